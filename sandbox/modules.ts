@@ -1,0 +1,7 @@
+// The sandbox's service stand-ins, in start order. Add a module here when an area adds endpoints.
+import type { SandboxModule } from './index.ts';
+import { accountApi } from './apis/account.ts';
+import { quotesApi } from './apis/quotes.ts';
+import { walletApi } from './apis/wallet.ts';
+
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi];

@@ -1,0 +1,39 @@
+// `npm start` / `npm run dev` / `npm run sandbox`: the sandbox on 127.0.0.1, optionally with the app.
+import { spawn } from 'node:child_process';
+import { startSandbox } from './index.ts';
+
+const args = new Set(process.argv.slice(2));
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
+const appPort = Number(process.env.APP_PORT ?? (args.has('--dev') ? 5173 : 4173));
+
+const sandbox = await startSandbox({ port: sandboxPort });
+console.log(`sandbox ready at ${sandbox.origin}`);
+const env = { ...process.env, ...sandbox.env };
+
+function run(cmd: string, argv: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, argv, { stdio: 'inherit', env });
+    children.push(child);
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+const children: ReturnType<typeof spawn>[] = [];
+
+async function shutdown(code: number): Promise<never> {
+  for (const c of children) c.kill('SIGTERM');
+  await sandbox.stop();
+  process.exit(code);
+}
+process.on('SIGINT', () => void shutdown(0));
+process.on('SIGTERM', () => void shutdown(0));
+
+const vite = 'node_modules/vite/bin/vite.js';
+if (args.has('--serve')) {
+  const built = await run(process.execPath, [vite, 'build', '--logLevel', 'warn']);
+  if (built !== 0) await shutdown(built);
+  console.log(`app: http://127.0.0.1:${appPort}/`);
+  await run(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
+} else if (args.has('--dev')) {
+  console.log(`app: http://127.0.0.1:${appPort}/`);
+  await run(process.execPath, [vite, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
+}

@@ -1,0 +1,69 @@
+// App settings. Values come from VITE_* variables at build time; the defaults point at the local sandbox.
+// Secrets (signing and storage keys) are never logged or shown.
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+/** Origin of the local sandbox that every development default points at. */
+export const SANDBOX_ORIGIN = env.VITE_SANDBOX_ORIGIN ?? 'http://127.0.0.1:8787';
+
+function read(name: string, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+export interface Settings {
+  accountApi: string;
+  walletApi: string;
+  quotesApi: string;
+  uploadHost: string;
+  translateHost: string;
+  staticHost: string;
+  chatGateway: string;
+  /** Hosts of the maker that may receive the session token in web views (subdomains count too). */
+  makerHosts: string[];
+  signKeyDefault: string;
+  signKeyLogin: string;
+  signKeyCode: string;
+  storageKey: string;
+  [extra: string]: unknown;
+}
+
+function build(origin: string): Settings {
+  const ws = origin.replace(/^http/, 'ws');
+  return {
+    accountApi: read('VITE_ACCOUNT_API', `${origin}/account/`),
+    walletApi: read('VITE_WALLET_API', `${origin}/wallet/`),
+    quotesApi: read('VITE_QUOTES_API', `${origin}/quotes/`),
+    uploadHost: read('VITE_UPLOAD_HOST', `${origin}/upload/`),
+    translateHost: read('VITE_TRANSLATE_HOST', `${origin}/translate-service`),
+    staticHost: read('VITE_STATIC_HOST', `${origin}/static/`),
+    chatGateway: read('VITE_CHAT_GATEWAY', `${ws}/chat`),
+    makerHosts: read('VITE_MAKER_HOSTS', '127.0.0.1,localhost')
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== ''),
+    signKeyDefault: read('VITE_SIGN_KEY_DEFAULT', '#!BbJPE98o-KptYCRuLK=Sax#90+BG&oG6XPe3B~3AUeJnQKR~mAk*FTYVe2Gh!'),
+    signKeyLogin: read('VITE_SIGN_KEY_LOGIN', 'sbxLgn_81bd19642c109b12ee15ebc0b99acc29a39ee243728639644'),
+    signKeyCode: read(
+      'VITE_SIGN_KEY_CODE',
+      'J7P?rnW&+Qc_grE9Oic*O_KUOV2+DlqTpsZ7EgVrNx@AVOP?GX6Db#nvnf@MhAoA1ygnX&9Wct?8LqA3Dv!NH6Oz3XT?rh@@q5IaAfV44BHEWuYMmLL',
+    ),
+    storageKey: read('VITE_STORAGE_KEY', 'jeLBmZ*cUk_oJ#SS'),
+  };
+}
+
+/** The settings in force. Tests point them at a sandbox on other ports through `overrideSettings`. */
+export const settings: Settings = build(SANDBOX_ORIGIN);
+
+export function overrideSettings(values: Partial<Settings>): void {
+  Object.assign(settings, values);
+}
+
+/** Rebuilds every origin-derived default for another sandbox origin (tests). */
+export function pointSettingsAt(origin: string): void {
+  const fresh = build(origin);
+  for (const key of ['accountApi', 'walletApi', 'quotesApi', 'uploadHost', 'translateHost', 'staticHost', 'chatGateway'] as const) {
+    settings[key] = fresh[key];
+  }
+}

@@ -1,0 +1,15 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, inject } from 'vitest';
+import { pointSettingsAt } from '../src/config/settings.ts';
+import { applySandboxEnv } from './sandbox_env.ts';
+
+// Point the app's settings at the sandbox this run started.
+pointSettingsAt(inject('sandboxOrigin'));
+applySandboxEnv(inject('sandboxEnv'));
+
+afterEach(async () => {
+  if (typeof document !== 'undefined') {
+    const { cleanup } = await import('@testing-library/react');
+    cleanup();
+  }
+});
