@@ -147,7 +147,14 @@ export async function listen(router: SandboxRouter, port: number, host = '127.0.
         }
         let reply: SandboxReply;
         try {
-          reply = await router.handle({ method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, raw, json });
+          reply = await router.handle({
+            method: req.method ?? 'GET',
+            path: url.pathname,
+            query: url.searchParams,
+            headers: req.headers,
+            raw,
+            json,
+          });
         } catch (e) {
           reply = { status: 500, body: { error: String(e) } };
         }

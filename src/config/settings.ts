@@ -63,7 +63,15 @@ export function overrideSettings(values: Partial<Settings>): void {
 /** Rebuilds every origin-derived default for another sandbox origin (tests). */
 export function pointSettingsAt(origin: string): void {
   const fresh = build(origin);
-  for (const key of ['accountApi', 'walletApi', 'quotesApi', 'uploadHost', 'translateHost', 'staticHost', 'chatGateway'] as const) {
+  for (const key of [
+    'accountApi',
+    'walletApi',
+    'quotesApi',
+    'uploadHost',
+    'translateHost',
+    'staticHost',
+    'chatGateway',
+  ] as const) {
     settings[key] = fresh[key];
   }
 }

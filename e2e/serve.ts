@@ -1,0 +1,22 @@
+// Builds the app for browser tests and serves it together with a sandbox.
+import { build, preview } from 'vite';
+import { startSandbox } from '../sandbox/index.ts';
+import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './ports.ts';
+
+const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT });
+for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
+process.env.VITE_E2E = '1';
+await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+const server = await preview({
+  preview: { host: '127.0.0.1', port: E2E_APP_PORT, strictPort: true },
+  build: { outDir: 'dist-e2e' },
+});
+console.log(`e2e app at http://127.0.0.1:${E2E_APP_PORT}/, sandbox at ${sandbox.origin}`);
+
+async function stop(): Promise<void> {
+  await server.close();
+  await sandbox.stop();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void stop());
+process.on('SIGINT', () => void stop());

@@ -1,0 +1,55 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { NavigatorView } from '../router/navigator_view';
+import type { Navigator } from '../router/navigator';
+import type { RouteTable } from '../router/route_table';
+import { StoreContext, useStore } from '../store/context';
+import { GlobalStore } from '../store/global_store';
+import type { StoreRegistry } from '../store/registry';
+import { AppTheme } from '../theme/theme_provider';
+import { darkTheme, lightTheme } from '../theme/theme_config';
+import type { OverlayHost } from '../utils/overlay';
+import { Screen } from '../utils/screen';
+import { AppScopeContext, type AppScope } from './page_context';
+import { OverlayView } from './overlay_view';
+import './app.css';
+
+export function StoreProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
+  return <StoreContext.Provider value={registry}>{children}</StoreContext.Provider>;
+}
+
+/** Rebuilt on every GlobalStore notification: theme and locale; the navigator survives. */
+function ThemedApplication({ scope, table }: { scope: AppScope; table: RouteTable }) {
+  const global = useStore(GlobalStore);
+  useEffect(() => {
+    document.documentElement.style.setProperty('--screen-scale', String(Screen.size(1) || 1));
+  }, []);
+  useEffect(() => {
+    document.documentElement.dataset.theme = global.themeMode;
+  }, [global.themeMode]);
+  return (
+    <AppTheme mode={global.themeMode} light={lightTheme} dark={darkTheme}>
+      <AppScopeContext.Provider value={scope}>
+        <div className="app">
+          <NavigatorView navigator={scope.navigator} table={table} />
+          <OverlayView host={scope.overlay} />
+        </div>
+      </AppScopeContext.Provider>
+    </AppTheme>
+  );
+}
+
+export interface AppProps {
+  registry: StoreRegistry;
+  navigator: Navigator;
+  overlay: OverlayHost;
+  table: RouteTable;
+}
+
+export function App({ registry, navigator, overlay, table }: AppProps) {
+  const scope = useMemo(() => ({ navigator, stores: registry, overlay }), [navigator, registry, overlay]);
+  return (
+    <StoreProvider registry={registry}>
+      <ThemedApplication scope={scope} table={table} />
+    </StoreProvider>
+  );
+}

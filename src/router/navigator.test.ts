@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, TRANSITION_MS, withName } from './navigator';
+
+const make = () => new Navigator(() => ({ transition: 'slide' }), '/');
+
+describe('Navigator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('pushNamed resolves with the popped result; the bottom route is never popped', async () => {
+    const nav = make();
+    const result = nav.pushNamed<string>('/a', { x: 1 });
+    expect(nav.routeNames()).toEqual(['/', '/a']);
+    expect(nav.top?.arg).toEqual({ x: 1 });
+    expect(nav.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(nav.pop()).toBe(false);
+    expect(nav.routeNames()).toEqual(['/']);
+  });
+
+  it('keeps an exiting route rendered until its transition ends', () => {
+    const nav = make();
+    void nav.pushNamed('/a');
+    nav.pop();
+    expect(nav.rendered.map((r) => r.name)).toEqual(['/', '/a']);
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(nav.rendered.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('replaces, removes until, pops until and removes by name', async () => {
+    const nav = make();
+    const a = nav.pushNamed('/a');
+    void nav.pushReplacementNamed('/b', undefined, 'replaced');
+    await expect(a).resolves.toBe('replaced');
+    expect(nav.routeNames()).toEqual(['/', '/b']);
+
+    void nav.pushNamed('/c');
+    void nav.pushNamed('/d');
+    nav.popUntil(withName('/b'));
+    expect(nav.routeNames()).toEqual(['/', '/b']);
+
+    void nav.pushNamed('/x');
+    void nav.pushNamed('/x');
+    nav.removeRoutesNamed('/x');
+    expect(nav.routeNames()).toEqual(['/', '/b']);
+
+    const dropped = nav.pushNamed('/y');
+    void nav.pushNamedAndRemoveUntil('/home', () => false);
+    expect(nav.routeNames()).toEqual(['/home']);
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('removeTopWhile stops at the first other name', () => {
+    const nav = make();
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/login');
+    nav.removeTopWhile((n) => n === '/login');
+    expect(nav.routeNames()).toEqual(['/', '/login', '/a']);
+  });
+
+  it('back: overlays first, then the page checks, then pop', async () => {
+    const nav = make();
+    void nav.pushNamed('/a');
+    let sheetOpen = true;
+    const remove = nav.addBackInterceptor(() => {
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    });
+    await expect(nav.back()).resolves.toBe('handled');
+    expect(nav.routeNames()).toEqual(['/', '/a']);
+
+    let allow = false;
+    const stop = nav.addWillPop(nav.top!, () => allow);
+    await expect(nav.back()).resolves.toBe('handled');
+    allow = true;
+    await expect(nav.back()).resolves.toBe('popped');
+    stop();
+    remove();
+    await expect(nav.back()).resolves.toBe('root');
+  });
+});

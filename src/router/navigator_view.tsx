@@ -1,0 +1,67 @@
+import { createElement, Suspense, type MouseEvent } from 'react';
+import { useWatch } from '../utils/use_watch';
+import type { Navigator, RouteEntry } from './navigator';
+import { RouteContext } from './route_context';
+import type { RouteTable } from './route_table';
+import './navigator.css';
+
+const CONTROLS = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"], [tabindex]';
+
+/** A tap that no control claims closes the keyboard. */
+function blurOnEmptyTap(e: MouseEvent<HTMLElement>): void {
+  const target = e.target as HTMLElement;
+  if (target.closest(CONTROLS)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && e.currentTarget.contains(active) && active !== e.currentTarget) active.blur();
+}
+
+function RouteView({
+  navigator,
+  table,
+  entry,
+  isTop,
+}: {
+  navigator: Navigator;
+  table: RouteTable;
+  entry: RouteEntry;
+  isTop: boolean;
+}) {
+  const hidden = !isTop && entry.phase !== 'exiting';
+  return (
+    <div
+      className={`route route--${entry.transition} route--${entry.phase}${hidden ? ' route--below' : ''}`}
+      data-route={entry.name}
+      aria-hidden={hidden || entry.phase === 'exiting' ? true : undefined}
+      inert={hidden || entry.phase === 'exiting'}
+      onClick={blurOnEmptyTap}
+    >
+      <RouteContext.Provider value={{ navigator, route: entry }}>
+        <Suspense fallback={<div className="route-loading" />}>
+          {/* table.page caches one lazy component per name, so its identity is stable */}
+          {createElement(table.page(entry.name), { arg: entry.arg, name: entry.name })}
+        </Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+export function NavigatorView({ navigator, table }: { navigator: Navigator; table: RouteTable }) {
+  useWatch(navigator);
+  const stack = navigator.routes;
+  const top = navigator.top;
+  // The page under an entering page stays visible until the transition ends.
+  const under = top?.phase === 'entering' ? stack[stack.length - 2] : undefined;
+  return (
+    <div className="navigator">
+      {navigator.rendered.map((entry) => (
+        <RouteView
+          key={entry.key}
+          navigator={navigator}
+          table={table}
+          entry={entry}
+          isTop={entry === top || entry === under}
+        />
+      ))}
+    </div>
+  );
+}

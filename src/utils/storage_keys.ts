@@ -1,0 +1,30 @@
+// Every preference key of the app, in one table.
+export const PrefKey = {
+  launchCount: 'launch-count',
+  initialized: 'initialized',
+  language: 'language',
+  isDarkTheme: 'is-dark-theme',
+  currency: 'currency',
+  rate: 'rate',
+  biologicalAuthLogin: 'biological-auth-login',
+  biologicalAuthPay: 'biological-auth-pay',
+  token: 'token',
+  userInfo: 'user-info',
+  tradePassword: 'trade-password',
+  walletId: 'wallet-id',
+  walletRate: 'wallet-rate',
+  hideWalletAmount: 'hide-wallet-amount',
+  bscTip: 'bsc-tip',
+  coin: 'coin',
+  isPrivateKeyWallet: 'is-private-key-wallet',
+  favoriteMarket: 'favorite-market',
+  dappHistory: 'dapp-history',
+  games: 'games',
+  webviewNavPosition: 'webview-nav-position',
+  chatRoomId: 'chat-room-id',
+  chatRoomName: 'chat-room-name',
+  chatArea: 'chat-area',
+  deviceId: 'device-id',
+} as const;
+
+export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
