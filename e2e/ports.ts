@@ -1,2 +1,8 @@
-export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
-export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+// Ports of the browser-test servers: fixed per checkout (so the build can bake the sandbox origin),
+// different between checkouts so two of them can run their browser tests at once.
+import { createHash } from 'node:crypto';
+
+const slot = createHash('sha256').update(process.cwd()).digest().readUInt16BE(0) % 400;
+
+export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18000 + slot * 2);
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 18001 + slot * 2);
