@@ -22,11 +22,10 @@ export interface EditingValue {
 
 export const NO_RANGE: Readonly<TextRange> = Object.freeze({ start: -1, end: -1 });
 
-export const EMPTY_EDITING_VALUE: Readonly<EditingValue> = Object.freeze({
-  text: '',
-  selection: Object.freeze({ base: -1, extent: -1, affinity: 'downstream' as const }),
-  composing: NO_RANGE,
-});
+/** A fresh empty value: no text, no selection, nothing being composed. */
+export function emptyEditingValue(): EditingValue {
+  return { text: '', selection: { base: -1, extent: -1, affinity: 'downstream' }, composing: { ...NO_RANGE } };
+}
 
 /** A value with a collapsed caret at `offset` and nothing being composed. */
 export function caretAt(text: string, offset: number): EditingValue {
@@ -109,8 +108,7 @@ export class PrecisionLimitFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: EditingValue, newValue: EditingValue): EditingValue {
     const { text } = newValue;
-    if (text === '')
-      return { ...EMPTY_EDITING_VALUE, selection: { ...EMPTY_EDITING_VALUE.selection }, composing: { ...NO_RANGE } };
+    if (text === '') return emptyEditingValue();
     if (text === '.') return caretAt('0.', 2);
     if (!this.pattern.test(text)) return oldValue;
     const point = text.indexOf('.');
