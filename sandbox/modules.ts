@@ -3,5 +3,7 @@ import type { SandboxModule } from './index.ts';
 import { accountApi } from './apis/account.ts';
 import { quotesApi } from './apis/quotes.ts';
 import { walletApi } from './apis/wallet.ts';
+import { uploadApi } from './apis/upload.ts';
+import { translateApi } from './apis/translate.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi];

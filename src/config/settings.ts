@@ -75,3 +75,24 @@ export function pointSettingsAt(origin: string): void {
     settings[key] = fresh[key];
   }
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// General utilities and the translation service.
+
+export interface UtilitySettings {
+  /** Base address of the image host; coin icons live under "icons/". */
+  imageHost: string;
+  /** The translation service's access pair, sent only to that service; never logged or shown. */
+  translateTm: string;
+  translateId: string;
+}
+
+function buildUtilitySettings(origin: string): UtilitySettings {
+  return {
+    imageHost: read('VITE_IMAGE_HOST', `${origin}/static/images/`),
+    translateTm: read('VITE_TRANSLATE_TM', '17000000001'),
+    translateId: read('VITE_TRANSLATE_ID', 'c2FuZGJveC10cmFuc2xhdGUtaWQ'),
+  };
+}
+
+export const utilitySettings: UtilitySettings = buildUtilitySettings(SANDBOX_ORIGIN);

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { utilitySettings } from '../config/settings';
+import { memoryClipboard, setClipboardBackend } from '../platform/clipboard';
+import { DEVICE_ID_KEY, setDeviceIdStore } from '../platform/device_id';
+import { Utils } from './index';
+
+describe('Utils', () => {
+  afterEach(() => {
+    setClipboardBackend(undefined);
+    setDeviceIdStore(undefined);
+  });
+
+  it('copies a text, then shows the "Copy success" toast for 1500 ms', async () => {
+    const board = memoryClipboard();
+    setClipboardBackend(board);
+    const toast = vi.fn();
+    await Utils.setClipboard({ toast, s: { public_6: 'Copy success' } }, '0xabc');
+    expect(toast).toHaveBeenCalledExactlyOnceWith('Copy success', 1500);
+    await expect(Utils.getClipboard()).resolves.toBe('0xabc');
+  });
+
+  it('passes a clipboard failure on and shows no toast', async () => {
+    setClipboardBackend({
+      writeText: () => Promise.reject(new Error('denied')),
+      readText: () => Promise.resolve(undefined),
+    });
+    const toast = vi.fn();
+    await expect(Utils.setClipboard({ toast, s: { public_6: 'ok' } }, 'x')).rejects.toThrow('denied');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('gives none for an empty clipboard', async () => {
+    setClipboardBackend(memoryClipboard());
+    await expect(Utils.getClipboard()).resolves.toBeUndefined();
+  });
+
+  it('builds coin icon addresses on the image host', () => {
+    expect(Utils.getCoinIcon('USDT')).toBe(`${utilitySettings.imageHost}icons/usdt.png`);
+  });
+
+  it('keeps the device id in the preference store', async () => {
+    const kv = new Map<string, string>();
+    setDeviceIdStore({ get: (k) => kv.get(k), set: (k, v) => kv.set(k, v) });
+    const first = await Utils.uuid;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(kv.get(DEVICE_ID_KEY)).toBe(first);
+    await expect(Utils.uuid).resolves.toBe(first);
+  });
+
+  it('falls back to a time-based id without a store or when the store fails', async () => {
+    const before = Date.now() * 1000;
+    const id = Number(await Utils.uuid);
+    expect(id).toBeGreaterThanOrEqual(before - 1000);
+    setDeviceIdStore({
+      get: () => {
+        throw new Error('broken');
+      },
+      set: () => undefined,
+    });
+    await expect(Utils.uuid).resolves.toMatch(/^\d{16}$/);
+  });
+});

@@ -1,0 +1,49 @@
+// `Utils`: the app's static helpers, each delegating to its own module.
+import { utilitySettings } from '../config/settings.ts';
+import { getDeviceId } from '../platform/device_id.ts';
+import { getClipboard, setClipboard, type CopyContext } from './clipboard.ts';
+import { debounce, type Debounced } from './debounce.ts';
+import { toStringAsFixed } from './number.ts';
+import { shareWidget, type CaptureRegion } from './share.ts';
+import { interceptAddress } from './text.ts';
+import { uploadFile, type UploadForm } from './upload.ts';
+
+export class Utils {
+  static setClipboard(context: CopyContext, text: string): Promise<void> {
+    return setClipboard(context, text);
+  }
+
+  static getClipboard(): Promise<string | undefined> {
+    return getClipboard();
+  }
+
+  static toStringAsFixed(value: number, digits: number): string {
+    return toStringAsFixed(value, digits);
+  }
+
+  /** The coin's icon on the image host: "icons/<symbol in lower case>.png". */
+  static getCoinIcon(symbol: string): string {
+    return `${utilitySettings.imageHost}icons/${symbol.toLowerCase()}.png`;
+  }
+
+  static interceptAddress(text: string | null | undefined, start?: number, end?: number): string {
+    return interceptAddress(text, start, end);
+  }
+
+  /** The device identifier, sent as "fd" with the analytics events. */
+  static get uuid(): Promise<string> {
+    return getDeviceId();
+  }
+
+  static debounce(fn: () => void, delayMs: number): Debounced {
+    return debounce(fn, delayMs);
+  }
+
+  static uploadFile(form: UploadForm, token?: string | null): Promise<Record<string, unknown>> {
+    return uploadFile(form, token);
+  }
+
+  static shareWidget(region: CaptureRegion): Promise<void> {
+    return shareWidget(region);
+  }
+}

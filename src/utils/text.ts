@@ -1,0 +1,21 @@
+// Short texts for addresses and links.
+
+/**
+ * The first `start` characters, "....", then the last `end` characters. Texts shorter than start + end come back
+ * unchanged; a missing or empty text gives "".
+ */
+export function interceptAddress(text: string | null | undefined, start = 7, end = 8): string {
+  if (text == null || text === '') return '';
+  if (text.length < start + end) return text;
+  return `${text.slice(0, start)}....${text.slice(text.length - end)}`;
+}
+
+/** True for the message locales whose name contains "zh" (Simplified and Traditional Chinese). */
+export function isChineseLocale(localeName: string): boolean {
+  return localeName.includes('zh');
+}
+
+/** The help link for a message locale: the Chinese link for the Chinese locales, else the other link. */
+export function linkForLocale(localeName: string, url: string, zhUrl: string): string {
+  return isChineseLocale(localeName) ? zhUrl : url;
+}
