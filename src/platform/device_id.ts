@@ -1,4 +1,5 @@
 // Device identifier: a random id made once and kept in the preferences.
+import { PrefKey } from '../utils/storage_keys.ts';
 
 /** The part of the preference store the device id needs. */
 export interface KeyValueStore {
@@ -6,7 +7,7 @@ export interface KeyValueStore {
   set(key: string, value: string): void;
 }
 
-export const DEVICE_ID_KEY = 'device_id';
+export const DEVICE_ID_KEY = PrefKey.deviceId;
 
 let store: KeyValueStore | undefined;
 

@@ -24,7 +24,7 @@ export const PrefKey = {
   chatRoomId: 'chat-room-id',
   chatRoomName: 'chat-room-name',
   chatArea: 'chat-area',
-  deviceId: 'device-id',
+  deviceId: 'device_id',
 } as const;
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
