@@ -72,6 +72,51 @@ describe('loading', () => {
     expect(S.byKey('hello')).toBe('hello');
   });
 
+  it.each<[AppLocale | string, string, string, string]>([
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '确认', '创建ETH钱包'],
+    ['zh-CN', 'zh_CN', '确认', '创建ETH钱包'],
+    [{ languageCode: 'zh', countryCode: 'SG' }, 'zh_SG', '確認', '創建ETH錢包'],
+  ])('loads the Chinese table for %j', async (locale, name, confirm, create) => {
+    const { S, defaultLocaleName, intlLocale } = l10n;
+    const s = await S.load(locale);
+    expect(defaultLocaleName()).toBe(name);
+    expect(intlLocale()).toBe(name.replace('_', '-'));
+    expect(s.public_7).toBe(confirm);
+    expect(new S().public_7).toBe(confirm);
+    expect(S.byKey('public_7')).toBe(confirm);
+    expect(S.byKey('wallet_111', ['ETH'])).toBe(create);
+    expect(S.byKey('chat_45', ['Ann'])).toBe('Ann@你');
+    expect(S.byKey('hello')).toBe('hello');
+    await S.load('en');
+    expect(s.public_7).toBe('Confirm');
+  });
+
+  it('reads each getter of a loaded locale from its table', async () => {
+    const { S } = l10n;
+    const s = await S.load('zh_SG');
+    const { messages } = await import('./intl/messages_zh_SG.ts');
+    for (const [key, message] of messages().messages) {
+      if (!placeholderKeys.includes(key)) expect(getter(s, key), key).toBe(message());
+    }
+  });
+
+  it('falls back to English when a table fails to load, and loads it on a later try', async () => {
+    vi.doMock('./intl/messages_zh_CN.ts', () => {
+      throw new Error('chunk failed');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { S, defaultLocaleName } = l10n;
+    const s = await S.load('zh_CN');
+    expect(defaultLocaleName()).toBe('zh_CN');
+    expect(s.public_7).toBe('Confirm');
+    expect(S.byKey('public_7')).toBe('public_7');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    vi.doUnmock('./intl/messages_zh_CN.ts');
+    await S.load('zh_CN');
+    expect(s.public_7).toBe('确认');
+  });
+
   it.each(['ko', 'de_DE', 'zh_TW', 'ja'])('falls back to English getters and raw keys for %s', async (name) => {
     const { S, defaultLocaleName } = l10n;
     const s = await S.load(name);

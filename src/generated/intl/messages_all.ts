@@ -18,8 +18,8 @@ const tableModules: Readonly<Record<string, (() => Promise<TableModule>) | undef
   en: () => Promise.resolve({ messages: englishTable }),
   ko_KR: undefined,
   ru_RU: undefined,
-  zh_CN: undefined,
-  zh_SG: undefined,
+  zh_CN: () => import('./messages_zh_CN.ts'),
+  zh_SG: () => import('./messages_zh_SG.ts'),
 };
 
 // Table getters of the modules loaded so far.

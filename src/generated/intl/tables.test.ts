@@ -4,7 +4,7 @@ import { referenceTexts } from './reference_texts.fixture.ts';
 
 // The five tables; a table whose file is not there yet is skipped (add its locale here once and it is checked).
 const allLocales = ['en', 'ko_KR', 'zh_CN', 'zh_SG', 'ru_RU'] as const;
-const requiredLocales = ['en'];
+const requiredLocales = ['en', 'zh_CN', 'zh_SG'];
 
 const tableFiles = import.meta.glob<{ messages: () => MessageLookup }>('./messages_*.ts');
 const present = allLocales.filter((locale) => `./messages_${locale}.ts` in tableFiles);
@@ -159,6 +159,58 @@ describe('message tables', () => {
       expect(t.messages.get('gamefi_28')!()).toBe('Pinurealm');
       expect(t.messages.get('gamefi_29')!()).toBe('Collect, Combine, Build, P2Earn');
     }
+  });
+
+  describe('Chinese tables', () => {
+    const cjk = /[\u3400-\u9fff]/;
+    const latinRows: Record<string, string[]> = {
+      zh_SG: ['gamefi_22', 'gamefi_26', 'gamefi_28', 'gamefi_29'],
+      zh_CN: ['gamefi_22', 'gamefi_26', 'gamefi_28', 'gamefi_29', 'statistic_3', 'wallet_2', 'wallet_50'],
+    };
+    const lineBreakRows = ['account_23', 'airdrop_11', 'chat_16', 'chat_41', 'chat_43', 'gamefi_4', 'gamefi_5'];
+    lineBreakRows.push('invitation_8', 'quotes_18', 'quotes_21', 'wallet_110', 'wallet_79');
+    const asciiCommaRows = ['airdrop_11', 'launch_5', 'task_11', 'task_12', 'gamefi_29'];
+
+    it.each(['zh_CN', 'zh_SG'])('%s writes every row in Chinese, by its punctuation and line rules', async (locale) => {
+      const t = await table(locale);
+      for (const [key, message] of t.messages) {
+        const text = message('X');
+        expect(cjk.test(text), key).toBe(!latinRows[locale]!.includes(key));
+        expect(text.includes('\n'), key).toBe(lineBreakRows.includes(key));
+        expect(text.includes(','), key).toBe(asciiCommaRows.includes(key));
+        expect(/[?!;]|\.\.\./.test(text), key).toBe(false);
+      }
+      expect(t.messages.get('gamefi_4')!().split('\n')).toHaveLength(5);
+      expect(t.messages.get('gamefi_5')!().split('\n')).toHaveLength(2);
+    });
+
+    it('spells the Traditional rows as the Simplified ones, character for character, but for eleven', async () => {
+      const simplified = await table('zh_CN');
+      const traditional = await table('zh_SG');
+      const reworded = ['acc_6', 'achievement_20', 'game_20016', 'gamefi_24', 'gamefi_5', 'statistic_3'];
+      reworded.push('statistic_5', 'vote_3', 'wallet_2', 'wallet_50', 'wallet_79');
+      let differing = 0;
+      for (const [key, message] of simplified.messages) {
+        const a = Array.from(message('X'));
+        const b = Array.from(traditional.messages.get(key)!('X'));
+        if (reworded.includes(key)) {
+          expect(b.join(''), key).not.toBe(a.join(''));
+          continue;
+        }
+        expect(b.length, key).toBe(a.length);
+        a.forEach((char, i) => {
+          if (char !== b[i]) expect(cjk.test(char) && cjk.test(b[i]!), `${key} at ${i}`).toBe(true);
+        });
+        if (a.join('') !== b.join('')) differing++;
+      }
+      expect(differing).toBeGreaterThan(500);
+      expect(traditional.messages.get('gamefi_24')!().startsWith('是有史以來第一款')).toBe(true);
+      expect(simplified.messages.get('gamefi_24')!().startsWith('Vortel是有史以来第一款')).toBe(true);
+      expect(traditional.messages.get('gamefi_5')!()).toContain(' \n');
+      expect(simplified.messages.get('gamefi_5')!()).not.toContain(' \n');
+      expect(traditional.messages.get('game_20016')!()).toContain('<荒漠生存>');
+      expect(simplified.messages.get('game_20016')!()).toContain('探险');
+    });
   });
 
   it('builds each table once and keeps it', async () => {
