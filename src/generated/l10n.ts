@@ -52,8 +52,12 @@ let lastLoad: Promise<unknown> = Promise.resolve();
  * Every instance reads the process-wide current locale; a new one is made at each completed load.
  */
 export class S extends SGetters {
+  private static latest: S | undefined;
+
   /** The catalogue of the latest completed load; before any load, one that reads the English texts. */
-  static current: S = new S();
+  static get current(): S {
+    return (S.latest ??= new S());
+  }
 
   /** Loads a locale ("zh_CN", or a locale object) and makes it current; always completes with a new `S`. */
   static load(locale: AppLocale | string): Promise<S> {
@@ -64,7 +68,7 @@ export class S extends SGetters {
       .then(() => {
         setDefaultLocale(name);
         const catalogue = new S();
-        S.current = catalogue;
+        S.latest = catalogue;
         changes.notifyListeners();
         return catalogue;
       });
