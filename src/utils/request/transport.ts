@@ -4,12 +4,13 @@
 // exchange in the browser), so it stays 0 and the adapter is wrapped instead:
 // - receive: every request is aborted when its whole exchange (connect, send, wait, read the body)
 //   takes longer than `receiveMs`;
-// - connect in Node: the sockets come from agents that destroy a socket whose TCP connect (and TLS
+// - connect in Node: the sockets come from agents that destroy a socket whose lookup and connect (and TLS
 //   handshake for HTTPS) has not finished within `connectMs`; reused keep-alive sockets are not timed;
 // - connect in the browser: XHR does not report when the connection is open. Requests with a body
 //   are aborted when the first upload progress event (sent once the body is on the wire) or
 //   download progress event has not come within `connectMs`; requests without a body (GETs) have
-//   no such signal and rely on the receive time-out alone.
+//   no such signal and rely on the receive time-out alone, as do requests where only fetch exists
+//   (workers). The guard also covers the CORS preflight, which the browser sends first.
 import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
 import type * as HttpModule from 'node:http';
 import type * as HttpsModule from 'node:https';
@@ -42,6 +43,8 @@ function nodeBuiltins(): NodeBuiltins | undefined {
     tls: proc.getBuiltinModule('node:tls') as typeof TlsModule,
   };
 }
+
+const xhrAvailable = (): boolean => typeof XMLHttpRequest !== 'undefined';
 
 export function defaultTransport(): TransportKind {
   return nodeBuiltins() ? 'node' : 'browser';
@@ -95,8 +98,10 @@ export function createAdapter(timeouts: Timeouts, kind: TransportKind = defaultT
     guardConnect(agents.httpAgent, node.tls, connectMs);
     guardConnect(agents.httpsAgent, node.tls, connectMs);
   } else {
-    inner = axios.getAdapter(['xhr', 'fetch']);
+    inner = axios.getAdapter(xhrAvailable() ? 'xhr' : 'fetch');
   }
+  // Only XHR reports upload progress for every body; without it there is no connect signal.
+  const guardBodies = !agents && xhrAvailable();
 
   return async (config) => {
     const controller = new AbortController();
@@ -116,7 +121,7 @@ export function createAdapter(timeouts: Timeouts, kind: TransportKind = defaultT
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
     if (agents) {
       Object.assign(next, agents);
-    } else if (config.data !== undefined && config.data !== null && config.data !== '') {
+    } else if (guardBodies && config.data !== undefined && config.data !== null && config.data !== '') {
       connectTimer = setTimeout(() => expire('connect'), connectMs);
       const connected = () => clearTimeout(connectTimer);
       next.onUploadProgress = chain(config.onUploadProgress, connected);
