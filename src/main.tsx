@@ -8,7 +8,9 @@ import { rootNavigator, rootOverlay } from './router/root';
 import { routeTable } from './router/routes';
 import { stores } from './store';
 import { GlobalStore } from './store/global_store';
+import { wireApp } from './layout/wiring';
 
+wireApp(stores, rootNavigator);
 void lockPortrait();
 
 const root = document.getElementById('root');
