@@ -3,7 +3,7 @@
 import { openDatabaseFile } from '../platform/database_file';
 import { Storage } from '../utils/storage';
 import { PrefKey } from '../utils/storage_keys';
-import { isDatabaseOpen, openDatabase, setOpenDatabase } from './connection';
+import { currentDatabase, isDatabaseOpen, setOpenDatabase } from './connection';
 import { DAppWalletDatabase } from './dapp_wallet_database';
 import type { SqlDriver, SqlExecutor } from './sql_driver';
 import { WalletDatabase } from './wallet_database';
@@ -16,7 +16,7 @@ export class BaseDatabase {
 
   /** The open database; fails before `open` has completed. */
   static get db(): SqlDriver {
-    return openDatabase();
+    return currentDatabase();
   }
 
   static get isOpen(): boolean {
@@ -48,7 +48,7 @@ export class BaseDatabase {
 
   /** Whether the schema catalogue lists a table of this name. */
   static tableIsExits(name: string): Promise<boolean> {
-    return openDatabase().tableExists(name);
+    return currentDatabase().tableExists(name);
   }
 
   /** The first-install step, on the database being created. */

@@ -4,7 +4,7 @@ import { DatabaseError, type SqlDriver } from './sql_driver';
 let current: SqlDriver | undefined;
 
 /** The open database; table operations before the open has completed fail. */
-export function openDatabase(): SqlDriver {
+export function currentDatabase(): SqlDriver {
   if (!current) throw new DatabaseError('the database is not open yet');
   return current;
 }

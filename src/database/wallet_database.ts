@@ -1,6 +1,6 @@
 // The `wallet` table: one row per wallet, row 1 the custodial account.
 import { WalletDatabaseModel, type WalletDatabaseFields } from '../model/wallet/wallet_database_model';
-import { openDatabase } from './connection';
+import { currentDatabase } from './connection';
 import type { SqlExecutor, SqlValue } from './sql_driver';
 
 const COLUMNS: readonly (keyof WalletDatabaseFields)[] = [
@@ -35,7 +35,7 @@ function values(model: WalletDatabaseModel): SqlValue[] {
 }
 
 async function findFirst(sql: string, params: SqlValue[]): Promise<WalletDatabaseModel | undefined> {
-  const rows = await openDatabase().query(sql, params);
+  const rows = await currentDatabase().query(sql, params);
   return rows[0] ? WalletDatabaseModel.fromMap(rows[0]) : undefined;
 }
 
@@ -57,12 +57,12 @@ export class WalletDatabase {
 
   /** Inserts the row (a model without id gets the largest id plus one); gives the new id. */
   static async insert(model: WalletDatabaseModel): Promise<number> {
-    const r = await openDatabase().execute(`INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`, values(model));
+    const r = await currentDatabase().execute(`INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`, values(model));
     return r.lastInsertRowId;
   }
 
   static async findByChain(chain: string): Promise<WalletDatabaseModel[]> {
-    const rows = await openDatabase().query('SELECT * FROM wallet WHERE chain = ? ORDER BY id', [chain]);
+    const rows = await currentDatabase().query('SELECT * FROM wallet WHERE chain = ? ORDER BY id', [chain]);
     return rows.map((r) => WalletDatabaseModel.fromMap(r));
   }
 
@@ -76,27 +76,27 @@ export class WalletDatabase {
   }
 
   static async queryAll(): Promise<WalletDatabaseModel[]> {
-    const rows = await openDatabase().query('SELECT * FROM wallet ORDER BY id');
+    const rows = await currentDatabase().query('SELECT * FROM wallet ORDER BY id');
     return rows.map((r) => WalletDatabaseModel.fromMap(r));
   }
 
   /** Replaces the stored balances with the given map; gives the number of rows changed. */
   static async updateBalance(id: number, balances: Record<string, number>): Promise<number> {
-    const r = await openDatabase().execute('UPDATE wallet SET balances = ? WHERE id = ?', [JSON.stringify(balances), id]);
+    const r = await currentDatabase().execute('UPDATE wallet SET balances = ? WHERE id = ?', [JSON.stringify(balances), id]);
     return r.changes;
   }
 
   static async updateCoins(id: number, coins: readonly string[]): Promise<void> {
-    await openDatabase().execute('UPDATE wallet SET coins = ? WHERE id = ?', [coins.join(','), id]);
+    await currentDatabase().execute('UPDATE wallet SET coins = ? WHERE id = ?', [coins.join(','), id]);
   }
 
   static async updateAlias(id: number, alias: string): Promise<number> {
-    const r = await openDatabase().execute('UPDATE wallet SET alias = ? WHERE id = ?', [alias, id]);
+    const r = await currentDatabase().execute('UPDATE wallet SET alias = ? WHERE id = ?', [alias, id]);
     return r.changes;
   }
 
   static async delete(id: number): Promise<number> {
-    const r = await openDatabase().execute('DELETE FROM wallet WHERE id = ?', [id]);
+    const r = await currentDatabase().execute('DELETE FROM wallet WHERE id = ?', [id]);
     return r.changes;
   }
 }

@@ -43,8 +43,12 @@ function databaseWorker(): Worker {
     if (reply.ok) call.resolve(reply.value);
     else call.reject(new DatabaseError(reply.message, reply.code));
   };
+  // a worker that failed (e.g. could not load) is dropped, so that the next open starts afresh
   w.onerror = (event: ErrorEvent) => {
     const error = new DatabaseError(`database worker failed: ${event.message || 'not loaded'}`);
+    w.terminate();
+    worker = undefined;
+    opened.clear();
     for (const call of pending.values()) call.reject(error);
     pending.clear();
   };
