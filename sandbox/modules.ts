@@ -3,5 +3,6 @@ import type { SandboxModule } from './index.ts';
 import { accountApi } from './apis/account.ts';
 import { quotesApi } from './apis/quotes.ts';
 import { walletApi } from './apis/wallet.ts';
+import { evmNodes } from './evm/index.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, evmNodes];
