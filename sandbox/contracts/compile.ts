@@ -21,13 +21,19 @@ interface SolcOutput {
 /** Every .sol file of this folder compiled; one artifact per contract that has bytecode. */
 export function compileContracts(): Artifact[] {
   const sources: Record<string, { content: string }> = {};
-  for (const f of readdirSync(CONTRACTS_DIR).filter((n) => n.endsWith('.sol')).sort()) {
+  for (const f of readdirSync(CONTRACTS_DIR)
+    .filter((n) => n.endsWith('.sol'))
+    .sort()) {
     sources[f] = { content: readFileSync(join(CONTRACTS_DIR, f), 'utf8') };
   }
   const input = {
     language: 'Solidity',
     sources,
-    settings: { evmVersion: 'cancun', optimizer: { enabled: true, runs: 200 }, outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object'] } } },
+    settings: {
+      evmVersion: 'cancun',
+      optimizer: { enabled: true, runs: 200 },
+      outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object'] } },
+    },
   };
   const output = JSON.parse(solc.compile(JSON.stringify(input))) as SolcOutput;
   const errors = (output.errors ?? []).filter((e) => e.severity === 'error');

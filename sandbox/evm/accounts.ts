@@ -10,9 +10,16 @@ export const DEV_ACCOUNT_COUNT = 20;
 
 /**
  * Senders must not share an account on one node while tests run in parallel (nonces would clash):
- * 0 deploys and mints at sandbox start; 1-4 are the chain engine's tests; 5-19 are free.
+ * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6-19 are free.
  */
-export const ACCOUNT = { deployer: 0, registryTransfers: 1, ethChain: 2, bnbChain: 3, arbChain: 4 } as const;
+export const ACCOUNT = {
+  deployer: 0,
+  registryTransfers: 1,
+  ethChain: 2,
+  bnbChain: 3,
+  arbChain: 4,
+  dappRequests: 5,
+} as const;
 
 export interface DevAccount {
   index: number;

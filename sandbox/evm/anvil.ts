@@ -18,6 +18,7 @@ export interface AnvilNode {
   url: string;
   port: number;
   chainId: number;
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -129,5 +130,5 @@ export async function startAnvil(options: AnvilOptions): Promise<AnvilNode> {
     }
     await new Promise((r) => setTimeout(r, 25));
   }
-  return { url, port, chainId: options.chainId, stop };
+  return { url, port, chainId: options.chainId, pid: child.pid, stop };
 }

@@ -3,7 +3,16 @@ import { settings } from './settings';
 
 const ICONS = 'assets/images/coin_icon/';
 
-type Row = [coinSymbol: string, realSymbol: string, coinName: string, chainName: string, coinType: number, contract: string, decimal: number, icon: string];
+type Row = [
+  coinSymbol: string,
+  realSymbol: string,
+  coinName: string,
+  chainName: string,
+  coinType: number,
+  contract: string,
+  decimal: number,
+  icon: string,
+];
 
 const BUILT_IN: Row[] = [
   ['BTC', 'BTC', 'Bitcoin', 'BTC', 1, '', 8, 'btc.webp'],
@@ -39,7 +48,17 @@ function builtIn(): readonly SupportCoin[] {
   return Object.freeze(
     BUILT_IN.map(
       ([coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon]) =>
-        new SupportCoin({ coinNumber: undefined, coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon: ICONS + icon }),
+        new SupportCoin({
+          coinNumber: undefined,
+          coinSymbol,
+          realSymbol,
+          coinName,
+          chainName,
+          coinType,
+          contract,
+          decimal,
+          icon: ICONS + icon,
+        }),
     ),
   );
 }

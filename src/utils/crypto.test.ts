@@ -26,7 +26,9 @@ describe('sha256Encrypt', () => {
     ['13800000000+++1680000000', settings.signKeyCode], // key longer than a block: hashed first
     ['ümlaut 文字 🚀', 'ключ'],
   ])('matches HMAC-SHA256 of %j', (text, key) => {
-    expect(sha256Encrypt(text, key)).toBe(createHmac('sha256', Buffer.from(key, 'utf8')).update(text, 'utf8').digest('hex'));
+    expect(sha256Encrypt(text, key)).toBe(
+      createHmac('sha256', Buffer.from(key, 'utf8')).update(text, 'utf8').digest('hex'),
+    );
   });
 
   it('uses the default key when none is given, and a given key changes the signature', () => {

@@ -27,7 +27,8 @@ export class CentralizedCoinModel extends CoinModel {
   chainTypes: string[];
 
   constructor(symbol: string, chainTypes: string[], balance = 0, rate?: number) {
-    super(symbol.toUpperCase(), balance, rate);
+    super(symbol.toUpperCase(), balance);
+    this.rate = rate;
     this.chainTypes = chainTypes;
   }
 }

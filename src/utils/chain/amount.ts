@@ -21,7 +21,8 @@ export function toBaseUnits(amount: number | string, decimals: number): bigint {
   // value = digits × 10^(exp - fracLen); base units = value × 10^decimals, truncated.
   const shift = exp - fracPart.length + decimals;
   if (shift < -digits.length) return 0n;
-  const units = shift >= 0 ? BigInt(digits) * 10n ** BigInt(shift) : BigInt(digits.slice(0, digits.length + shift) || '0');
+  const units =
+    shift >= 0 ? BigInt(digits) * 10n ** BigInt(shift) : BigInt(digits.slice(0, digits.length + shift) || '0');
   return m[1] === '-' ? -units : units;
 }
 

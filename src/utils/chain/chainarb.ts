@@ -10,7 +10,14 @@ import { erc20TransferData } from './evm_abi';
 import { EvmChain } from './evm_chain';
 import { estimateWithClient, type EvmTx, readGasPrice, signAndSend } from './evm_client';
 import { parseAddress } from './evm_keys';
-import type { DappRequest, EstimateGasArgs, EstimateTransferArgs, GasEstimate, GasPriceLevels, TransferArgs } from './qorvchain';
+import type {
+  DappRequest,
+  EstimateGasArgs,
+  EstimateTransferArgs,
+  GasEstimate,
+  GasPriceLevels,
+  TransferArgs,
+} from './qorvchain';
 import { transferRecord } from './transfer_record';
 
 const NATIVE_GAS = 600000n;
@@ -50,7 +57,10 @@ export class QorvChainARB extends EvmChain {
     if (id !== undefined && id !== null && (typeof id !== 'number' || !Number.isSafeInteger(id))) {
       throw new Error('Invalid request: "id" must be an integer');
     }
-    if (request.method === 'eth_sendTransaction' && !isMap(Array.isArray(request.params) ? request.params[0] : undefined)) {
+    if (
+      request.method === 'eth_sendTransaction' &&
+      !isMap(Array.isArray(request.params) ? request.params[0] : undefined)
+    ) {
       throw new Error('Invalid request: eth_sendTransaction needs a transaction object');
     }
   }
@@ -61,9 +71,23 @@ export class QorvChainARB extends EvmChain {
     let tx: EvmTx;
     if (coin.coinType === CoinType.arb20) {
       const data = erc20TransferData(tokenRecipient(args.addrTo), amount);
-      tx = { from: parseAddress(args.addrFrom), to: parseAddress(coin.contract ?? ''), gas: optionalGas(args.gasLimit), gasPrice, value: 0n, data };
+      tx = {
+        from: parseAddress(args.addrFrom),
+        to: parseAddress(coin.contract ?? ''),
+        gas: optionalGas(args.gasLimit),
+        gasPrice,
+        value: 0n,
+        data,
+      };
     } else if (coin.coinType === CoinType.native) {
-      tx = { from: parseAddress(args.addrFrom), to: parseAddress(args.addrTo), gas: NATIVE_GAS, gasPrice, value: amount, data: '0x' };
+      tx = {
+        from: parseAddress(args.addrFrom),
+        to: parseAddress(args.addrTo),
+        gas: NATIVE_GAS,
+        gasPrice,
+        value: amount,
+        data: '0x',
+      };
     } else {
       throw new Error(`Unsupport coin type: ${coin.coinType}`);
     }
@@ -103,7 +127,10 @@ export class QorvChainARB extends EvmChain {
         };
         const reply: unknown = JSON.parse(await this.jsonRpc().call(1, 'eth_estimateGas', [call]));
         if (isMap(reply) && reply.error !== undefined) {
-          const message = isMap(reply.error) && typeof reply.error.message === 'string' ? reply.error.message : JSON.stringify(reply.error);
+          const message =
+            isMap(reply.error) && typeof reply.error.message === 'string'
+              ? reply.error.message
+              : JSON.stringify(reply.error);
           return [DAPP_ESTIMATE_FALLBACK, message];
         }
         const result = isMap(reply) ? reply.result : undefined;

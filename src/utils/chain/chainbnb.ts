@@ -2,7 +2,15 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { CoinType } from '../../model/wallet/support_coin';
 import type { TransactionRecord } from '../../model/wallet/transaction_record';
-import { checkTransferAddresses, contractOf, EVM_ADDRESS, gweiLevel, gweiToWei, isValidEvmAddress, optionalGas } from './chaineth';
+import {
+  checkTransferAddresses,
+  contractOf,
+  EVM_ADDRESS,
+  gweiLevel,
+  gweiToWei,
+  isValidEvmAddress,
+  optionalGas,
+} from './chaineth';
 import { ChainNodeMgr, type Web3Client } from './chainnodemgr';
 import { checkDappTransaction, isMap } from './dapp_tx';
 import type { EthJsonRPC } from './ethjsonrpc';
@@ -69,10 +77,24 @@ export class QorvChainBNB extends EvmChain {
         tx = { from, to, gas: NATIVE_GAS, gasPrice, value: amount, data: '0x' };
         break;
       case CoinType.erc20:
-        tx = { from, to: contractOf(coin), gas: optionalGas(args.gasLimit), gasPrice, value: 0n, data: erc20TransferData(to, amount) };
+        tx = {
+          from,
+          to: contractOf(coin),
+          gas: optionalGas(args.gasLimit),
+          gasPrice,
+          value: 0n,
+          data: erc20TransferData(to, amount),
+        };
         break;
       case CoinType.erc1155:
-        tx = { from, to: contractOf(coin), gas: optionalGas(args.gasLimit), gasPrice, value: 0n, data: erc1155TransferData(from, to, amount) };
+        tx = {
+          from,
+          to: contractOf(coin),
+          gas: optionalGas(args.gasLimit),
+          gasPrice,
+          value: 0n,
+          data: erc1155TransferData(from, to, amount),
+        };
         break;
       default:
         throw new Error('eth cointype not supported');
@@ -104,7 +126,9 @@ export class QorvChainBNB extends EvmChain {
     try {
       const { to, from } = checkTransferAddresses(args.addrTo, args.addrFrom);
       const data = erc20TransferData(to, args.amount ?? 0n);
-      return Number(await estimateWithClient(this.web3(), { from, to: contractOf(args.coin), gas: ESTIMATE_CAP, data }));
+      return Number(
+        await estimateWithClient(this.web3(), { from, to: contractOf(args.coin), gas: ESTIMATE_CAP, data }),
+      );
     } catch {
       return TRANSFER_ESTIMATE_FALLBACK;
     }
@@ -116,7 +140,13 @@ export class QorvChainBNB extends EvmChain {
       try {
         const sender = parseAddress(args.sender.toLowerCase());
         const to = parseAddress(args.to.toLowerCase());
-        const gas = await this.myEstimateGas({ sender, to, value: args.value, amountOfGas: ESTIMATE_CAP, data: args.data });
+        const gas = await this.myEstimateGas({
+          sender,
+          to,
+          value: args.value,
+          amountOfGas: ESTIMATE_CAP,
+          data: args.data,
+        });
         return [Math.trunc(Number(gas) * DAPP_ESTIMATE_FACTOR), ''];
       } catch (e) {
         if (e instanceof NoEstimateResult) throw e;
@@ -135,7 +165,10 @@ export class QorvChainBNB extends EvmChain {
     const reply: unknown = JSON.parse(await this.jsonRpc().call(1, 'eth_estimateGas', [call]));
     const result = isMap(reply) ? reply.result : undefined;
     if (typeof result !== 'string') {
-      const message = isMap(reply) && isMap(reply.error) && typeof reply.error.message === 'string' ? reply.error.message : 'no result';
+      const message =
+        isMap(reply) && isMap(reply.error) && typeof reply.error.message === 'string'
+          ? reply.error.message
+          : 'no result';
       throw new NoEstimateResult(`eth_estimateGas failed: ${message}`);
     }
     return BigInt(result);

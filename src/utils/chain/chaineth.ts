@@ -106,7 +106,13 @@ export class QorvChainETH extends EvmChain {
     try {
       const { to, from } = checkTransferAddresses(args.addrTo, args.addrFrom);
       const data = erc20TransferData(to, args.amount ?? 0n, true);
-      const gas = await estimateWithClient(this.web3(), { from, to: contractOf(args.coin), gas: ESTIMATE_CAP, value: 0n, data });
+      const gas = await estimateWithClient(this.web3(), {
+        from,
+        to: contractOf(args.coin),
+        gas: ESTIMATE_CAP,
+        value: 0n,
+        data,
+      });
       return Number(gas);
     } catch {
       return ESTIMATE_FALLBACK;
@@ -121,7 +127,8 @@ export class QorvChainETH extends EvmChain {
     const levels: GasPriceLevels = {};
     for (const [level, key] of ORACLE_LEVELS) {
       const tenths = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-      if (typeof tenths !== 'number' || !Number.isFinite(tenths)) throw new Error(`gas price oracle reply lacks "${key}"`);
+      if (typeof tenths !== 'number' || !Number.isFinite(tenths))
+        throw new Error(`gas price oracle reply lacks "${key}"`);
       levels[level] = gweiLevel(tenths / 10);
     }
     return levels;

@@ -22,7 +22,8 @@ export function parseQuantity(v: unknown): bigint | undefined {
 function parseNonce(v: unknown): number | undefined {
   if (v === undefined || v === null) return undefined;
   const n = parseQuantity(v);
-  if (n === undefined || n < 0n || n > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('Unexpected transaction, nonce invalid');
+  if (n === undefined || n < 0n || n > BigInt(Number.MAX_SAFE_INTEGER))
+    throw new Error('Unexpected transaction, nonce invalid');
   return Number(n);
 }
 
@@ -40,7 +41,8 @@ export const MIN_DAPP_GAS = 23000n;
 export function checkDappTransaction(tx: unknown): EvmTx {
   if (!isMap(tx)) throw new Error('Unexpected transaction, address of from invalid');
   const from = tx.from;
-  if (typeof from !== 'string' || !ADDRESS.test(from)) throw new Error('Unexpected transaction, address of from invalid');
+  if (typeof from !== 'string' || !ADDRESS.test(from))
+    throw new Error('Unexpected transaction, address of from invalid');
   const to = tx.to;
   if (typeof to !== 'string' || !ADDRESS.test(to)) throw new Error('Unexpected transaction, address of to invalid');
   const gasPrice = parseQuantity(tx.gasPrice);
@@ -51,7 +53,15 @@ export function checkDappTransaction(tx: unknown): EvmTx {
   }
   const value = parseQuantity(tx.value) ?? 0n;
   if (value < 0n) throw new Error('Unexpected transaction, value invalid');
-  return { from: parseAddress(from), to: parseAddress(to), gas, gasPrice, value, data: parseData(tx.data), nonce: parseNonce(tx.nonce) };
+  return {
+    from: parseAddress(from),
+    to: parseAddress(to),
+    gas,
+    gasPrice,
+    value,
+    data: parseData(tx.data),
+    nonce: parseNonce(tx.nonce),
+  };
 }
 
 /** The Arbitrum One transaction: nothing is tested beyond what signing needs. */

@@ -31,6 +31,13 @@ export function erc20TransferData(recipient: string, amount: bigint, signed = fa
 
 /** safeTransferFrom(address,address,uint256,uint256,bytes) of token id 1 with empty bytes: 196 bytes. */
 export function erc1155TransferData(sender: string, recipient: string, amount: bigint): Hex {
-  const parts = [word(stripHex(sender)), word(stripHex(recipient)), word('1'), amountWord(amount, false), word('a0'), word('0')];
+  const parts = [
+    word(stripHex(sender)),
+    word(stripHex(recipient)),
+    word('1'),
+    amountWord(amount, false),
+    word('a0'),
+    word('0'),
+  ];
   return `0xf242432a${parts.join('')}`.toLowerCase() as Hex;
 }

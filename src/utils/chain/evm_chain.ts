@@ -4,7 +4,14 @@ import type { EthJsonRPC } from './ethjsonrpc';
 import type { Web3Client } from './chainnodemgr';
 import { isMap, rpcReply } from './dapp_tx';
 import { type EvmTx, NodeRpcError, sendRaw, signTransaction } from './evm_client';
-import { addressOfKey, looseHexToBytes, privateKey2Address, privateKeyBytes, privateKeyText, signPersonalMessage } from './evm_keys';
+import {
+  addressOfKey,
+  looseHexToBytes,
+  privateKey2Address,
+  privateKeyBytes,
+  privateKeyText,
+  signPersonalMessage,
+} from './evm_keys';
 import { derivePrivateKey, mnemonicToSeed } from './hd';
 import { type DappRequest, IQorvChain, isHex, type WalletKeyPair } from './qorvchain';
 
@@ -77,8 +84,10 @@ export abstract class EvmChain extends IQorvChain {
       }
       default: {
         if (typeof method !== 'string') throw new Error('Invalid request: "method" must be a text');
-        if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error('Invalid request: "id" must be an integer');
-        if (params !== undefined && params !== null && !Array.isArray(params)) throw new Error('Invalid request: "params" must be a list');
+        if (typeof id !== 'number' || !Number.isSafeInteger(id))
+          throw new Error('Invalid request: "id" must be an integer');
+        if (params !== undefined && params !== null && !Array.isArray(params))
+          throw new Error('Invalid request: "params" must be a list');
         return this.jsonRpc().call(id, method, (params as unknown[] | null | undefined) ?? undefined);
       }
     }

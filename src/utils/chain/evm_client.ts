@@ -48,17 +48,32 @@ async function node<T>(call: Promise<T>): Promise<T> {
 }
 
 /** Signs `tx` with `privateKey` for `chainId`, filling nonce and gas price from the node when unset. */
-export async function signTransaction(client: Web3Client, tx: EvmTx, privateKey: string, chainId: number): Promise<Hex> {
+export async function signTransaction(
+  client: Web3Client,
+  tx: EvmTx,
+  privateKey: string,
+  chainId: number,
+): Promise<Hex> {
   const key = privateKeyBytes(privateKey);
   const signer = addressOfKey(key);
-  if (tx.from !== undefined && tx.from.toLowerCase() !== signer) throw new Error('from address does not match the private key');
+  if (tx.from !== undefined && tx.from.toLowerCase() !== signer)
+    throw new Error('from address does not match the private key');
   if (tx.gas === undefined) throw new Error('gas limit is missing');
   if (tx.gas <= 0n) throw new Error('gas limit must be greater than 0');
   if (tx.value < 0n) throw new Error('value must not be negative');
   if (tx.gasPrice !== undefined && tx.gasPrice < 0n) throw new Error('gas price must not be negative');
   const nonce = tx.nonce ?? (await node(getTransactionCount(client, { address: signer, blockTag: 'pending' })));
   const gasPrice = tx.gasPrice ?? (await node(getGasPrice(client)));
-  const unsigned: TransactionSerializableLegacy = { type: 'legacy', chainId, nonce, gas: tx.gas, gasPrice, to: tx.to, value: tx.value, data: tx.data };
+  const unsigned: TransactionSerializableLegacy = {
+    type: 'legacy',
+    chainId,
+    nonce,
+    gas: tx.gas,
+    gasPrice,
+    to: tx.to,
+    value: tx.value,
+    data: tx.data,
+  };
   const { r, s, yParity } = signHash(keccak_256(hexToBytes(serializeTransaction(unsigned).slice(2))), key);
   // viem's legacy serializer reads the signature's v (27 or 28) and applies EIP-155 to it.
   // eslint-disable-next-line @typescript-eslint/no-deprecated

@@ -78,7 +78,11 @@ export interface RecoverableSignature {
 /** Deterministic (RFC 6979) low-s signature of a 32-byte hash. */
 export function signHash(hash: Uint8Array, key: Uint8Array): RecoverableSignature {
   const sig = secp256k1.sign(hash, key, { prehash: false, format: 'recovered' });
-  return { yParity: sig[0] ?? 0, r: `0x${bytesToHex(sig.subarray(1, 33))}`, s: `0x${bytesToHex(sig.subarray(33, 65))}` };
+  return {
+    yParity: sig[0] ?? 0,
+    r: `0x${bytesToHex(sig.subarray(1, 33))}`,
+    s: `0x${bytesToHex(sig.subarray(33, 65))}`,
+  };
 }
 
 /** "0x" and r, s, v (27 or 28) of the EIP-191 signature of `message`. */

@@ -126,7 +126,9 @@ export class QorvChainMgr {
       const amount = toBaseUnits(args.amount, decimal);
       if (amount <= 0n) {
         throw new Error(
-          Number(args.amount) > 0 ? `transfer amount is below the smallest unit of ${coin.coinSymbol ?? 'the coin'}` : 'transfer amount must be greater than 0',
+          Number(args.amount) > 0
+            ? `transfer amount is below the smallest unit of ${coin.coinSymbol ?? 'the coin'}`
+            : 'transfer amount must be greater than 0',
         );
       }
       const chain = this.chain(coin.chainName);

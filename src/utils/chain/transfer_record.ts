@@ -5,7 +5,13 @@ import { TransactionRecord } from '../../model/wallet/transaction_record';
 import { fromBaseUnits } from './amount';
 
 /** The pending send record of a transfer, with the addresses exactly as the caller gave them. */
-export function transferRecord(coin: SupportCoin, addrFrom: string, addrTo: string, amount: bigint, tx: string): TransactionRecord {
+export function transferRecord(
+  coin: SupportCoin,
+  addrFrom: string,
+  addrTo: string,
+  amount: bigint,
+  tx: string,
+): TransactionRecord {
   return new TransactionRecord({
     symbol: coin.coinSymbol ?? '',
     from: addrFrom,
