@@ -1,34 +1,60 @@
-import { describe, expect, it } from 'vitest';
-import { artifactText, compileContracts, OUT_DIR } from '../contracts/compile.ts';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { artifactText, compileContracts, OUT_DIR } from '../contracts/compile.ts';
 import { startAnvil } from './anvil.ts';
 import { expectedContracts } from './contracts.ts';
 
-function alive(pid: number): boolean {
+async function chainId(url: string): Promise<string | undefined> {
   try {
-    process.kill(pid, 0);
-    return true;
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"jsonrpc":"2.0","id":1,"method":"eth_chainId","params":[]}',
+    });
+    return ((await res.json()) as { result?: string }).result;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
+async function gone(url: string, withinMs: number): Promise<boolean> {
+  const end = Date.now() + withinMs;
+  while (Date.now() < end) {
+    if ((await chainId(url)) === undefined) return true;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return false;
+}
+
 describe('startAnvil', () => {
-  it('starts a node for the chain id, refuses a taken port, and leaves no process behind', async () => {
+  it('starts a node for the chain id, refuses a taken port, and stops it', async () => {
     const node = await startAnvil({ chainId: 10 });
     try {
-      const res = await fetch(node.url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"jsonrpc":"2.0","id":1,"method":"eth_chainId","params":[]}',
-      });
-      expect(await res.json()).toMatchObject({ result: '0xa' });
+      expect(await chainId(node.url)).toBe('0xa');
       await expect(startAnvil({ chainId: 11, port: node.port })).rejects.toThrow(/port/);
     } finally {
       await node.stop();
     }
-    expect(alive(node.pid!)).toBe(false);
+    expect(await chainId(node.url)).toBeUndefined();
+  });
+
+  it('takes its node down when the owning process is killed outright', async () => {
+    // One process (no tsx launcher in between), so SIGKILL hits the owner itself.
+    const fixture = join(import.meta.dirname, 'anvil_owner.fixture.ts');
+    const owner = spawn(process.execPath, ['--import', 'tsx', fixture], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        owner.stdout.on('data', (d: Buffer) => resolve(d.toString().trim()));
+        owner.once('exit', () => reject(new Error('owner exited early')));
+      });
+      expect(await chainId(url)).toBe('0xc');
+      owner.kill('SIGKILL');
+      expect(await gone(url, 5000)).toBe(true);
+    } finally {
+      owner.kill('SIGKILL');
+    }
   });
 });
 

@@ -18,6 +18,7 @@ export interface AnvilNode {
   url: string;
   port: number;
   chainId: number;
+  /** The process that owns the node (its watchdog shell on POSIX systems). */
   pid: number | undefined;
   stop(): Promise<void>;
 }
@@ -28,10 +29,36 @@ let exitHookInstalled = false;
 function installExitHook(): void {
   if (exitHookInstalled) return;
   exitHookInstalled = true;
-  // Last resort when the owner exits without stopping its nodes.
+  // Closing the watchdogs' stdin stops their nodes; this also happens when the owner dies.
   process.on('exit', () => {
-    for (const c of live) c.kill('SIGKILL');
+    for (const c of live) c.stdin?.destroy();
   });
+}
+
+/**
+ * A POSIX shell runs anvil and a reader of its stdin, a pipe from this process: when the pipe closes
+ * (stop(), or this process dies however it dies) the reader kills anvil. So no node outlives its owner.
+ * The shell exits when anvil does.
+ */
+const WATCHDOG = [
+  'exec 3<&0',
+  '"$@" 3<&- & a=$!',
+  '( read -r _ <&3; kill "$a" 2>/dev/null ) &',
+  'trap \'kill "$a" 2>/dev/null; exit 1\' TERM INT HUP',
+  'wait "$a"',
+].join('\n');
+
+function spawnNode(bin: string, args: string[]): ChildProcess {
+  const child =
+    process.platform === 'win32'
+      ? spawn(bin, args, { stdio: ['pipe', 'ignore', 'pipe'] })
+      : spawn('/bin/sh', ['-c', WATCHDOG, 'anvil-watchdog', bin, ...args], {
+          stdio: ['pipe', 'ignore', 'pipe'],
+          detached: true,
+        });
+  // Lets the stdin reader go once anvil has gone.
+  child.once('exit', () => child.stdin.destroy());
+  return child;
 }
 
 const PLATFORM_PACKAGES: Record<string, string> = {
@@ -89,13 +116,22 @@ function stopChild(child: ChildProcess): Promise<void> {
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 2000);
+    const kill = setTimeout(() => {
+      // The watchdog did not finish: kill its whole process group, anvil included.
+      try {
+        if (child.pid !== undefined && process.platform !== 'win32') process.kill(-child.pid, 'SIGKILL');
+        else child.kill('SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 3000);
     child.once('exit', () => {
       clearTimeout(kill);
       live.delete(child);
       resolve();
     });
-    child.kill('SIGTERM');
+    if (process.platform === 'win32') child.kill('SIGTERM');
+    else child.stdin?.end();
   });
 }
 
@@ -106,10 +142,10 @@ export async function startAnvil(options: AnvilOptions): Promise<AnvilNode> {
   const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(options.chainId)];
   args.push('--mnemonic', DEV_MNEMONIC, '--accounts', String(DEV_ACCOUNT_COUNT), '--silent');
   if (options.baseFee !== undefined) args.push('--base-fee', options.baseFee.toString());
-  const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawnNode(anvilBinary(), args);
   live.add(child);
   let stderr = '';
-  child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
   const url = `http://127.0.0.1:${port}`;
   const stop = () => stopChild(child);
   const deadline = Date.now() + 15000;

@@ -124,8 +124,9 @@ export class QorvChainBNB extends EvmChain {
   override async estimateGasTransfer(args: EstimateTransferArgs): Promise<number> {
     if (args.coin.coinType === CoinType.native) return Number(NATIVE_GAS);
     try {
+      if (args.amount === undefined) throw new Error('amount is required');
       const { to, from } = checkTransferAddresses(args.addrTo, args.addrFrom);
-      const data = erc20TransferData(to, args.amount ?? 0n);
+      const data = erc20TransferData(to, args.amount);
       return Number(
         await estimateWithClient(this.web3(), { from, to: contractOf(args.coin), gas: ESTIMATE_CAP, data }),
       );

@@ -123,7 +123,10 @@ describe('QorvChainETH estimateGasTransfer', () => {
     expect(gas).toBeLessThan(120000);
   });
 
-  it('gives 120000 when the node cannot be reached or the amount is refused', async () => {
+  it('gives 120000 when the node cannot be reached, the amount is refused or missing', async () => {
+    expect(await eth.estimateGasTransfer({ coin: USDT, addrTo: freshAddress(), addrFrom: sender.address })).toBe(
+      120000,
+    );
     const dead = new QorvChainETH(new ChainNodeMgr({ ethUrl: DEAD_URL }));
     expect(
       await dead.estimateGasTransfer({ coin: USDT, addrTo: freshAddress(), addrFrom: sender.address, amount: 1n }),

@@ -104,8 +104,9 @@ export class QorvChainETH extends EvmChain {
   override async estimateGasTransfer(args: EstimateTransferArgs): Promise<number> {
     if (args.coin.coinType === CoinType.native) return Number(ETH_TRANSFER_GAS);
     try {
+      if (args.amount === undefined) throw new Error('amount is required');
       const { to, from } = checkTransferAddresses(args.addrTo, args.addrFrom);
-      const data = erc20TransferData(to, args.amount ?? 0n, true);
+      const data = erc20TransferData(to, args.amount, true);
       const gas = await estimateWithClient(this.web3(), {
         from,
         to: contractOf(args.coin),

@@ -5,14 +5,14 @@ import type { Web3Client } from './chainnodemgr';
 import { isMap, rpcReply } from './dapp_tx';
 import { type EvmTx, NodeRpcError, sendRaw, signTransaction } from './evm_client';
 import {
-  addressOfKey,
+  addressOfPublicKey,
   looseHexToBytes,
   privateKey2Address,
   privateKeyBytes,
   privateKeyText,
   signPersonalMessage,
 } from './evm_keys';
-import { derivePrivateKey, mnemonicToSeed } from './hd';
+import { deriveKey, mnemonicToSeed } from './hd';
 import { type DappRequest, IQorvChain, isHex, type WalletKeyPair } from './qorvchain';
 
 export const GWEI = 1_000_000_000n;
@@ -38,8 +38,8 @@ export abstract class EvmChain extends IQorvChain {
   }
 
   async mnemonic2KeyPair(mnemonic: string, path: string): Promise<WalletKeyPair> {
-    const key = derivePrivateKey(await mnemonicToSeed(mnemonic), path);
-    return { privateKey: privateKeyText(key), address: addressOfKey(key) };
+    const { privateKey, publicKey } = deriveKey(await mnemonicToSeed(mnemonic), path);
+    return { privateKey: privateKeyText(privateKey), address: addressOfPublicKey(publicKey) };
   }
 
   privateKey2Address(privateKey: string): string {

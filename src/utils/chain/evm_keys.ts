@@ -29,8 +29,12 @@ export function privateKeyText(key: Uint8Array): string {
 
 /** "0x" and the lower-case hex of the last 20 bytes of Keccak-256 over the uncompressed public key. */
 export function addressOfKey(key: Uint8Array): Hex {
-  const pub = secp256k1.getPublicKey(key, false).subarray(1);
-  return `0x${bytesToHex(keccak_256(pub).subarray(12))}`;
+  return addressOfPublicKey(secp256k1.getPublicKey(key, false));
+}
+
+/** The address of a 65-byte uncompressed public key. */
+export function addressOfPublicKey(publicKey: Uint8Array): Hex {
+  return `0x${bytesToHex(keccak_256(publicKey.subarray(1)).subarray(12))}`;
 }
 
 export function privateKey2Address(privateKey: string): Hex {

@@ -2,7 +2,8 @@ import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
-import { derivePrivateKey, mnemonicToSeed } from './hd';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { deriveKey, derivePrivateKey, mnemonicToSeed } from './hd';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const JUNK = 'test test test test test test test test test test test junk';
@@ -61,6 +62,14 @@ describe('derivePrivateKey', () => {
       '471b76e389e528d6de6d816857e012c5455051cad6660850e58372a6c3e6e7c8',
     );
   });
+
+  it.each(["m/44'/60'/0'/0/0", 'm/0/1/2', "m/0'/1'", 'm', "m/5/6'"])(
+    'gives the public key of the private key at %s',
+    (path) => {
+      const { privateKey, publicKey } = deriveKey(seed, path);
+      expect(bytesToHex(publicKey)).toBe(bytesToHex(secp256k1.getPublicKey(privateKey, false)));
+    },
+  );
 
   it("reads h as hardened like '", () => {
     expect(derivePrivateKey(seed, "m/44h/60H/0'")).toEqual(derivePrivateKey(seed, "m/44'/60'/0'"));

@@ -53,29 +53,51 @@ function ser32(i: number): Uint8Array {
   return out;
 }
 
+type Point = ReturnType<typeof secp256k1.Point.fromBytes>;
+const G = secp256k1.Point.BASE;
+
+export interface DerivedKey {
+  /** 32 bytes. */
+  privateKey: Uint8Array;
+  /** 65 bytes, uncompressed. */
+  publicKey: Uint8Array;
+}
+
 /**
- * The 32-byte private key at `path` (e.g. "m/44'/60'/0'/0/0") below the master key of `seed`.
- * Only non-hardened levels compute a public key, so the usual account path costs two point
- * multiplications instead of one per level.
+ * The key pair at `path` (e.g. "m/44'/60'/0'/0/0") below the master key of `seed`.
+ * Public keys are made only where a non-hardened level needs its parent's; a non-hardened child's
+ * public key is its parent's plus tweak·G. As in libsecp256k1's tweak-add, the tweak (data of public
+ * derivation) goes through the variable-time multiplication, private scalars only through the
+ * constant-time one.
  */
-export function derivePrivateKey(seed: Uint8Array, path: string): Uint8Array {
+export function deriveKey(seed: Uint8Array, path: string): DerivedKey {
   const indexes = parsePath(path);
   let I = hmac(sha512, MASTER_SECRET, seed);
   let key = toScalar(I.subarray(0, 32));
   let chainCode = I.subarray(32);
   if (key === 0n || key >= N) throw new Error('Invalid master key');
+  let pub: Point | undefined;
   for (const index of indexes) {
-    const keyBytes = fromScalar(key);
-    const data =
-      index >= HARDENED
-        ? concatBytes(new Uint8Array(1), keyBytes, ser32(index))
-        : concatBytes(secp256k1.getPublicKey(keyBytes, true), ser32(index));
+    let data: Uint8Array;
+    if (index >= HARDENED) {
+      data = concatBytes(new Uint8Array(1), fromScalar(key), ser32(index));
+    } else {
+      pub ??= G.multiply(key);
+      data = concatBytes(pub.toBytes(true), ser32(index));
+    }
     I = hmac(sha512, chainCode, data);
     const tweak = toScalar(I.subarray(0, 32));
     if (tweak >= N) throw new Error('Invalid child key');
     key = (key + tweak) % N;
     if (key === 0n) throw new Error('Invalid child key');
     chainCode = I.subarray(32);
+    pub = index >= HARDENED ? undefined : (pub as Point).add(G.multiplyUnsafe(tweak));
   }
-  return fromScalar(key);
+  pub ??= G.multiply(key);
+  return { privateKey: fromScalar(key), publicKey: pub.toBytes(false) };
+}
+
+/** The 32-byte private key at `path` below the master key of `seed`. */
+export function derivePrivateKey(seed: Uint8Array, path: string): Uint8Array {
+  return deriveKey(seed, path).privateKey;
 }

@@ -27,7 +27,7 @@ export interface EstimateTransferArgs {
   coin: SupportCoin;
   addrTo: string;
   addrFrom: string;
-  /** Base units; missing counts as 0. */
+  /** Base units (Arbitrum One counts a missing amount as 0; the others give their fall-back). */
   amount?: bigint | undefined;
 }
 
