@@ -105,7 +105,7 @@ export class QorvChainBNB extends EvmChain {
 
   /** Levels in gwei from the node's price p: p, 1.5 p and 2 p; fixed levels while the node cannot be read. */
   override async getGasPriceObj(_hint?: string): Promise<GasPriceLevels> {
-    if (this.gasCache) return this.gasCache;
+    if (this.gasCache) return { ...this.gasCache };
     let wei: number;
     try {
       wei = Number(await readGasPrice(this.web3()));
@@ -113,7 +113,7 @@ export class QorvChainBNB extends EvmChain {
       return { ...FALLBACK_LEVELS };
     }
     this.gasCache = { L: gweiLevel(wei / 1e9), M: gweiLevel((wei * 1.5) / 1e9), H: gweiLevel((wei * 2) / 1e9) };
-    return this.gasCache;
+    return { ...this.gasCache };
   }
 
   /** Gwei × gas in BNB. */

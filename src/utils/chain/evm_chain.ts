@@ -88,7 +88,7 @@ export abstract class EvmChain extends IQorvChain {
           throw new Error('Invalid request: "id" must be an integer');
         if (params !== undefined && params !== null && !Array.isArray(params))
           throw new Error('Invalid request: "params" must be a list');
-        return this.jsonRpc().call(id, method, (params as unknown[] | null | undefined) ?? undefined);
+        return this.jsonRpc().call(id, method, Array.isArray(params) ? (params as unknown[]) : undefined);
       }
     }
   }
