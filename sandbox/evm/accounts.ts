@@ -10,7 +10,8 @@ export const DEV_ACCOUNT_COUNT = 20;
 
 /**
  * Senders must not share an account on one node while tests run in parallel (nonces would clash):
- * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6-19 are free.
+ * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6 funds the wallet balance
+ * tests; 7-19 are free.
  */
 export const ACCOUNT = {
   deployer: 0,
@@ -19,6 +20,7 @@ export const ACCOUNT = {
   bnbChain: 3,
   arbChain: 4,
   dappRequests: 5,
+  walletBalances: 6,
 } as const;
 
 export interface DevAccount {

@@ -14,6 +14,8 @@ export interface TestContracts {
   token18: `0x${string}`;
   /** ERC-1155 with token id 1 ("VYT"). */
   multiToken: `0x${string}`;
+  /** Balance contract answering wBalanceOf(address[],address[]). */
+  balanceReader: `0x${string}`;
 }
 
 /** Every dev account starts with this many whole tokens of each ERC-20, and this many ERC-1155 id 1. */
@@ -24,11 +26,11 @@ export function loadArtifact(name: string): Artifact {
   return JSON.parse(readFileSync(join(OUT_DIR, `${name}.json`), 'utf8')) as Artifact;
 }
 
-/** The addresses the deployer's first three transactions create on a fresh node. */
+/** The addresses the deployer's first four transactions create on a fresh node. */
 export function expectedContracts(): TestContracts {
   const from = devAccount(ACCOUNT.deployer).address;
   const at = (nonce: number) => getContractAddress({ from, nonce: BigInt(nonce) }).toLowerCase() as `0x${string}`;
-  return { token6: at(0), token18: at(1), multiToken: at(2) };
+  return { token6: at(0), token18: at(1), multiToken: at(2), balanceReader: at(3) };
 }
 
 export async function deployTestContracts(url: string): Promise<TestContracts> {
@@ -37,6 +39,7 @@ export async function deployTestContracts(url: string): Promise<TestContracts> {
   const holders = devAccounts().map((a) => a.address);
   const token = loadArtifact('TestToken');
   const multi = loadArtifact('TestMultiToken');
+  const reader = loadArtifact('BalanceReader');
   const deploy = async (a: Artifact, args: unknown[]): Promise<`0x${string}`> => {
     const hash = await deployContract(client, { abi: a.abi, bytecode: a.bytecode, args, account, chain: null });
     const receipt = await getTransactionReceipt(client, { hash });
@@ -47,6 +50,7 @@ export async function deployTestContracts(url: string): Promise<TestContracts> {
     token6: await deploy(token, ['Test Tether', 'TUSDT', 6, holders, TOKENS_EACH * 10n ** 6n]),
     token18: await deploy(token, ['Test TZLO', 'TZLO', 18, holders, TOKENS_EACH * 10n ** 18n]),
     multiToken: await deploy(multi, [holders, MULTI_EACH]),
+    balanceReader: await deploy(reader, []),
   };
   const expected = expectedContracts();
   if (JSON.stringify(deployed) !== JSON.stringify(expected)) {

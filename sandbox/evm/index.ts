@@ -57,6 +57,9 @@ export const evmNodes: SandboxModule = {
           VITE_SANDBOX_ERC20_18: c.token18,
           VITE_SANDBOX_ERC1155: c.multiToken,
           VITE_TZLO_ARB_CONTRACT: c.token18,
+          VITE_ETH_BALANCE_CONTRACT: c.balanceReader,
+          VITE_BNB_BALANCE_CONTRACT: c.balanceReader,
+          VITE_VYT_CONTRACT: c.multiToken,
         },
         stop,
       };

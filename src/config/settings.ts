@@ -119,6 +119,16 @@ export interface ChainSettings {
   mkrContract: string;
   /** The product's own token contract on Arbitrum One. */
   tzloArbContract: string;
+  /** Balance contract on Ethereum answering wBalanceOf(address[],address[]). */
+  ethBalanceContract: string;
+  /** Balance contract on BNB Smart Chain answering wBalanceOf(address[],address[]). */
+  bnbBalanceContract: string;
+  /** ERC-1155 contract of "VYT" on BNB Smart Chain (token id 1). */
+  vytContract: string;
+  /** Balance contract on TRON (Base58Check address) answering wBalanceOf(address[],address[]). */
+  trxBalanceContract: string;
+  /** TRON full-node HTTP API base used for balance reads. */
+  trxBalanceNode: string;
 }
 
 function chainSettings(origin: string): ChainSettings {
@@ -137,5 +147,11 @@ function chainSettings(origin: string): ChainSettings {
     mkrContract: read('VITE_MKR_CONTRACT', '0x9f8f72aa9304c8b593d555f12ef6589cc3a579a2'),
     // Default: the sandbox's 18-decimal test token (second deployment of anvil's dev account 0).
     tzloArbContract: read('VITE_TZLO_ARB_CONTRACT', '0xe7f1725e7734ce288f8367e1bb143e90bb3f0512'),
+    // Defaults: the sandbox's balance contract and ERC-1155 (fourth and third deployment of anvil's dev account 0).
+    ethBalanceContract: read('VITE_ETH_BALANCE_CONTRACT', '0xcf7ed3acca5a467e9e704c703e8d87f634fb0fc9'),
+    bnbBalanceContract: read('VITE_BNB_BALANCE_CONTRACT', '0xcf7ed3acca5a467e9e704c703e8d87f634fb0fc9'),
+    vytContract: read('VITE_VYT_CONTRACT', '0x9fe46736679d2d9a65f0992f2272de9f3c7fa6e0'),
+    trxBalanceContract: read('VITE_TRX_BALANCE_CONTRACT', 'TUtLorPMjC66f7RJeBzUjetvaVHDnvKwMJ'),
+    trxBalanceNode: read('VITE_TRX_BALANCE_NODE', `${origin}/tron`),
   };
 }

@@ -3,6 +3,17 @@ export type HttpClient = (input: string, init?: RequestInit) => Promise<Response
 
 export const defaultHttpClient: HttpClient = (input, init) => fetch(input, init);
 
+/** One call of a JSON-RPC batch. */
+export interface JsonRpcCall {
+  id: number;
+  method: string;
+  params?: readonly unknown[] | undefined;
+}
+
+function request(c: JsonRpcCall): Record<string, unknown> {
+  return { jsonrpc: '2.0', method: c.method, params: c.params ?? [], id: c.id };
+}
+
 /** A minimal JSON-RPC 2.0 client: posts one request and returns the node's reply text untouched. */
 export class EthJsonRPC {
   constructor(
@@ -11,8 +22,17 @@ export class EthJsonRPC {
   ) {}
 
   /** The reply body whatever the HTTP status; a transport failure rejects. */
-  async call(id: number, method: string, params?: readonly unknown[]): Promise<string> {
-    const body = JSON.stringify({ jsonrpc: '2.0', method, params: params ?? [], id });
+  call(id: number, method: string, params?: readonly unknown[]): Promise<string> {
+    return this.post(request({ id, method, params }));
+  }
+
+  /** Several calls in one HTTP request (a JSON-RPC batch); the reply body whatever the HTTP status. */
+  batch(calls: readonly JsonRpcCall[]): Promise<string> {
+    return this.post(calls.map(request));
+  }
+
+  private async post(payload: unknown): Promise<string> {
+    const body = JSON.stringify(payload);
     const res = await this.client(this.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
     return res.text();
   }
