@@ -86,6 +86,20 @@ export class WalletDatabase {
     return r.changes;
   }
 
+  /**
+   * Writes the given balances over the stored ones in one transaction; coins missing from `balances` keep
+   * their stored value. Gives the number of rows changed.
+   */
+  static mergeBalances(id: number, balances: Readonly<Record<string, number>>): Promise<number> {
+    return currentDatabase().transaction(async (tx) => {
+      const rows = await tx.query('SELECT * FROM wallet WHERE id = ? LIMIT 1', [id]);
+      if (!rows[0]) return 0;
+      const merged = { ...(WalletDatabaseModel.fromMap(rows[0]).balances ?? {}), ...balances };
+      const r = await tx.execute('UPDATE wallet SET balances = ? WHERE id = ?', [JSON.stringify(merged), id]);
+      return r.changes;
+    });
+  }
+
   static async updateCoins(id: number, coins: readonly string[]): Promise<void> {
     await currentDatabase().execute('UPDATE wallet SET coins = ? WHERE id = ?', [coins.join(','), id]);
   }
