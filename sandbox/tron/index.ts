@@ -1,7 +1,7 @@
 // Sandbox module "tron": a TRON full-node HTTP stand-in under "/tron". It builds unsigned transactions with a
 // real protobuf raw_data, and on broadcast checks the txID, the signer (only the owner's key passes) and the
 // balances before it applies the transfer. Control paths under "/tron/__sandbox/" fund accounts and let tests
-// make the next build reply lie about the transaction.
+// make the next build reply for an owner lie about the transaction.
 import type { SandboxModule } from '../index.ts';
 import type { SandboxReply, SandboxRequest } from '../http.ts';
 import {
@@ -38,7 +38,8 @@ class TronState {
   readonly built = new Map<string, BuiltTransaction>();
   readonly accepted: { txID: string; type: string; owner: string; to: string; amount: string; token?: string }[] = [];
   blockNumber = 1000n;
-  tamper: TronTamper | undefined;
+  /** owner hex -> what the next transaction built for that owner changes */
+  readonly tamper = new Map<string, TronTamper>();
 
   account(hex: string): Account {
     let a = this.accounts.get(hex);
@@ -91,9 +92,7 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
-function applyTamper(state: TronState, c: TronContract): { contract: TronContract; feeLimitFactor: bigint } {
-  const t = state.tamper;
-  state.tamper = undefined;
+function applyTamper(t: TronTamper | undefined, c: TronContract): { contract: TronContract; feeLimitFactor: bigint } {
   const out = { ...c };
   if (t === 'owner') out.owner = ATTACKER;
   if (t === 'feeLimit') return { contract: out, feeLimitFactor: 10n };
@@ -112,10 +111,12 @@ function applyTamper(state: TronState, c: TronContract): { contract: TronContrac
 }
 
 function build(state: TronState, contract: TronContract, feeLimit?: bigint): BuiltTransaction {
-  const txidTamper = state.tamper === 'txid';
-  const { contract: c, feeLimitFactor } = applyTamper(state, contract);
+  const owner = toHexAddress(contract.owner);
+  const tamper = state.tamper.get(owner);
+  state.tamper.delete(owner);
+  const { contract: c, feeLimitFactor } = applyTamper(tamper, contract);
   const tx = buildTransaction(c, state.block(), feeLimit !== undefined ? { feeLimit: feeLimit * feeLimitFactor } : {});
-  if (txidTamper) {
+  if (tamper === 'txid') {
     const forged = bytesToHex(sha256(hexToBytes(tx.txID)));
     tx.json.txID = forged;
     tx.txID = forged;
@@ -286,7 +287,9 @@ function control(state: TronState, req: SandboxRequest, action: string): Sandbox
     };
   }
   if (action === 'tamper') {
-    state.tamper = body.field as TronTamper;
+    const owner = parseAddress(body.owner);
+    if (!owner) return { status: 400, body: { error: 'owner required' } };
+    state.tamper.set(toHexAddress(owner), body.field as TronTamper);
     return { body: { ok: true } };
   }
   if (action === 'accepted') return { body: state.accepted };
