@@ -14,11 +14,13 @@ describe('EOS stand-in', () => {
     const { abi } = await api.v1.chain.get_abi('eosio.token');
     const action = Action.from(
       { account: 'eosio.token', name: 'transfer', authorization: [{ actor: from, permission: 'active' }], data: { from, to: 'receiver1234', quantity: '1.0000 EOS', memo: '' } },
-      abi!,
+      abi,
     );
-    const tx = Transaction.from({ ...info.getTransactionHeader(60), actions: [action] });
+    const header = info.getTransactionHeader(60);
+    const fields = { expiration: header.expiration, ref_block_num: header.ref_block_num, ref_block_prefix: header.ref_block_prefix, actions: [action] };
+    const tx = Transaction.from(fields);
     const push = (key: PrivateKey) =>
-      api.v1.chain.push_transaction(SignedTransaction.from({ ...tx, signatures: [key.signDigest(tx.signingDigest(info.chain_id))] }));
+      api.v1.chain.push_transaction(SignedTransaction.from({ ...fields, signatures: [key.signDigest(tx.signingDigest(info.chain_id))] }));
     await expect(push(mallory)).rejects.toThrow(/do not satisfy declared authorizations/);
     expect(await eos.balance(from)).toBe('10.0000 EOS');
     await expect(push(alice)).resolves.toMatchObject({ transaction_id: tx.id.hexString });
