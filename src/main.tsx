@@ -8,7 +8,10 @@ import { rootNavigator, rootOverlay } from './router/root';
 import { routeTable } from './router/routes';
 import { stores } from './store';
 import { GlobalStore } from './store/global_store';
+import { wireApp } from './layout/wiring';
+import { Storage } from './utils/storage';
 
+wireApp(stores, rootNavigator);
 void lockPortrait();
 
 const root = document.getElementById('root');
@@ -34,5 +37,12 @@ if (import.meta.env.VITE_E2E === '1') {
     overlay: rootOverlay,
     stores,
     setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
+    // the database module (and SQLite) loads only when a test asks for it
+    database: async () => {
+      const db = await import('./database');
+      await Storage.init();
+      await db.BaseDatabase.open();
+      return db;
+    },
   };
 }

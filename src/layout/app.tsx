@@ -9,6 +9,9 @@ import { AppTheme } from '../theme/theme_provider';
 import { darkTheme, lightTheme } from '../theme/theme_config';
 import type { OverlayHost } from '../utils/overlay';
 import { Screen } from '../utils/screen';
+import { resolveDeviceLocale, S } from '../generated/l10n';
+import { deviceLocales } from '../platform/window';
+import { useS } from './use_s';
 import { AppScopeContext, type AppScope } from './page_context';
 import { OverlayView } from './overlay_view';
 import './app.css';
@@ -26,6 +29,15 @@ function ThemedApplication({ scope, table }: { scope: AppScope; table: RouteTabl
   useEffect(() => {
     document.documentElement.dataset.theme = global.themeMode;
   }, [global.themeMode]);
+  // No locale yet: follow the device if it speaks a supported language, else English.
+  const locale = global.locale;
+  useEffect(() => {
+    void S.load(locale ?? resolveDeviceLocale(deviceLocales()));
+  }, [locale]);
+  const s = useS();
+  useEffect(() => {
+    document.documentElement.lang = S.locale.replace('_', '-');
+  }, [s]);
   return (
     <AppTheme mode={global.themeMode} light={lightTheme} dark={darkTheme}>
       <AppScopeContext.Provider value={scope}>

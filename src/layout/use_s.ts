@@ -1,28 +1,17 @@
 // Views read catalogue texts through useS(); code holding a key as data uses byKey.
-// Interim: English only, until the localized accessor lands.
-import { useStore } from '../store/context';
-import { GlobalStore } from '../store/global_store';
-import { messages } from '../generated/intl/messages_en';
-import type { MessageArg } from '../generated/intl/message_lookup';
-import type { PlainKey } from './catalogue_keys';
+import { useSyncExternalStore } from 'react';
+import { onCatalogueChange, S, type MessageArg } from '../generated/l10n';
 
-export type Catalogue = { readonly [K in PlainKey]: string };
+export type Catalogue = S;
 
-const table = messages().messages;
-
-/** The text of `key` in the current locale; the key itself when there is none. */
+/** The text of `key` in the current locale (one argument for the placeholder keys); the key itself when unknown. */
 export function byKey(key: string, arg?: MessageArg): string {
-  const m = table.get(key);
-  if (!m) return key;
-  return arg === undefined ? m() : m(arg);
+  return S.byKey(key, arg === undefined ? undefined : [arg]);
 }
 
-export const current: Catalogue = new Proxy({} as Catalogue, {
-  get: (_t, key) => (typeof key === 'string' ? byKey(key) : undefined),
-});
+const current = (): S => S.current;
 
-/** The catalogue of the current locale; the view re-renders when the locale changes. */
-export function useS(): Catalogue {
-  useStore(GlobalStore);
-  return current;
+/** The catalogue of the current locale; the view re-renders when another locale has loaded. */
+export function useS(): S {
+  return useSyncExternalStore(onCatalogueChange, current, current);
 }
