@@ -2,6 +2,7 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { inject } from 'vitest';
+import { SupportCoin, type SupportCoinFields } from '../src/model/wallet/support_coin.ts';
 
 export function sandboxUrl(path: string): string {
   return `${inject('sandboxOrigin')}${path}`;
@@ -25,9 +26,21 @@ export function freshKeyHex(): string {
 }
 
 /** Request log entries of the sandbox for paths starting with `prefix` (newest last). */
-export async function requestsTo(prefix: string): Promise<{ method: string; path: string; json: unknown }[]> {
-  const log = await call<{ method: string; path: string; json: unknown }[]>('GET', '/__sandbox/log');
+export async function requestsTo(prefix: string): Promise<LoggedRequest[]> {
+  const log = await call<LoggedRequest[]>('GET', '/__sandbox/log');
   return log.filter((e) => e.path.startsWith(prefix));
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  json: unknown;
+}
+
+/** A scripted reply of the sandbox for `path` (answers `times` requests, once by default). */
+export function script(path: string, reply: { status?: number; body?: unknown; method?: string }, times = 1) {
+  return call('POST', '/__sandbox/script', { path, times, ...reply });
 }
 
 export const tron = {
@@ -47,6 +60,10 @@ export const tron = {
   /** The next transaction the node builds for `owner` (hex or Base58) will differ in `field`. */
   tamper(field: string, owner: string) {
     return call('POST', '/tron/__sandbox/tamper', { field, owner });
+  },
+  /** The owner's next request to `path` ("createtransaction", "broadcasttransaction", ...) gets this reply. */
+  failNext(owner: string, path: string, reply: { status?: number; body: unknown }) {
+    return call('POST', '/tron/__sandbox/fail', { owner, path, ...reply });
   },
   accepted() {
     return call<{ txID: string; type: string; owner: string; to: string; amount: string; token?: string }[]>('GET', '/tron/__sandbox/accepted');
@@ -77,3 +94,9 @@ export const eos = {
     return call<{ id: string; from: string; to: string; quantity: string; memo: string }[]>('GET', '/eos/__sandbox/accepted');
   },
 };
+
+/** A copy of `base` with some fields changed. */
+export function coinLike(base: SupportCoin, changes: Partial<SupportCoinFields>): SupportCoin {
+  const { coinNumber, coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon } = base;
+  return new SupportCoin({ coinNumber, coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon, ...changes });
+}

@@ -173,7 +173,7 @@ function push(state: EosState, req: SandboxRequest): SandboxReply {
   );
   if (!ref) return nodeError(500, 'invalid_ref_block_exception', 'Invalid Reference Block', 'transaction refers to no known block');
   const checked = checkActions(state, tx);
-  if (typeof checked === 'string') return nodeError(500, 'eosio_assert_message_exception', 'eosio_assert_message assertion failure', checked);
+  if (typeof checked === 'string') return nodeError(500, 'eosio_assert_message_exception', 'eosio_assert_message assertion failure', `assertion failure with message: ${checked}`);
   const digest = tx.signingDigest(state.chainId);
   let recovered: string[];
   try {
@@ -194,7 +194,7 @@ function push(state: EosState, req: SandboxRequest): SandboxReply {
     const code = t.quantity.symbol.code.toString();
     const have = state.accounts.get(t.from)!.balances.get(code);
     if (!have?.symbol.equals(t.quantity.symbol) || have.units.lt(t.quantity.units)) {
-      return nodeError(500, 'eosio_assert_message_exception', 'eosio_assert_message assertion failure', 'overdrawn balance');
+      return nodeError(500, 'eosio_assert_message_exception', 'eosio_assert_message assertion failure', 'assertion failure with message: overdrawn balance');
     }
   }
   for (const t of checked.transfers) {

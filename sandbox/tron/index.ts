@@ -1,7 +1,7 @@
 // Sandbox module "tron": a TRON full-node HTTP stand-in under "/tron". It builds unsigned transactions with a
 // real protobuf raw_data, and on broadcast checks the txID, the signer (only the owner's key passes) and the
 // balances before it applies the transfer. Control paths under "/tron/__sandbox/" fund accounts and let tests
-// make the next build reply for an owner lie about the transaction.
+// make the next build reply for an owner lie about the transaction or fail.
 import type { SandboxModule } from '../index.ts';
 import type { SandboxReply, SandboxRequest } from '../http.ts';
 import {
@@ -40,6 +40,8 @@ class TronState {
   blockNumber = 1000n;
   /** owner hex -> what the next transaction built for that owner changes */
   readonly tamper = new Map<string, TronTamper>();
+  /** owner hex -> path end ("createtransaction", "broadcasttransaction", ...) -> the reply it gets once */
+  readonly failNext = new Map<string, Map<string, SandboxReply>>();
 
   account(hex: string): Account {
     let a = this.accounts.get(hex);
@@ -245,6 +247,24 @@ function amountOf(value: unknown): bigint | undefined {
   return undefined;
 }
 
+/** The owner's hex address of a build request or of a transaction being broadcast. */
+function ownerOf(req: SandboxRequest): string | undefined {
+  const direct = parseAddress(member(req, 'owner_address'));
+  if (direct) return toHexAddress(direct);
+  const raw = member(req, 'raw_data') as { contract?: { parameter?: { value?: { owner_address?: unknown } } }[] } | undefined;
+  const nested = parseAddress(raw?.contract?.[0]?.parameter?.value?.owner_address);
+  return nested ? toHexAddress(nested) : undefined;
+}
+
+/** A reply a test set for this owner's next request to `name`, taken once. */
+function takeFailure(state: TronState, req: SandboxRequest, name: string): SandboxReply | undefined {
+  const owner = ownerOf(req);
+  const replies = owner === undefined ? undefined : state.failNext.get(owner);
+  const reply = replies?.get(name);
+  replies?.delete(name);
+  return reply;
+}
+
 function control(state: TronState, req: SandboxRequest, action: string): SandboxReply {
   const body = (req.json ?? {}) as Record<string, unknown>;
   if (action === 'fund') {
@@ -292,6 +312,15 @@ function control(state: TronState, req: SandboxRequest, action: string): Sandbox
     state.tamper.set(toHexAddress(owner), body.field as TronTamper);
     return { body: { ok: true } };
   }
+  if (action === 'fail') {
+    const owner = parseAddress(body.owner);
+    if (!owner || typeof body.path !== 'string') return { status: 400, body: { error: 'owner and path required' } };
+    const hex = toHexAddress(owner);
+    const replies = state.failNext.get(hex) ?? new Map<string, SandboxReply>();
+    replies.set(body.path, { status: typeof body.status === 'number' ? body.status : 200, body: body.body ?? null });
+    state.failNext.set(hex, replies);
+    return { body: { ok: true } };
+  }
   if (action === 'accepted') return { body: state.accepted };
   return { status: 404, body: { error: `no tron control ${action}` } };
 }
@@ -301,8 +330,10 @@ export const tronNode: SandboxModule = {
   setup({ router, origin }) {
     const state = new TronState();
     const w = `${TRON}/wallet/`;
+    const on = (name: string, handler: (req: SandboxRequest) => SandboxReply) =>
+      router.on('POST', `${w}${name}`, (req) => takeFailure(state, req, name) ?? handler(req));
 
-    router.on('POST', `${w}createtransaction`, (req) => {
+    on('createtransaction', (req) => {
       const owner = parseAddress(member(req, 'owner_address'));
       const to = parseAddress(member(req, 'to_address'));
       const amount = intMember(req, 'amount');
@@ -316,7 +347,7 @@ export const tronNode: SandboxModule = {
       return { body: build(state, { kind: 'TransferContract', owner, to, amount }).json };
     });
 
-    router.on('POST', `${w}transferasset`, (req) => {
+    on('transferasset', (req) => {
       const owner = parseAddress(member(req, 'owner_address'));
       const to = parseAddress(member(req, 'to_address'));
       const amount = intMember(req, 'amount');
@@ -332,7 +363,7 @@ export const tronNode: SandboxModule = {
       return { body: build(state, { kind: 'TransferAssetContract', owner, to, amount, assetName }).json };
     });
 
-    router.on('POST', `${w}triggersmartcontract`, (req) => {
+    on('triggersmartcontract', (req) => {
       const owner = parseAddress(member(req, 'owner_address'));
       const contract = parseAddress(member(req, 'contract_address'));
       const fn = member(req, 'function_selector');
@@ -350,8 +381,8 @@ export const tronNode: SandboxModule = {
       return { body: { result: { result: true }, transaction: tx.json } };
     });
 
-    router.on('POST', `${w}broadcasttransaction`, (req) => broadcast(state, req));
-    router.on('POST', `${w}triggerconstantcontract`, (req) => constantCall(state, req));
+    on('broadcasttransaction', (req) => broadcast(state, req));
+    on('triggerconstantcontract', (req) => constantCall(state, req));
     router.onPrefix('*', `${TRON}/__sandbox/`, (req) => control(state, req, req.path.slice(`${TRON}/__sandbox/`.length)));
 
     return { env: { VITE_TRX_NODE: `${origin}${TRON}`, VITE_TRX_NODE_2: `${origin}${TRON}` } };

@@ -20,7 +20,12 @@ export async function pushEosTransaction(client: EosClient, actions: readonly Eo
   const keys = client.keys.map((k) => PrivateKey.from(k));
   const api = new APIClient({ provider: new FetchProvider(client.url, { fetch: client.fetch }) });
   const info = await api.v1.chain.get_info();
-  const ref = await api.v1.chain.get_block(info.last_irreversible_block_num);
+  // Read raw: this Antelope release cannot decode the "block_extensions" that nodes send with a block.
+  const ref = await api.call<{ block_num?: unknown; ref_block_prefix?: unknown }>({
+    path: '/v1/chain/get_block',
+    params: { block_num_or_id: info.last_irreversible_block_num.toNumber() },
+  });
+  if (typeof ref.block_num !== 'number' || typeof ref.ref_block_prefix !== 'number') throw new Error('EOS node sent a block without number or prefix');
   const abis: { contract: string; abi: ABIDef }[] = [];
   for (const account of new Set(actions.map((a) => a.account))) {
     const { abi } = await api.v1.chain.get_abi(account);
@@ -29,7 +34,7 @@ export async function pushEosTransaction(client: EosClient, actions: readonly Eo
   }
   const fields = {
     expiration: TimePointSec.fromMilliseconds(info.head_block_time.toMilliseconds() + EXPIRE_SECONDS * 1000),
-    ref_block_num: ref.block_num.toNumber() & 0xffff,
+    ref_block_num: ref.block_num & 0xffff,
     ref_block_prefix: ref.ref_block_prefix,
     max_net_usage_words: 0,
     max_cpu_usage_ms: 0,
