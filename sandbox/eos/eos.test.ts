@@ -6,14 +6,15 @@ describe('EOS stand-in', () => {
   it('refuses a transfer not signed by the sender\'s active key', async () => {
     const alice = PrivateKey.generate('K1');
     const mallory = PrivateKey.generate('K1');
-    const from = `sbx${Math.random().toString(36).slice(2, 9).replace(/[^a-z1-5]/g, 'a')}`.slice(0, 12);
+    const from = Array.from({ length: 12 }, () => 'abcdefghijklmnopqrstuvwxyz12345'[Math.floor(Math.random() * 31)]).join('');
     await eos.account(from, alice.toPublic().toLegacyString(), '10.0000 EOS');
-    await eos.account('receiver1234', mallory.toPublic().toLegacyString());
+    const to = Array.from({ length: 12 }, () => 'abcdefghijklmnopqrstuvwxyz12345'[Math.floor(Math.random() * 31)]).join('');
+    await eos.account(to, mallory.toPublic().toLegacyString());
     const api = new APIClient({ url: sandboxUrl('/eos') });
     const info = await api.v1.chain.get_info();
     const { abi } = await api.v1.chain.get_abi('eosio.token');
     const action = Action.from(
-      { account: 'eosio.token', name: 'transfer', authorization: [{ actor: from, permission: 'active' }], data: { from, to: 'receiver1234', quantity: '1.0000 EOS', memo: '' } },
+      { account: 'eosio.token', name: 'transfer', authorization: [{ actor: from, permission: 'active' }], data: { from, to, quantity: '1.0000 EOS', memo: '' } },
       abi,
     );
     const header = info.getTransactionHeader(60);

@@ -12,12 +12,12 @@ const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon
 const mgr = QorvChainMgr.instance;
 const EOS = CoinConfig.findByChainRealSymbol('EOS', 'EOS')!;
 
-let n = 0;
-/** A fresh account name (a-z, 1-5, 12 characters) with a fresh key. */
+const NAME_CHARS = 'abcdefghijklmnopqrstuvwxyz12345';
+/** A fresh account name (12 characters of a-z and 1-5) with a fresh key. */
 function account() {
-  const suffix = `${Date.now().toString(36)}${(n++).toString(36)}`.replace(/[06789]/g, 'a').slice(-9);
+  const name = Array.from(hexToBytes(freshKeyHex()).subarray(0, 12), (b) => NAME_CHARS[b % NAME_CHARS.length]).join('');
   const privateKey = eosPrivateKeyText(hexToBytes(freshKeyHex()));
-  return { name: `sbx${suffix}`.slice(0, 12), privateKey, publicKey: mgr.eos.privateKey2Address(privateKey) };
+  return { name, privateKey, publicKey: mgr.eos.privateKey2Address(privateKey) };
 }
 
 describe('QorvChainEOS keys', () => {
