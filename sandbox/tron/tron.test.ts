@@ -38,6 +38,21 @@ describe('TRON stand-in', () => {
     expect((await tron.balance(to.hex)).trx).toBe(1200n);
   });
 
+  it('answers wBalanceOf(address[],address[]) holder by holder, token by token', async () => {
+    const a = account();
+    const b = account();
+    const token = `41${'5c'.repeat(20)}`;
+    await tron.fund(a.hex, { trx: 7n, trc20: { contract: token, amount: 9n }, trc10: { id: '1002000', amount: 3n } });
+    await tron.fund(b.hex, { trx: 1n });
+    const w = (x: bigint | string) => (typeof x === 'string' ? x : x.toString(16)).padStart(64, '0');
+    const holders = [a.hex.slice(2), b.hex.slice(2)];
+    const tokens = ['0', token.slice(2), '02000'];
+    const parameter = w(64n) + w(BigInt(64 + 32 * 3)) + w(2n) + holders.map(w).join('') + w(3n) + tokens.map(w).join('');
+    const reply = await post('triggerconstantcontract', { contract_address: token, function_selector: 'wBalanceOf(address[],address[])', parameter });
+    const result = (reply.constant_result as string[])[0]!;
+    expect(result.slice(128).match(/.{64}/g)!.map((x) => BigInt(`0x${x}`))).toEqual([7n, 9n, 3n, 1n, 0n, 0n]);
+  });
+
   it('refuses to build what the owner cannot pay, with no txID', async () => {
     const from = account();
     const reply = await post('createtransaction', { owner_address: from.hex, to_address: account().hex, amount: 1 });
