@@ -1,8 +1,7 @@
 // TRON: one constant call of the balance contract through the full node's HTTP API reads every shown coin.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { createBase58check } from '@scure/base';
 import { settings } from '../../config/settings';
+import { requestJson } from '../chain/node_http';
+import { QorvChainMgr } from '../chain/qorvchainmgr';
 import {
   type Balances,
   completion,
@@ -17,33 +16,21 @@ import { WalletBase } from './wallet_base';
 /** Past the array's position and length words (TRON's reply has no "0x"). */
 const TRX_RESULT_OFFSET = 128;
 const FEE_LIMIT = 500000000;
-const TIMEOUT_MS = 16000;
+/** Connect and wait for the node, then read its reply. */
+const HTTP = { headersTimeoutMs: 16000, bodyTimeoutMs: 10000 };
 
-const base58check = createBase58check(sha256);
+function hexOf(address: string): string | undefined {
+  return QorvChainMgr.instance.trx.addressBase58ToHex(address);
+}
 
 /** The hex form ("41" and 40 digits) of a Base58Check TRON address; fails for any other text. */
-export function tronAddressToHex(address: string): string {
-  let bytes: Uint8Array;
-  try {
-    if (address.length !== 34 || !address.startsWith('T')) throw new Error('not a TRON address');
-    bytes = base58check.decode(address);
-  } catch {
-    throw new Error(`not a valid TRON address: ${address}`);
-  }
-  if (bytes.length !== 21 || bytes[0] !== 0x41) throw new Error(`not a valid TRON address: ${address}`);
-  return bytesToHex(bytes);
+function requireHex(address: string): string {
+  const hex = hexOf(address);
+  if (hex === undefined) throw new Error(`not a valid TRON address: ${address}`);
+  return hex;
 }
 
-function isTronAddress(text: string): boolean {
-  try {
-    tronAddressToHex(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** A hex form without its network byte, as one word. */
+/** A hex form without its network byte (its first two characters), as one word. */
 function word(hex: string): string {
   return completion(hex.slice(2));
 }
@@ -55,29 +42,26 @@ export class TRX extends WalletBase {
 
   async getBalances(addresses: readonly string[], coins: readonly string[]): Promise<Balances> {
     const tokens = whereChainCoin('TRX', TRX_NATIVE_CONTRACT, coins);
-    const holders = addresses.map((a) => word(tronAddressToHex(a)));
+    const holders = addresses.map((a) => word(requireHex(a)));
     const tokenWords = tokens.map((t) => {
       const contract = t.contract ?? '';
-      return word(isTronAddress(contract) ? tronAddressToHex(contract) : contract);
+      return word(hexOf(contract) ?? contract);
     });
-    const owner = tronAddressToHex(settings.trxBalanceContract);
-    const body = {
+    const owner = requireHex(settings.trxBalanceContract);
+    const body = JSON.stringify({
       contract_address: owner,
       function_selector: W_BALANCE_OF_SIGNATURE,
       fee_limit: FEE_LIMIT,
       call_value: 0,
       owner_address: owner,
       parameter: generateAbi(holders, tokenWords).join(''),
-    };
-    const res = await fetch(`${settings.trxBalanceNode}/wallet/triggerconstantcontract`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(TIMEOUT_MS),
     });
-    if (!res.ok) throw new Error(`TRON node answered HTTP ${res.status}`);
-    const reply = (await res.json()) as { constant_result?: unknown };
-    const first: unknown = Array.isArray(reply.constant_result) ? reply.constant_result[0] : undefined;
+    const reply = await requestJson('POST', `${settings.trxBalanceNode}/wallet/triggerconstantcontract`, body, HTTP);
+    const list =
+      typeof reply === 'object' && reply !== null
+        ? (reply as { constant_result?: unknown }).constant_result
+        : undefined;
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
     if (typeof first !== 'string') throw new Error('TRON node reply without constant_result');
     return parseBalances(addresses, tokens, first.slice(TRX_RESULT_OFFSET));
   }
