@@ -17,11 +17,9 @@ function inWorker(request: DerivationRequest): Promise<WalletKeyPair> {
     const worker = new Worker(new URL('./derivation.worker.ts', import.meta.url), { type: 'module', name: 'derivation' });
     worker.onmessage = (event: MessageEvent<DerivationAnswer>) => {
       worker.terminate();
-      try {
-        resolve(settle(event.data));
-      } catch (e) {
-        reject(e as Error);
-      }
+      const answer = event.data;
+      if (answer.ok) resolve(answer.pair);
+      else reject(new Error(answer.message));
     };
     worker.onerror = (event: ErrorEvent) => {
       worker.terminate();
