@@ -14,7 +14,10 @@ function settle(answer: DerivationAnswer): WalletKeyPair {
 
 function inWorker(request: DerivationRequest): Promise<WalletKeyPair> {
   return new Promise<WalletKeyPair>((resolve, reject) => {
-    const worker = new Worker(new URL('./derivation.worker.ts', import.meta.url), { type: 'module', name: 'derivation' });
+    const worker = new Worker(new URL('./derivation.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'derivation',
+    });
     worker.onmessage = (event: MessageEvent<DerivationAnswer>) => {
       worker.terminate();
       const answer = event.data;
@@ -31,7 +34,11 @@ function inWorker(request: DerivationRequest): Promise<WalletKeyPair> {
 
 /** The key pair of the request, derived in a background worker where the platform has them. */
 export async function deriveInBackground(request: DerivationRequest): Promise<WalletKeyPair> {
-  const plain: DerivationRequest = { chainName: request.chainName, mnemonic: request.mnemonic, bipPath: request.bipPath };
+  const plain: DerivationRequest = {
+    chainName: request.chainName,
+    mnemonic: request.mnemonic,
+    bipPath: request.bipPath,
+  };
   if (hasWorkers()) return inWorker(plain);
   const { answerDerivation } = await import('../utils/wallet/derivation');
   return settle(await answerDerivation(plain));

@@ -117,7 +117,8 @@ export class WalletStore extends ChangeNotifier {
       const kept = Storage.instance.getString(PrefKey.walletRate);
       if (kept === undefined) return {};
       const parsed = JSON.parse(kept) as unknown;
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new TypeError('wallet-rate is not a map');
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+        throw new TypeError('wallet-rate is not a map');
       const out: Record<string, number> = {};
       for (const [k, v] of Object.entries(parsed)) {
         const n = Number(String(v));

@@ -1,11 +1,14 @@
 // `Utils`: the app's static helpers, each delegating to its own module.
 import { utilitySettings } from '../config/settings.ts';
+import type { PageContext } from '../layout/page_context.ts';
 import { getDeviceId } from '../platform/device_id.ts';
+import { GlobalStore } from '../store/global_store.ts';
 import { getClipboard, setClipboard, type CopyContext } from './clipboard.ts';
 import { aseDecrypt, aseEncrypt, sha256Encrypt } from './crypto.ts';
 import { debounce, type Debounced } from './debounce.ts';
 import { toStringAsFixed } from './number.ts';
 import { shareWidget, type CaptureRegion } from './share.ts';
+import { logOutLocally } from './logout.ts';
 import { interceptAddress } from './text.ts';
 import { uploadFile, type UploadForm } from './upload.ts';
 
@@ -59,5 +62,31 @@ export class Utils {
 
   static aseDecrypt(stored: string, key: string): string {
     return aseDecrypt(stored, key);
+  }
+
+  /**
+   * The account's wallet signature of `text` ("wallet_bind", "wallet_withdraw"): completes with the
+   * signature once the user has confirmed; stays pending when the user backs out.
+   */
+  static sign(context: PageContext, text: string): Promise<string> {
+    return import('./wallet/sign.ts').then((m) => m.sign(context, text));
+  }
+
+  /**
+   * The payment check: the biometric page when biometric payment is on, else the wallet PIN page.
+   * Completes when the page returns a result; stays pending when the user leaves it without one.
+   */
+  static authentication(context: PageContext): Promise<void> {
+    const route = context.stores.get(GlobalStore).biologicalPay ? '/biometric-auth' : '/validation-safe-password';
+    return new Promise<void>((resolve) => {
+      void context.navigator.pushNamed(route).then((result) => {
+        if (result !== undefined && result !== null) resolve();
+      });
+    });
+  }
+
+  /** Ends the session on the phone (launch count, token and user, custodial addresses); no server is told. */
+  static logOut(context: Pick<PageContext, 'stores'>): void {
+    logOutLocally(context.stores);
   }
 }

@@ -38,7 +38,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 export class SafePassword {
   /** Whether a wallet PIN has been set. */
-  static get exists(): boolean {
+  static exists(): boolean {
     return Storage.instance.getString(PrefKey.tradePassword) !== undefined;
   }
 
