@@ -44,5 +44,15 @@ if (import.meta.env.VITE_E2E === '1') {
       await db.BaseDatabase.open();
       return db;
     },
+    // the wallet helpers (and the chain engine) load only when a test asks for them
+    wallet: async () => {
+      const [{ WalletUtils }, { Keystore }, { QorvChainMgr }] = await Promise.all([
+        import('./utils/wallet/wallet_utils'),
+        import('./utils/wallet/keystore'),
+        import('./utils/chain/qorvchainmgr'),
+      ]);
+      await Storage.init();
+      return { WalletUtils, Keystore, QorvChainMgr, Storage };
+    },
   };
 }
