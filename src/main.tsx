@@ -2,12 +2,18 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './layout/app';
 import { listenBack } from './platform/back_button';
+import { FakeBiometric, setBiometricBackend, type FakeAnswer } from './platform/biometric';
 import { isAndroid } from './platform/device';
 import { lockPortrait, moveAppToBackground, setStatusBar } from './platform/window';
 import { rootNavigator, rootOverlay } from './router/root';
 import { routeTable } from './router/routes';
+import { setRequestToken } from './services/request_interim';
 import { stores } from './store';
 import { GlobalStore } from './store/global_store';
+import { setTokenSink } from './store/user_store';
+
+// Authenticated posts carry the session token that the user store holds.
+setTokenSink(setRequestToken);
 
 void lockPortrait();
 
@@ -34,5 +40,7 @@ if (import.meta.env.VITE_E2E === '1') {
     overlay: rootOverlay,
     stores,
     setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
+    /** Scripts the biometric prompt's answers. */
+    scriptBiometric: (answers: FakeAnswer[]) => setBiometricBackend(new FakeBiometric(answers)),
   };
 }

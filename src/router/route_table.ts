@@ -1,6 +1,7 @@
 // Route names map to lazily loaded pages, so each page is its own chunk.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteSpec, Transition } from './navigator';
+import type { RouteEntry, RouteSpec, Transition } from './navigator';
+import type { ArgRule } from './route_args';
 
 export interface PageProps {
   /** The route's argument as pushed. */
@@ -14,10 +15,13 @@ export type PageComponent = ComponentType<PageProps>;
 export interface RouteDef {
   load: () => Promise<{ default: PageComponent }>;
   transition?: Transition;
+  /** Checks the pushed argument and applies the route's default; the page receives its result. */
+  arg?: ArgRule;
 }
 
 export class RouteTable {
   private readonly pages = new Map<string, LazyExoticComponent<PageComponent>>();
+  private readonly args = new WeakMap<RouteEntry, { value: unknown }>();
 
   constructor(
     private readonly defs: Record<string, RouteDef>,
@@ -40,6 +44,17 @@ export class RouteTable {
       this.pages.set(key, page);
     }
     return page;
+  }
+
+  /** The argument the route's page receives, worked out once per route (a wrong type throws). */
+  argFor(entry: RouteEntry): unknown {
+    let kept = this.args.get(entry);
+    if (!kept) {
+      const rule = this.has(entry.name) ? this.defs[entry.name]!.arg : undefined;
+      kept = { value: rule ? rule(entry.arg, entry.name) : entry.arg };
+      this.args.set(entry, kept);
+    }
+    return kept.value;
   }
 
   get names(): string[] {
