@@ -199,8 +199,8 @@ const icons: Record<string, unknown> = {
   ),
   markets: icon(
     'markets',
-    [{ rect: [16, 42, 9, 18, 3] }, { rect: [32, 36, 9, 30, 3] }, { rect: [48, 28, 9, 46, 3] }],
-    [{ ellipse: [48, 8, 7, 7] }],
+    [{ rect: [16, 44, 9, 16, 3] }, { rect: [32, 39, 9, 26, 3] }, { rect: [48, 33, 9, 36, 3] }],
+    [{ ellipse: [48, 11, 7, 7] }],
     ACCENT,
   ),
   user: icon('user', [{ ellipse: [32, 20, 22, 22] }, { rect: [32, 48, 40, 22, 11] }], [{ ellipse: [32, 20, 8, 8] }], WHITE),

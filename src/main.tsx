@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './layout/app';
 import { listenBack } from './platform/back_button';
-import { FakeBiometric, setBiometricBackend, type FakeAnswer } from './platform/biometric';
 import { isAndroid } from './platform/device';
 import { lockPortrait, moveAppToBackground, setStatusBar } from './platform/window';
 import { rootNavigator, rootOverlay } from './router/root';
@@ -40,7 +39,5 @@ if (import.meta.env.VITE_E2E === '1') {
     overlay: rootOverlay,
     stores,
     setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
-    /** Scripts the biometric prompt's answers. */
-    scriptBiometric: (answers: FakeAnswer[]) => setBiometricBackend(new FakeBiometric(answers)),
   };
 }

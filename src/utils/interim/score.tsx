@@ -11,13 +11,16 @@ export function Score({ close }: { close: () => void }) {
   const [stars, setStars] = useState(5);
   return (
     <div className="interim-card" data-testid="rating-prompt">
-      <div className="interim-card__title" aria-live="polite">
-        {'★'.repeat(stars)}
-        {'☆'.repeat(5 - stars)}
-      </div>
       <div className="interim-card__message">
         {[1, 2, 3, 4, 5].map((n) => (
-          <button key={n} type="button" aria-label={String(n)} onClick={() => setStars(n)}>
+          <button
+            key={n}
+            type="button"
+            aria-label={String(n)}
+            aria-pressed={n <= stars}
+            style={{ border: 'none', background: 'none', fontSize: 28, color: '#ff9959', cursor: 'pointer' }}
+            onClick={() => setStars(n)}
+          >
             {n <= stars ? '★' : '☆'}
           </button>
         ))}
