@@ -17,6 +17,8 @@ setTokenSink(setRequestToken);
 void lockPortrait();
 
 const root = document.getElementById('root');
+// The launch page shows at once instead of after a suspended first render.
+await routeTable.preload('/').catch(() => undefined);
 if (root) {
   createRoot(root).render(
     <StrictMode>

@@ -37,7 +37,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: Err
 
 /** The page of the route, given its checked argument. */
 function RoutePage({ table, entry }: { table: RouteTable; entry: RouteEntry }) {
-  // table.page caches one lazy component per name, so its identity is stable
+  // table.page keeps one component per name, so its identity is stable
   return createElement(table.page(entry.name), { arg: table.argFor(entry), name: entry.name });
 }
 

@@ -33,7 +33,7 @@ describe('route table', () => {
 
   it('every route of a later area opens a page that shows its name and argument', async () => {
     const later = Object.keys(routeDefs).filter((n) => !START.includes(n));
-    const nav = new Navigator((n) => routeTable.spec(n), later[0]!);
+    const nav = new Navigator((n) => routeTable.spec(n), later[0]);
     const { container } = render(<NavigatorView navigator={nav} table={routeTable} />);
     act(() => {
       for (const name of later.slice(1)) void nav.pushNamed(name, name === '/login' ? '/home' : undefined);

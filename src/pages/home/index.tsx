@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { createElement, Suspense, useEffect, useMemo, useState } from 'react';
 import { usePageContext } from '../../layout/use_page_context';
 import { useWillPop } from '../../router/route_context';
 import { useReadStore, useStore } from '../../store/context';
@@ -8,20 +8,12 @@ import { HomeStore } from '../../store/home_store';
 import { useViewModel } from '../../utils/view_model';
 import { BottomNavigation } from './bottom_navigation';
 import { BottomNavigationMetrics } from './bottom_navigation_height';
-import { tabsFor, type HomeTab, type TabPageProps } from './tabs';
+import { preloadStartTabs, tabsFor, type TabPageProps } from './tabs';
 import { HomeVM } from './vm';
 import './index.css';
 
-const lazyPages = new Map<HomeTab, ComponentType<TabPageProps>>();
-
-function tabPage(tab: HomeTab): ComponentType<TabPageProps> {
-  let page = lazyPages.get(tab);
-  if (!page) {
-    page = lazy(tab.load);
-    lazyPages.set(tab, page);
-  }
-  return page;
-}
+// The page is ready to show once its first tab is; a tab that fails to load here loads when shown.
+await preloadStartTabs().catch(() => undefined);
 
 /** The tab host: five tabs (two in review mode) over an animated bottom bar. */
 export default function Home() {
@@ -52,7 +44,7 @@ export default function Home() {
           const props: TabPageProps = tab.id === 'chat' ? { tab: tab.id, chatScaffoldKey: vm.chatScaffoldKey } : { tab: tab.id };
           return (
             <div key={tab.id} className="home__tab" hidden={!show} inert={!show}>
-              <Suspense fallback={null}>{createElement(tabPage(tab), props)}</Suspense>
+              <Suspense fallback={null}>{createElement(tab.page.component, props)}</Suspense>
             </div>
           );
         })}

@@ -10,8 +10,8 @@ import type { ChatScaffold } from './chat_scaffold';
 import { HomeVM, RATING_DELAY_MS, resetStartingLinkForTests } from './vm';
 
 let context: PageContext;
-let closeApp: ReturnType<typeof vi.fn>;
-let openScore: ReturnType<typeof vi.fn>;
+let closeApp: ReturnType<typeof vi.fn<() => void>>;
+let openScore: ReturnType<typeof vi.fn<(c: PageContext) => void>>;
 
 async function home(launchCount?: number): Promise<HomeVM> {
   Storage.resetForTests();
@@ -23,7 +23,7 @@ async function home(launchCount?: number): Promise<HomeVM> {
   return vm;
 }
 
-function drawer(open = false): ChatScaffold & { opened: number } {
+function drawer(open = false): ChatScaffold & { isDrawerOpen: boolean; opened: number } {
   const d = {
     isDrawerOpen: open,
     opened: 0,
@@ -41,8 +41,8 @@ beforeEach(() => {
   const navigator = new Navigator(() => ({ transition: 'none' }), '/home');
   context = { navigator, stores: createStoreRegistry(), overlay: new OverlayHost() };
   context.stores.get(UserStore).setFromLogin(false);
-  closeApp = vi.fn();
-  openScore = vi.fn();
+  closeApp = vi.fn<() => void>();
+  openScore = vi.fn<(c: PageContext) => void>();
   resetLinksForTests();
   resetStartingLinkForTests();
 });

@@ -33,6 +33,7 @@ const env = (over: Partial<LaunchEnv> = {}): LaunchEnv => ({
   brightness: () => 'light',
   deviceLocales: () => ['en-US'],
   reviewTimeoutMs: 5000,
+  preloadRoute: () => Promise.resolve(),
   ...over,
 });
 

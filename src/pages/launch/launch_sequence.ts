@@ -8,6 +8,7 @@ import { UserInfo } from '../../model/user/user_info';
 import { isIOS } from '../../platform/device';
 import { setDeviceIdStore } from '../../platform/device_id';
 import { deviceLocales, platformBrightness, safeAreaInsets } from '../../platform/window';
+import { routeTable } from '../../router/routes';
 import { getReviewStatus, getUsdRates } from '../../services/app';
 import { DiscoverStore } from '../../store/discover_store';
 import { GlobalStore } from '../../store/global_store';
@@ -28,6 +29,8 @@ export interface LaunchEnv {
   deviceLocales: () => readonly string[];
   /** No review answer within this time counts as "not in review". */
   reviewTimeoutMs: number;
+  /** Loads the next page ahead, so that it shows as soon as the launch page leaves. */
+  preloadRoute: (route: LaunchRoute) => Promise<void>;
 }
 
 export const defaultLaunchEnv: LaunchEnv = {
@@ -37,6 +40,7 @@ export const defaultLaunchEnv: LaunchEnv = {
   brightness: platformBrightness,
   deviceLocales,
   reviewTimeoutMs: 5000,
+  preloadRoute: (route) => routeTable.preload(route),
 };
 
 export type LaunchRoute = '/biometric-auth-login' | '/home' | '/index';
@@ -175,6 +179,7 @@ export async function runLaunch(
     console.error('launch failed', e instanceof Error ? e.message : e);
     route = '/index';
   }
+  await env.preloadRoute(route).catch(() => undefined);
   void context.navigator.pushReplacementNamed(route);
   return route;
 }
