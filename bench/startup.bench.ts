@@ -63,6 +63,7 @@ try {
   for (const throttle of [1, 4]) {
     const times: number[] = [];
     let fetchedKb = 0;
+    let wasmKb = 0;
     for (let i = 0; i < RUNS + 1; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       // A returning user: straight to the home page.
@@ -71,8 +72,20 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       let jsBytes = 0;
-      page.on('response', (r) => {
-        if (r.url().endsWith('.js')) void r.body().then((b) => (jsBytes += gzipSync(b).length)).catch(() => undefined);
+      let wasmBytes = 0;
+      // every context, the page's workers included (the database runs in one)
+      context.on('response', (r) => {
+        const u = r.url();
+        if (u.endsWith('.js'))
+          void r
+            .body()
+            .then((b) => (jsBytes += gzipSync(b).length))
+            .catch(() => undefined);
+        if (u.endsWith('.wasm'))
+          void r
+            .body()
+            .then((b) => (wasmBytes += gzipSync(b).length))
+            .catch(() => undefined);
       });
       await page.goto(url);
       // Plain expressions: functions compiled by tsx would carry helpers the page does not have.
@@ -81,6 +94,7 @@ try {
       // the first run warms the browser process, not the page: it is left out
       if (i > 0) times.push(ms);
       fetchedKb = jsBytes / 1024;
+      wasmKb = wasmBytes / 1024;
       await context.close();
     }
     const m = median(times);
@@ -89,7 +103,7 @@ try {
     console.log(
       `${ok ? 'ok  ' : 'SLOW'} home interactive, CPU x${throttle}: median ${m.toFixed(0)} ms ` +
         `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} runs); ` +
-        `JS fetched until then ${fetchedKb.toFixed(1)} KB gzip`,
+        `fetched until then: JS ${fetchedKb.toFixed(1)} KB gzip (database worker included), SQLite wasm ${wasmKb.toFixed(0)} KB gzip`,
     );
   }
 } finally {
@@ -100,6 +114,8 @@ try {
 }
 const sizeOk = firstRouteKb < GOAL_FIRST_ROUTE_KB;
 if (!sizeOk) failed = true;
-console.log(`${sizeOk ? 'ok  ' : 'BIG '} first route (launch) JavaScript: ${firstRouteKb.toFixed(1)} KB gzip (goal < ${GOAL_FIRST_ROUTE_KB})`);
+console.log(
+  `${sizeOk ? 'ok  ' : 'BIG '} first route (launch) JavaScript: ${firstRouteKb.toFixed(1)} KB gzip (goal < ${GOAL_FIRST_ROUTE_KB})`,
+);
 console.log(`     home route adds ${homeExtraKb.toFixed(1)} KB gzip (its tab icons' player loads on demand)`);
 if (failed) process.exitCode = 1;

@@ -6,7 +6,9 @@ import { preference, presetPreferences, routeNames } from './prefs.ts';
 const TOKEN = 'sandbox-demo-token';
 
 test.describe('launch', () => {
-  test('empty preferences open the welcome page; "Register Later" then a reload opens home directly', async ({ page }) => {
+  test('empty preferences open the welcome page; "Register Later" then a reload opens home directly', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByTestId('launch')).toBeAttached();
     await expect(page.getByTestId('welcome')).toBeVisible();

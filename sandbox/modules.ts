@@ -5,5 +5,6 @@ import { quotesApi } from './apis/quotes.ts';
 import { walletApi } from './apis/wallet.ts';
 import { uploadApi } from './apis/upload.ts';
 import { translateApi } from './apis/translate.ts';
+import { evmNodes } from './evm/index.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, evmNodes];

@@ -149,20 +149,57 @@ function group(prims: Prim[], color: Rgba): unknown {
     it: [
       ...prims.map(shape),
       { ty: 'fl', c: still(color), o: still(100), r: 1 },
-      { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), sk: still(0), sa: still(0) },
+      {
+        ty: 'tr',
+        p: still([0, 0]),
+        a: still([0, 0]),
+        s: still([100, 100]),
+        r: still(0),
+        o: still(100),
+        sk: still(0),
+        sa: still(0),
+      },
     ],
   };
 }
 
 function layer(index: number, name: string, groups: unknown[], on: boolean): unknown {
   const opacity = on
-    ? { a: 1, k: [{ t: 0, s: [0], ...ease }, { t: 12, s: [100] }] }
-    : { a: 1, k: [{ t: 0, s: [100], ...ease }, { t: 12, s: [0] }] };
+    ? {
+        a: 1,
+        k: [
+          { t: 0, s: [0], ...ease },
+          { t: 12, s: [100] },
+        ],
+      }
+    : {
+        a: 1,
+        k: [
+          { t: 0, s: [100], ...ease },
+          { t: 12, s: [0] },
+        ],
+      };
   const scale = on
-    ? { a: 1, k: [{ t: 0, s: [70, 70, 100], ...ease3 }, { t: 24, s: [115, 115, 100], ...ease3 }, { t: 40, s: [100, 100, 100] }] }
+    ? {
+        a: 1,
+        k: [
+          { t: 0, s: [70, 70, 100], ...ease3 },
+          { t: 24, s: [115, 115, 100], ...ease3 },
+          { t: 40, s: [100, 100, 100] },
+        ],
+      }
     : still([100, 100, 100]);
   return {
-    ddd: 0, ind: index, ty: 4, nm: name, sr: 1, ao: 0, ip: 0, op: 60, st: 0, bm: 0,
+    ddd: 0,
+    ind: index,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ao: 0,
+    ip: 0,
+    op: 60,
+    st: 0,
+    bm: 0,
     ks: { o: opacity, r: still(0), p: still([32, 32, 0]), a: still([32, 32, 0]), s: scale },
     shapes: groups,
   };
@@ -170,7 +207,15 @@ function layer(index: number, name: string, groups: unknown[], on: boolean): unk
 
 function icon(name: string, glyph: Prim[], detail: Prim[], detailOn: Rgba): unknown {
   return {
-    v: '5.7.4', fr: 60, ip: 0, op: 60, w: 64, h: 64, nm: name, ddd: 0, assets: [],
+    v: '5.7.4',
+    fr: 60,
+    ip: 0,
+    op: 60,
+    w: 64,
+    h: 64,
+    nm: name,
+    ddd: 0,
+    assets: [],
     layers: [
       layer(1, 'on', [group(detail, detailOn), group(glyph, BRAND)], true),
       layer(2, 'off', [group(detail, [0.85, 0.87, 0.92, 1]), group(glyph, GREY)], false),
@@ -181,7 +226,16 @@ function icon(name: string, glyph: Prim[], detail: Prim[], detailOn: Rgba): unkn
 const icons: Record<string, unknown> = {
   community: icon(
     'community',
-    [{ rect: [32, 28, 46, 34, 11] }, { path: [[18, 40], [16, 56], [34, 42]] }],
+    [
+      { rect: [32, 28, 46, 34, 11] },
+      {
+        path: [
+          [18, 40],
+          [16, 56],
+          [34, 42],
+        ],
+      },
+    ],
     [{ ellipse: [21, 28, 6, 6] }, { ellipse: [32, 28, 6, 6] }, { ellipse: [43, 28, 6, 6] }],
     WHITE,
   ),
@@ -194,7 +248,16 @@ const icons: Record<string, unknown> = {
   discover: icon(
     'discover',
     [{ ellipse: [32, 32, 48, 48] }],
-    [{ path: [[32, 14], [39, 32], [32, 50], [25, 32]] }],
+    [
+      {
+        path: [
+          [32, 14],
+          [39, 32],
+          [32, 50],
+          [25, 32],
+        ],
+      },
+    ],
     ACCENT,
   ),
   markets: icon(
@@ -203,7 +266,12 @@ const icons: Record<string, unknown> = {
     [{ ellipse: [48, 11, 7, 7] }],
     ACCENT,
   ),
-  user: icon('user', [{ ellipse: [32, 20, 22, 22] }, { rect: [32, 48, 40, 22, 11] }], [{ ellipse: [32, 20, 8, 8] }], WHITE),
+  user: icon(
+    'user',
+    [{ ellipse: [32, 20, 22, 22] }, { rect: [32, 48, 40, 22, 11] }],
+    [{ ellipse: [32, 20, 8, 8] }],
+    WHITE,
+  ),
 };
 
 for (const [name, data] of Object.entries(icons)) {

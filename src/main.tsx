@@ -6,14 +6,12 @@ import { isAndroid } from './platform/device';
 import { lockPortrait, moveAppToBackground, setStatusBar } from './platform/window';
 import { rootNavigator, rootOverlay } from './router/root';
 import { routeTable } from './router/routes';
-import { setRequestToken } from './services/request_interim';
 import { stores } from './store';
 import { GlobalStore } from './store/global_store';
-import { setTokenSink } from './store/user_store';
+import { wireApp } from './layout/wiring';
+import { Storage } from './utils/storage';
 
-// Authenticated posts carry the session token that the user store holds.
-setTokenSink(setRequestToken);
-
+wireApp(stores, rootNavigator);
 void lockPortrait();
 
 const root = document.getElementById('root');
@@ -41,5 +39,12 @@ if (import.meta.env.VITE_E2E === '1') {
     overlay: rootOverlay,
     stores,
     setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
+    // the database module (and SQLite) loads only when a test asks for it
+    database: async () => {
+      const db = await import('./database');
+      await Storage.init();
+      await db.BaseDatabase.open();
+      return db;
+    },
   };
 }

@@ -1,5 +1,6 @@
-// Opens the local database at launch. Resolves at once until the database lands, which puts
-// `BaseDatabase.open()` here.
+// Opens the local database at launch (creating it with its tables on first install).
+import { BaseDatabase } from './base_database';
+
 export function openDatabase(): Promise<void> {
-  return Promise.resolve();
+  return BaseDatabase.open();
 }

@@ -51,7 +51,8 @@ export const oneOf =
   <T extends string>(values: readonly T[], fallback: T): ArgRule =>
   (arg, route) => {
     if (arg === undefined || arg === null) return fallback;
-    if (typeof arg !== 'string' || !values.includes(arg as T)) throw new RouteArgumentError(route, values.join('|'), arg);
+    if (typeof arg !== 'string' || !values.includes(arg as T))
+      throw new RouteArgumentError(route, values.join('|'), arg);
     return arg;
   };
 

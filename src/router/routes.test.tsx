@@ -38,9 +38,12 @@ describe('route table', () => {
     act(() => {
       for (const name of later.slice(1)) void nav.pushNamed(name, name === '/login' ? '/home' : undefined);
     });
-    await waitFor(() => expect(container.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(later.length), {
-      timeout: 5000,
-    });
+    await waitFor(
+      () => expect(container.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(later.length),
+      {
+        timeout: 5000,
+      },
+    );
     for (const name of later) {
       expect(container.querySelector(`[data-route="${name}"] h1`), name).toHaveTextContent(name);
     }

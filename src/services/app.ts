@@ -1,6 +1,6 @@
 // Thin callers of the account and quotes endpoints of the app core.
 import { AppVersion } from '../model/app_version';
-import { interimRequest as Request, type ResponseBody } from './request_interim';
+import { Request, type ResponseBody } from '../utils/request';
 
 export type AccountReply = Record<string, unknown>;
 

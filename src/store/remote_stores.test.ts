@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/index.ts';
 import { pointSettingsAt } from '../config/settings';
 import { MemoryPreferences } from '../platform/preferences';
-import { setRequestToken } from '../services/request_interim';
+import { BaseRequest, Request } from '../utils/request';
 import { Storage } from '../utils/storage';
 import { DiscoverStore } from './discover_store';
 import { setTokenSink, UserStore } from './user_store';
@@ -13,7 +13,8 @@ let prefs: MemoryPreferences;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, only: ['account'] });
   pointSettingsAt(sandbox.origin);
-  setTokenSink(setRequestToken);
+  Request.resetForTests();
+  setTokenSink((t) => (BaseRequest.token = t));
 });
 afterAll(() => sandbox.stop());
 beforeEach(async () => {
@@ -68,7 +69,7 @@ describe('UserStore.getUserInfo', () => {
 
 describe('DiscoverStore.getBanners', () => {
   it('takes the reply data list, posts version V2 without the token, and notifies', async () => {
-    setRequestToken('tok');
+    BaseRequest.token = 'tok';
     sandbox.script({ path: '/account/system/banners', body: { code: 200, info: 'ok', data: [{ id: 1 }, { id: 2 }] } });
     const store = new DiscoverStore();
     let notified = 0;

@@ -6,9 +6,7 @@ const files = import.meta.glob<string>('../assets/images/**/*.{webp,png,svg,jpg}
   import: 'default',
 });
 
-const byPath = new Map<string, string>(
-  Object.entries(files).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]),
-);
+const byPath = new Map<string, string>(Object.entries(files).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]));
 
 /** The URL of the picture at `path`; an empty text when the app has no such picture. */
 export function assetUrl(path: string): string {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/index.ts';
 import { pointSettingsAt, settings } from '../config/settings';
 import { setDeviceIdStore } from '../platform/device_id';
-import { setRequestToken } from '../services/request_interim';
+import { BaseRequest, Request } from './request';
 import { tracking } from './tracking';
 
 let sandbox: Sandbox;
@@ -12,13 +12,14 @@ const actions = () => sandbox.router.log.filter((r) => r.path === '/account/app/
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, only: ['account'] });
   pointSettingsAt(sandbox.origin);
+  Request.resetForTests();
   const kept = new Map<string, string>();
   setDeviceIdStore({ get: (k) => kept.get(k), set: (k, v) => kept.set(k, v) });
 });
 afterAll(() => sandbox.stop());
 beforeEach(() => {
   sandbox.reset();
-  setRequestToken(undefined);
+  BaseRequest.token = undefined;
 });
 
 describe('tracking', () => {
@@ -56,10 +57,12 @@ describe('tracking', () => {
     await new Promise<void>((r) => dropping.listen(0, '127.0.0.1', r));
     const origin = settings.accountApi;
     settings.accountApi = `http://127.0.0.1:${(dropping.address() as AddressInfo).port}/account/`;
+    Request.resetForTests();
     try {
       await expect(tracking('10000')).resolves.toBeUndefined();
     } finally {
       settings.accountApi = origin;
+      Request.resetForTests();
       await new Promise((r) => dropping.close(r));
     }
     expect(connections).toBe(2);
@@ -67,7 +70,7 @@ describe('tracking', () => {
 
   it('carries the session token only once one is set', async () => {
     await tracking('15000');
-    setRequestToken('tok-9');
+    BaseRequest.token = 'tok-9';
     await tracking('15000');
     expect(actions().map((r) => r.headers['x-qorv-token'])).toEqual([undefined, 'tok-9']);
     expect(actions().every((r) => r.headers.platform === 'android')).toBe(true);

@@ -16,8 +16,8 @@ interface TableModule {
 // A tag's module loader; a tag without one has no table yet, and its locale reads the English texts.
 const tableModules: Readonly<Record<string, (() => Promise<TableModule>) | undefined>> = {
   en: () => Promise.resolve({ messages: englishTable }),
-  ko_KR: undefined,
-  ru_RU: undefined,
+  ko_KR: () => import('./messages_ko_KR.ts'),
+  ru_RU: () => import('./messages_ru_RU.ts'),
   zh_CN: () => import('./messages_zh_CN.ts'),
   zh_SG: () => import('./messages_zh_SG.ts'),
 };

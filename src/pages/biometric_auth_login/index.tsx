@@ -14,10 +14,20 @@ export default function BiometricAuthLogin() {
   return (
     <div className="biometric-login" data-testid="biometric-login">
       <div className="biometric-login__title">{s.launch_1}</div>
-      <BaseButton className="biometric-login__icon" onTap={() => void vm.biometricAuth()} unfocus testId="biometric-icon">
+      <BaseButton
+        className="biometric-login__icon"
+        onTap={() => void vm.biometricAuth()}
+        unfocus
+        testId="biometric-icon"
+      >
         <img src={assetUrl('assets/images/public/biological_auth.png')} alt={s.launch_3} />
       </BaseButton>
-      <BaseButton className="biometric-login__password" onTap={() => void vm.usePassword()} unfocus testId="use-password">
+      <BaseButton
+        className="biometric-login__password"
+        onTap={() => void vm.usePassword()}
+        unfocus
+        testId="use-password"
+      >
         {s.launch_2}
       </BaseButton>
     </div>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../layout/app';
 import { setLottieFactory, type LottiePlayer } from '../../platform/lottie';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -41,7 +41,13 @@ async function renderHome(review = false): Promise<void> {
 }
 
 const tabButtons = () => screen.getAllByRole('button').filter((b) => b.dataset.testid?.startsWith('tab-button-'));
-const current = () => tabButtons().find((b) => b.getAttribute('aria-current') === 'page')?.getAttribute('aria-label');
+const current = () =>
+  tabButtons()
+    .find((b) => b.getAttribute('aria-current') === 'page')
+    ?.getAttribute('aria-label');
+
+// The home module and its start tabs load once, ahead of the timed waits.
+beforeAll(() => table.preload('/home'));
 
 beforeEach(() => {
   players.length = 0;
@@ -61,7 +67,13 @@ beforeEach(() => {
 describe('Home', () => {
   it('shows five tabs in order and opens on the wallet tab', async () => {
     await renderHome();
-    expect(tabButtons().map((b) => b.getAttribute('aria-label'))).toEqual(['chat', 'wallet', 'discover', 'markets', 'user']);
+    expect(tabButtons().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'chat',
+      'wallet',
+      'discover',
+      'markets',
+      'user',
+    ]);
     expect(current()).toBe('wallet');
     expect(await screen.findByTestId('tab-wallet')).toBeVisible();
     expect(screen.queryByTestId('tab-chat')).toBeNull();

@@ -41,7 +41,8 @@ export default function Home() {
         {tabs.map((tab, i) => {
           const show = i === current;
           if (!show && !(tab.keepAlive && visited.has(i))) return null;
-          const props: TabPageProps = tab.id === 'chat' ? { tab: tab.id, chatScaffoldKey: vm.chatScaffoldKey } : { tab: tab.id };
+          const props: TabPageProps =
+            tab.id === 'chat' ? { tab: tab.id, chatScaffoldKey: vm.chatScaffoldKey } : { tab: tab.id };
           return (
             <div key={tab.id} className="home__tab" hidden={!show} inert={!show}>
               <Suspense fallback={null}>{createElement(tab.page.component, props)}</Suspense>

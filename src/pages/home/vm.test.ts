@@ -129,10 +129,12 @@ describe('rating prompt', () => {
 describe('deep links', () => {
   const login = (token?: string) => {
     const nav = context.navigator;
-    return vi.waitFor(() => expect(nav.top?.name).toBe('/login')).then(() => {
-      if (token) context.stores.get(UserStore).setToken(token);
-      nav.pop();
-    });
+    return vi
+      .waitFor(() => expect(nav.top?.name).toBe('/login'))
+      .then(() => {
+        if (token) context.stores.get(UserStore).setToken(token);
+        nav.pop();
+      });
   };
 
   it('a login link while logged out opens the login page, then the authorization page with the app', async () => {

@@ -43,8 +43,20 @@ export default function Index() {
         <div className="welcome__title">{s.welcome_1}</div>
         <div className="welcome__subtitle">{s.welcome_2}</div>
         <div className="welcome__row">
-          <Button onTap={() => void vm.toLogin()} lower="#b8561c" upper="#ff9959" label={s.account_1} testId="welcome-login" />
-          <Button onTap={() => vm.toRegister()} lower="#16275c" upper="#3a5bc7" label={s.account_2} testId="welcome-register" />
+          <Button
+            onTap={() => void vm.toLogin()}
+            lower="#b8561c"
+            upper="#ff9959"
+            label={s.account_1}
+            testId="welcome-login"
+          />
+          <Button
+            onTap={() => vm.toRegister()}
+            lower="#16275c"
+            upper="#3a5bc7"
+            label={s.account_2}
+            testId="welcome-register"
+          />
         </div>
         <BaseButton className="welcome__later" onTap={() => vm.toHome()} unfocus testId="welcome-later">
           {s.account_3}

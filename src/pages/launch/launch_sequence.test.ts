@@ -4,7 +4,7 @@ import { Config } from '../../config';
 import { pointSettingsAt } from '../../config/settings';
 import { MemoryPreferences, setPreferenceBackend } from '../../platform/preferences';
 import { setWindowSizeForTests } from '../../platform/window';
-import { setRequestToken } from '../../services/request_interim';
+import { BaseRequest, Request } from '../../utils/request';
 import { createStoreRegistry, DiscoverStore, GlobalStore, UserStore } from '../../store';
 import type { StoreRegistry } from '../../store/registry';
 import { setTokenSink } from '../../store/user_store';
@@ -48,13 +48,15 @@ async function launch(values: Record<string, unknown>, over: Partial<LaunchEnv> 
 }
 
 const stored = (key: string): unknown => (prefs.data[key] === undefined ? undefined : JSON.parse(prefs.data[key]));
-const calls = (path: string) => sandbox.router.log.filter((r) => r.path === `/account/${path}` || r.path === `/quotes/${path}`);
+const calls = (path: string) =>
+  sandbox.router.log.filter((r) => r.path === `/account/${path}` || r.path === `/quotes/${path}`);
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, only: ['account', 'quotes'] });
   pointSettingsAt(sandbox.origin);
-  setTokenSink(setRequestToken);
+  Request.resetForTests();
+  setTokenSink((t) => (BaseRequest.token = t));
 });
 afterAll(() => sandbox.stop());
 beforeEach(async () => {
@@ -124,7 +126,10 @@ describe('settings', () => {
   });
 
   it('a stored language and theme win over the device', async () => {
-    await launch({ language: 'ru_RU', 'is-dark-theme': false }, { deviceLocales: () => ['en-US'], brightness: () => 'dark' });
+    await launch(
+      { language: 'ru_RU', 'is-dark-theme': false },
+      { deviceLocales: () => ['en-US'], brightness: () => 'dark' },
+    );
     const global = stores.get(GlobalStore);
     expect(global.locale).toEqual({ languageCode: 'ru', countryCode: 'RU' });
     expect(global.themeMode).toBe(AppThemeMode.light);
@@ -165,7 +170,10 @@ describe('currency', () => {
   const rates = () => Object.fromEntries(Config.currency.map((c) => [c.key, c.rate]));
 
   it('takes the rates from the quotes API, caches them and picks the stored currency', async () => {
-    sandbox.script({ path: '/quotes/currency/USD', body: { status: 200, data: { USD: '1', CNY: '7.1', KRW: 1380.5, XYZ: 3 } } });
+    sandbox.script({
+      path: '/quotes/currency/USD',
+      body: { status: 200, data: { USD: '1', CNY: '7.1', KRW: 1380.5, XYZ: 3 } },
+    });
     await launch({ currency: 'KRW' });
     await settle();
     expect(rates()).toEqual({ USD: 1, CNY: 7.1, JPY: 1, KRW: 1380.5, EUR: 1 });
@@ -196,7 +204,10 @@ describe('session', () => {
   const user = { user_id: 7, mail: 'a@b.c', nickname: 'Ann', addresses: ['0xabc'] };
 
   it('restores the token and the cached user, refreshes the user and counts the launch', async () => {
-    sandbox.script({ path: '/account/user/all', body: { code: 200, info: 'ok', data: { ...user, nickname: 'Fresh' } } });
+    sandbox.script({
+      path: '/account/user/all',
+      body: { code: 200, info: 'ok', data: { ...user, nickname: 'Fresh' } },
+    });
     await launch({ token: 'tok-1', 'user-info': JSON.stringify(user), 'launch-count': 1, initialized: true });
     const store = stores.get(UserStore);
     expect(store.token).toBe('tok-1');
@@ -216,11 +227,14 @@ describe('session', () => {
     expect(stored('launch-count')).toBe(1);
   });
 
-  it.each([['not json {'], ['[1,2]'], ['"text"']])('a damaged user record (%s) is dropped; the token stays', async (text) => {
-    expect(await launch({ token: 'tok-2', 'user-info': text, initialized: true })).toBe('/home');
-    await Storage.instance.flush();
-    expect(stores.get(UserStore).token).toBe('tok-2');
-    expect(stores.get(UserStore).userInfo).toBeUndefined();
-    expect(prefs.data['user-info']).toBeUndefined();
-  });
+  it.each([['not json {'], ['[1,2]'], ['"text"']])(
+    'a damaged user record (%s) is dropped; the token stays',
+    async (text) => {
+      expect(await launch({ token: 'tok-2', 'user-info': text, initialized: true })).toBe('/home');
+      await Storage.instance.flush();
+      expect(stores.get(UserStore).token).toBe('tok-2');
+      expect(stores.get(UserStore).userInfo).toBeUndefined();
+      expect(prefs.data['user-info']).toBeUndefined();
+    },
+  );
 });

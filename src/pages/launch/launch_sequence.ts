@@ -6,7 +6,6 @@ import { resolveDeviceLocale } from '../../generated/l10n';
 import type { PageContext } from '../../layout/page_context';
 import { UserInfo } from '../../model/user/user_info';
 import { isIOS } from '../../platform/device';
-import { setDeviceIdStore } from '../../platform/device_id';
 import { deviceLocales, platformBrightness, safeAreaInsets } from '../../platform/window';
 import { routeTable } from '../../router/routes';
 import { getReviewStatus, getUsdRates } from '../../services/app';
@@ -152,10 +151,6 @@ export function sessionStep(stores: StoreRegistry): void {
 export async function launchSteps(stores: StoreRegistry, env: LaunchEnv): Promise<LaunchRoute> {
   const global = stores.get(GlobalStore);
   await Storage.init();
-  setDeviceIdStore({
-    get: (k) => Storage.instance.getString(k),
-    set: (k, v) => void Storage.instance.setString(k, v).catch(() => undefined),
-  });
   await env.openDatabase();
   const initialized = Storage.instance.getBool(PrefKey.initialized) ?? false;
   const biometricLogin = Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false;

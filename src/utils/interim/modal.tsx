@@ -22,7 +22,9 @@ export function showDialog(
   options: DialogOptions = {},
 ): () => void {
   const maskClose = options.maskClose ?? true;
-  const insertOptions = options.onClose ? { back: 'block' as const, onClose: options.onClose } : { back: 'block' as const };
+  const insertOptions = options.onClose
+    ? { back: 'block' as const, onClose: options.onClose }
+    : { back: 'block' as const };
   return overlay.insert((close) => {
     const onMask = (): void => {
       if (options.maskTap) options.maskTap(close);

@@ -8,6 +8,7 @@ import { AppVersion } from '../../model/app_version';
 import { setUrlOpener } from '../../platform/launcher';
 import { setPackageInfoForTests } from '../../platform/package_info';
 import { OverlayHost } from '../overlay';
+import { Request } from '../request';
 import { AppUpgrade } from './index';
 import { releaseNotes } from './upgrade_modal';
 
@@ -17,6 +18,7 @@ let overlay: OverlayHost;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, only: ['account'] });
   pointSettingsAt(sandbox.origin);
+  Request.resetForTests();
 });
 afterAll(() => sandbox.stop());
 beforeEach(() => {

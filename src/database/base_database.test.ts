@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Storage } from '../utils/storage';
+import { BaseDatabase } from './base_database';
+import { setUpTestDatabase, type TestDatabase } from './test_support';
+import { WalletDatabase } from './wallet_database';
+
+const CUSTODIAL_ROW = {
+  id: 1,
+  address: null,
+  keystore: null,
+  chain: 'TZLO',
+  balances: null,
+  coins: 'TZLO,ETH,BNB,USDT,BUSD,USDC,DAI,TUSD,TRX,VYT',
+  isCreated: 0,
+  alias: 'TAZLO',
+};
+const WALLET_TABLE =
+  'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER, alias TEXT)';
+const DAPP_TABLE = 'CREATE TABLE dapp_wallet(chain TEXT KEY, address TEXT, keystoreId INTEGER)';
+
+let t: TestDatabase;
+
+afterEach(async () => {
+  await t.dispose();
+});
+
+async function prepare(version: number, ...statements: string[]): Promise<void> {
+  for (const sql of statements) await t.file.execute(sql);
+  await t.file.setUserVersion(version);
+}
+
+const walletRows = () => t.file.query('SELECT * FROM wallet ORDER BY id');
+const dappRows = () => t.file.query('SELECT * FROM dapp_wallet ORDER BY rowid');
+const schema = async () =>
+  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [r.name, r.sql]);
+
+describe('a new install', () => {
+  it('gets version 5, the custodial row, an empty dapp_wallet and the two preference defaults', async () => {
+    t = await setUpTestDatabase();
+    await BaseDatabase.open();
+    expect(t.opened).toEqual(['tazlo.wallet']);
+    expect(await t.file.userVersion()).toBe(5);
+    expect(await schema()).toEqual([
+      ['dapp_wallet', DAPP_TABLE],
+      ['wallet', WALLET_TABLE],
+    ]);
+    expect(await walletRows()).toEqual([CUSTODIAL_ROW]);
+    expect(await dappRows()).toEqual([]);
+    expect(Storage.instance.getStringList('favorite-market')).toEqual(['tzlo']);
+    expect(Storage.instance.getBool('is-private-key-wallet')).toBe(true);
+    await Storage.instance.flush();
+    expect(t.prefs.data).toEqual({ 'favorite-market': '["tzlo"]', 'is-private-key-wallet': 'true' });
+    expect(
+      await Promise.all(['wallet', 'dapp_wallet', 'keystore', 'chain'].map((n) => BaseDatabase.tableIsExits(n))),
+    ).toEqual([true, true, false, false]);
+  });
+
+  it.each([
+    { found: ['btc', 'eth'], after: ['tzlo', 'btc', 'eth'] },
+    { found: ['eth', 'tzlo'], after: ['eth', 'tzlo'] },
+    { found: [], after: ['tzlo'] },
+  ])('puts "tzlo" in front of the favourite markets $found', async ({ found, after }) => {
+    t = await setUpTestDatabase({ 'favorite-market': JSON.stringify(found) });
+    await BaseDatabase.open();
+    expect(Storage.instance.getStringList('favorite-market')).toEqual(after);
+  });
+
+  it('shares one open between overlapping callers and reuses it afterwards', async () => {
+    t = await setUpTestDatabase();
+    await Promise.all([BaseDatabase.open(), BaseDatabase.open()]);
+    await BaseDatabase.open();
+    expect(t.opened).toEqual(['tazlo.wallet']);
+    expect(await walletRows()).toEqual([CUSTODIAL_ROW]);
+  });
+});
+
+describe('a later launch', () => {
+  it('writes no preference and changes no table', async () => {
+    t = await setUpTestDatabase();
+    await BaseDatabase.open();
+    await WalletDatabase.delete(1);
+    await Storage.instance.clear();
+    await t.relaunch();
+    await BaseDatabase.open();
+    expect(BaseDatabase.isOpen).toBe(true);
+    expect(await walletRows()).toEqual([]);
+    expect(t.prefs.data).toEqual({});
+  });
+});
+
+describe('files of older or other versions', () => {
+  const wallet2 = "INSERT INTO wallet (id, chain, address) VALUES (2, 'BNB', '0xabc')";
+  it.each([
+    {
+      file: 'version 0 with wallet and its custodial row',
+      version: 0,
+      sql: [WALLET_TABLE, "INSERT INTO wallet (id, chain, alias) VALUES (1, 'TZLO', 'mine')", wallet2],
+      ids: [1, 2],
+      alias: 'mine',
+      tables: ['dapp_wallet', 'wallet'],
+    },
+    {
+      file: 'version 0 holding only dapp_wallet',
+      version: 0,
+      sql: [DAPP_TABLE, "INSERT INTO dapp_wallet (chain, address) VALUES ('BNB', '0xabc')"],
+      ids: [1],
+      alias: 'TAZLO',
+      tables: ['dapp_wallet', 'wallet'],
+    },
+    { file: 'version 3 without tables', version: 3, sql: [], ids: [1], alias: 'TAZLO', tables: ['dapp_wallet', 'wallet'] },
+    {
+      file: 'version 4 with a wallet table lacking row 1',
+      version: 4,
+      sql: [WALLET_TABLE, wallet2],
+      ids: [1, 2],
+      alias: 'TAZLO',
+      tables: ['dapp_wallet', 'wallet'],
+    },
+    { file: 'version 7', version: 7, sql: [], ids: undefined, alias: undefined, tables: [] },
+  ])('$file opens at version 5', async ({ version, sql, ids, alias, tables }) => {
+    t = await setUpTestDatabase();
+    await prepare(version, ...sql);
+    const dappBefore = (await t.file.tableExists('dapp_wallet')) ? await dappRows() : [];
+    await BaseDatabase.open();
+    expect(await t.file.userVersion()).toBe(5);
+    expect((await schema()).map(([name]) => name)).toEqual(tables);
+    if (ids) {
+      const rows = await walletRows();
+      expect(rows.map((r) => r.id)).toEqual(ids);
+      expect(rows[0]?.alias).toBe(alias);
+      expect(await dappRows()).toEqual(dappBefore);
+    }
+    // only a first install (version 0) writes the preference defaults
+    expect(Storage.instance.getBool('is-private-key-wallet')).toBe(version === 0 ? true : undefined);
+  });
+});
+
+describe('a failing first-install step', () => {
+  it('leaves nothing in the file, fails open, and runs again at the next launch', async () => {
+    t = await setUpTestDatabase();
+    await prepare(0, 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, chain TEXT)');
+    await expect(BaseDatabase.open()).rejects.toThrow(/no column named/);
+    expect(BaseDatabase.isOpen).toBe(false);
+    expect(await t.file.userVersion()).toBe(0);
+    expect((await schema()).map(([name]) => name)).toEqual(['wallet']);
+    await expect(WalletDatabase.queryAll()).rejects.toThrow(/not open/);
+    expect(() => BaseDatabase.db).toThrow(/not open/);
+
+    await t.file.execute('DROP TABLE wallet');
+    await t.relaunch();
+    await BaseDatabase.open();
+    expect(await walletRows()).toEqual([CUSTODIAL_ROW]);
+    expect(await t.file.userVersion()).toBe(5);
+  });
+});

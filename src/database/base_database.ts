@@ -1,0 +1,83 @@
+// The app's SQLite file "tazlo.wallet": opened once per process after the preferences, set up on
+// first install and brought up to the current schema version.
+import { openDatabaseFile } from '../platform/database_file';
+import { Storage } from '../utils/storage';
+import { PrefKey } from '../utils/storage_keys';
+import { currentDatabase, isDatabaseOpen, setOpenDatabase } from './connection';
+import { DAppWalletDatabase } from './dapp_wallet_database';
+import type { SqlDriver, SqlExecutor } from './sql_driver';
+import { WalletDatabase } from './wallet_database';
+
+export class BaseDatabase {
+  static readonly fileName = 'tazlo.wallet';
+  static readonly version = 5;
+
+  private static opening: Promise<void> | undefined;
+
+  /** The open database; fails before `open` has completed. */
+  static get db(): SqlDriver {
+    return currentDatabase();
+  }
+
+  static get isOpen(): boolean {
+    return isDatabaseOpen();
+  }
+
+  /**
+   * Opens the file (creating it when missing) and brings it to the current version in one
+   * transaction. Later calls reuse the open database; calls during an open share it.
+   */
+  static open(): Promise<void> {
+    if (isDatabaseOpen()) return Promise.resolve();
+    BaseDatabase.opening ??= BaseDatabase.openOnce().finally(() => (BaseDatabase.opening = undefined));
+    return BaseDatabase.opening;
+  }
+
+  private static async openOnce(): Promise<void> {
+    const db = await openDatabaseFile(BaseDatabase.fileName);
+    await db.transaction(async (tx) => {
+      const stored = await tx.userVersion();
+      if (stored === BaseDatabase.version) return;
+      if (stored === 0) await BaseDatabase._createTable(tx, BaseDatabase.version);
+      // older versions may lack the tables; a newer version is left as it is
+      else if (stored < BaseDatabase.version) await BaseDatabase.createTables(tx);
+      await tx.setUserVersion(BaseDatabase.version);
+    });
+    setOpenDatabase(db);
+  }
+
+  /** Whether the schema catalogue lists a table of this name. */
+  static tableIsExits(name: string): Promise<boolean> {
+    return currentDatabase().tableExists(name);
+  }
+
+  /** The first-install step, on the database being created. */
+  private static async _createTable(db: SqlExecutor, _version: number): Promise<void> {
+    BaseDatabase._marketAddTzlo();
+    keep(Storage.instance.setBool(PrefKey.isPrivateKeyWallet, true), PrefKey.isPrivateKeyWallet);
+    await BaseDatabase.createTables(db);
+  }
+
+  private static async createTables(db: SqlExecutor): Promise<void> {
+    await WalletDatabase.createTable(db);
+    await DAppWalletDatabase.createTable(db);
+  }
+
+  /** Puts "tzlo" first among the favourite markets unless the list already has it. */
+  private static _marketAddTzlo(): void {
+    const list = Storage.instance.getStringList(PrefKey.favoriteMarket) ?? [];
+    if (list.includes('tzlo')) return;
+    keep(Storage.instance.setStringList(PrefKey.favoriteMarket, ['tzlo', ...list]), PrefKey.favoriteMarket);
+  }
+
+  /** Tests start over with no open database (the previous one is left to the test). */
+  static resetForTests(): void {
+    setOpenDatabase(undefined);
+    BaseDatabase.opening = undefined;
+  }
+}
+
+/** The preference store takes the value at once; its persistence is not waited for. */
+function keep(write: Promise<void>, key: string): void {
+  write.catch((e: unknown) => console.warn(`preference ${key} not saved`, e));
+}

@@ -1,0 +1,88 @@
+// Answers connection requests on one open sqlite-wasm database; the same code runs in the
+// database worker (browser, OPFS file) and in-process (Node, memory).
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError, type SqlRow, type SqlValue } from './sql_driver';
+import type { SqlReply, SqlRequest } from './sql_protocol';
+
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+
+export class SqliteEngine {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  /** Runs one request; every failure comes out as a `DatabaseError`. */
+  handle<R extends SqlRequest>(request: R): SqlReply<R> {
+    try {
+      return this.run(request) as SqlReply<R>;
+    } catch (e) {
+      throw toDatabaseError(e);
+    }
+  }
+
+  private run(request: SqlRequest): SqlReply<SqlRequest> {
+    switch (request.op) {
+      case 'query':
+        return this.withStatement(request.sql, request.params, (stmt) => {
+          const rows: SqlRow[] = [];
+          while (stmt.step()) rows.push({ ...(stmt.get({}) as SqlRow) });
+          return rows;
+        });
+      case 'execute':
+        return this.withStatement(request.sql, request.params, (stmt) => {
+          while (stmt.step()) {
+            // drain rows of a statement that returns some (e.g. RETURNING)
+          }
+          return {
+            changes: this.db.changes(),
+            lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+          };
+        });
+      case 'begin':
+        this.db.exec('BEGIN IMMEDIATE');
+        return null;
+      case 'commit':
+        this.db.exec('COMMIT');
+        return null;
+      case 'rollback':
+        // after some errors SQLite has already rolled back by itself
+        if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
+        return null;
+      case 'getUserVersion':
+        return Number(this.db.selectValue('PRAGMA user_version'));
+      case 'setUserVersion': {
+        const v = request.version;
+        // a pragma takes no bound value: only a checked integer goes into the text
+        if (!Number.isInteger(v) || v < INT32_MIN || v > INT32_MAX) {
+          throw new DatabaseError(`user_version must be a 32-bit integer, got ${String(v)}`);
+        }
+        this.db.exec(`PRAGMA user_version = ${v}`);
+        return null;
+      }
+      case 'close':
+        this.db.close();
+        return null;
+    }
+  }
+
+  private withStatement<T>(sql: string, params: readonly SqlValue[], step: (stmt: PreparedStatement) => T): T {
+    const stmt = this.db.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind(params);
+      return step(stmt);
+    } finally {
+      stmt.finalize();
+    }
+  }
+}
+
+export function toDatabaseError(e: unknown): DatabaseError {
+  if (e instanceof DatabaseError) return e;
+  if (e instanceof Error) {
+    const code = (e as { resultCode?: unknown }).resultCode;
+    return new DatabaseError(e.message, typeof code === 'number' ? code : undefined);
+  }
+  return new DatabaseError(String(e));
+}

@@ -1,0 +1,102 @@
+// The `wallet` table: one row per wallet, row 1 the custodial account.
+import { WalletDatabaseModel, type WalletDatabaseFields } from '../model/wallet/wallet_database_model';
+import { currentDatabase } from './connection';
+import type { SqlExecutor, SqlValue } from './sql_driver';
+
+const COLUMNS: readonly (keyof WalletDatabaseFields)[] = [
+  'id',
+  'address',
+  'keystore',
+  'chain',
+  'coins',
+  'isCreated',
+  'balances',
+  'alias',
+];
+const COLUMN_LIST = COLUMNS.join(', ');
+const PLACEHOLDERS = COLUMNS.map(() => '?').join(', ');
+
+export const CUSTODIAL_WALLET_ID = 1;
+
+/** The custodial account's row, inserted once when the table is set up. */
+export function custodialWallet(): WalletDatabaseModel {
+  return new WalletDatabaseModel({
+    id: CUSTODIAL_WALLET_ID,
+    chain: 'TZLO',
+    isCreated: false,
+    coins: ['TZLO', 'ETH', 'BNB', 'USDT', 'BUSD', 'USDC', 'DAI', 'TUSD', 'TRX', 'VYT'],
+    alias: 'TAZLO',
+  });
+}
+
+function values(model: WalletDatabaseModel): SqlValue[] {
+  const map = model.toMap();
+  return COLUMNS.map((c) => map[c]);
+}
+
+async function findFirst(sql: string, params: SqlValue[]): Promise<WalletDatabaseModel | undefined> {
+  const rows = await currentDatabase().query(sql, params);
+  return rows[0] ? WalletDatabaseModel.fromMap(rows[0]) : undefined;
+}
+
+export class WalletDatabase {
+  /** Creates the table when it is missing and adds the custodial row when there is no row 1. */
+  static async createTable(db: SqlExecutor): Promise<void> {
+    await db.execute(
+      'CREATE TABLE IF NOT EXISTS wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER, alias TEXT)',
+    );
+    await WalletDatabase._init(db);
+  }
+
+  private static async _init(db: SqlExecutor): Promise<void> {
+    await db.execute(
+      `INSERT INTO wallet (${COLUMN_LIST}) SELECT ${PLACEHOLDERS} WHERE NOT EXISTS (SELECT 1 FROM wallet WHERE id = ?)`,
+      [...values(custodialWallet()), CUSTODIAL_WALLET_ID],
+    );
+  }
+
+  /** Inserts the row (a model without id gets the largest id plus one); gives the new id. */
+  static async insert(model: WalletDatabaseModel): Promise<number> {
+    const r = await currentDatabase().execute(`INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`, values(model));
+    return r.lastInsertRowId;
+  }
+
+  static async findByChain(chain: string): Promise<WalletDatabaseModel[]> {
+    const rows = await currentDatabase().query('SELECT * FROM wallet WHERE chain = ? ORDER BY id', [chain]);
+    return rows.map((r) => WalletDatabaseModel.fromMap(r));
+  }
+
+  /** The wallet with exactly this address on the chain (the lowest id when there are several). */
+  static findByPublicKey(address: string, chain: string): Promise<WalletDatabaseModel | undefined> {
+    return findFirst('SELECT * FROM wallet WHERE address = ? AND chain = ? ORDER BY id LIMIT 1', [address, chain]);
+  }
+
+  static findById(id: number): Promise<WalletDatabaseModel | undefined> {
+    return findFirst('SELECT * FROM wallet WHERE id = ? LIMIT 1', [id]);
+  }
+
+  static async queryAll(): Promise<WalletDatabaseModel[]> {
+    const rows = await currentDatabase().query('SELECT * FROM wallet ORDER BY id');
+    return rows.map((r) => WalletDatabaseModel.fromMap(r));
+  }
+
+  /** Replaces the stored balances with the given map; gives the number of rows changed. */
+  static async updateBalance(id: number, balances: Record<string, number>): Promise<number> {
+    const r = await currentDatabase().execute('UPDATE wallet SET balances = ? WHERE id = ?', [JSON.stringify(balances), id]);
+    return r.changes;
+  }
+
+  static async updateCoins(id: number, coins: readonly string[]): Promise<void> {
+    await currentDatabase().execute('UPDATE wallet SET coins = ? WHERE id = ?', [coins.join(','), id]);
+  }
+
+  static async updateAlias(id: number, alias: string): Promise<number> {
+    const r = await currentDatabase().execute('UPDATE wallet SET alias = ? WHERE id = ?', [alias, id]);
+    return r.changes;
+  }
+
+  static async delete(id: number): Promise<number> {
+    const r = await currentDatabase().execute('DELETE FROM wallet WHERE id = ?', [id]);
+    return r.changes;
+  }
+}

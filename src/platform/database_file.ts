@@ -1,0 +1,83 @@
+// Opens the app's SQLite file: in the browser (and the phone's web view) through the one
+// database worker on the origin-private file system; in Node in memory.
+import { QueuedDriver } from '../database/queued_driver';
+import { DatabaseError, type SqlDriver } from '../database/sql_driver';
+import type { SqlChannel, SqlReply, SqlRequest, WorkerAnswer, WorkerCall } from '../database/sql_protocol';
+
+export type DatabaseFileOpener = (name: string) => Promise<SqlDriver>;
+
+let override: DatabaseFileOpener | undefined;
+
+/** Tests open their own databases (in memory, prepared by the test). */
+export function setDatabaseFileOpener(opener: DatabaseFileOpener | undefined): void {
+  override = opener;
+}
+
+export function openDatabaseFile(name: string): Promise<SqlDriver> {
+  if (override) return override(name);
+  if (isNode()) return import('../database/memory_database').then((m) => m.openMemoryDatabase());
+  return openInWorker(name);
+}
+
+function isNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions === 'object' && 'node' in process.versions;
+}
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+// Held outside React for the life of the page: a second worker could not open the pool.
+let worker: Worker | undefined;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+const opened = new Map<string, Promise<SqlDriver>>();
+
+function databaseWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  w.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+    const reply = event.data;
+    const call = pending.get(reply.id);
+    if (!call) return;
+    pending.delete(reply.id);
+    if (reply.ok) call.resolve(reply.value);
+    else call.reject(new DatabaseError(reply.message, reply.code));
+  };
+  // a worker that failed (e.g. could not load) is dropped, so that the next open starts afresh
+  w.onerror = (event: ErrorEvent) => {
+    const error = new DatabaseError(`database worker failed: ${event.message || 'not loaded'}`);
+    w.terminate();
+    worker = undefined;
+    opened.clear();
+    for (const call of pending.values()) call.reject(error);
+    pending.clear();
+  };
+  return (worker = w);
+}
+
+function post(message: WithoutId<WorkerCall>): Promise<unknown> {
+  const w = databaseWorker();
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    w.postMessage({ ...message, id });
+  });
+}
+
+function openInWorker(name: string): Promise<SqlDriver> {
+  let driver = opened.get(name);
+  if (!driver) {
+    const channel: SqlChannel = {
+      send: async <R extends SqlRequest>(request: R) => {
+        const value = (await post({ file: name, request })) as SqlReply<R>;
+        if (request.op === 'close') opened.delete(name);
+        return value;
+      },
+    };
+    driver = post({ file: name, open: true }).then(() => new QueuedDriver(channel));
+    opened.set(name, driver);
+    // a failed open may be tried again
+    driver.catch(() => opened.delete(name));
+  }
+  return driver;
+}
