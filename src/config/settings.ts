@@ -154,3 +154,23 @@ function chainSettings(origin: string): ChainSettings {
     tzloArbContract: read('VITE_TZLO_ARB_CONTRACT', '0xe7f1725e7734ce288f8367e1bb143e90bb3f0512'),
   };
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// TRON and Bitcoin endpoints beside the node manager's (whose TRON node, Bitcoin test-network explorer and EOS
+// node serve every request of those chains).
+
+export interface NonEvmNodeSettings {
+  /** Base address the TRON HTTP client is made with; TRON requests give full URLs on the node manager's endpoint. */
+  trxNodeSecondary: string;
+  /** The Bitcoin explorer's main-network chain summary, read for the fee levels. */
+  btcMainApiNode: string;
+}
+
+function buildNonEvmNodeSettings(origin: string): NonEvmNodeSettings {
+  return {
+    trxNodeSecondary: read('VITE_TRX_NODE_2', `${origin}/tron`),
+    btcMainApiNode: read('VITE_BTC_MAIN_API_NODE', `${origin}/btc/v1/btc/main`),
+  };
+}
+
+export const nonEvmNodeSettings: NonEvmNodeSettings = buildNonEvmNodeSettings(SANDBOX_ORIGIN);

@@ -1,6 +1,7 @@
 // Node endpoints of the chains and the clients that talk to them.
 import { createClient, http, type Client, type HttpTransport } from 'viem';
 import { settings } from '../../config/settings';
+import { EosClient } from './eos_client';
 import { defaultHttpClient, EthJsonRPC, type HttpClient } from './ethjsonrpc';
 
 /** The EVM node client (viem, actions imported one by one from viem/actions). */
@@ -91,6 +92,11 @@ export class ChainNodeMgr {
   get arbJsonRPC(): EthJsonRPC {
     this.#arbJsonRpc ??= new EthJsonRPC(this.arbUrl, this.httpClient);
     return this.#arbJsonRpc;
+  }
+
+  /** A new EOS client on the EOS node (API version "v1") that signs with `privateKeys`. */
+  getEOSClientWithPK(privateKeys: readonly string[]): EosClient {
+    return new EosClient(this.eosUrl, this.eosVersion, privateKeys, this.httpClient);
   }
 
   /** Base endpoint of the TRON full-node HTTP API. */

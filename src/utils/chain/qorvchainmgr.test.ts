@@ -53,7 +53,7 @@ describe('QorvChainMgr registry', () => {
   });
 
   it('holds the EVM chains under their symbols, Arbitrum One with chain id 42161', () => {
-    expect(mgr.symbols.slice(0, 3)).toEqual(['ARB', 'ETH', 'BNB']);
+    expect(mgr.symbols.slice(0, 9)).toEqual(['BTC', 'BCH', 'BSV', 'ARB', 'LTC', 'ETH', 'BNB', 'TRX', 'EOS']);
     expect(mgr.eth).toBeInstanceOf(QorvChainETH);
     expect(mgr.getChain('ETH')).toBe(mgr.eth);
     expect(mgr.bnb).toBeInstanceOf(QorvChainBNB);

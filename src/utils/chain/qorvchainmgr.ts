@@ -4,7 +4,11 @@ import type { TransactionRecord } from '../../model/wallet/transaction_record';
 import { toBaseUnits } from './amount';
 import { QorvChainARB } from './chainarb';
 import { QorvChainBNB } from './chainbnb';
+import { QorvChainBTC } from './chainbtc';
+import { QorvChainEOS } from './chaineos';
 import { QorvChainETH } from './chaineth';
+import { QorvChainLTC } from './chainltc';
+import { QorvChainTRX } from './chaintrx';
 import type { GasPriceLevels, IQorvChain, WalletKeyPair } from './qorvchain';
 
 type ChainFactory = () => IQorvChain;
@@ -38,14 +42,18 @@ export class QorvChainMgr {
   readonly #registry = new Map<string, Registration>();
 
   private constructor() {
-    // Further chains (BTC with BCH and BSV, LTC, TRX, EOS) register here with their objects.
+    // "BCH" and "BSV" reach the very Bitcoin object (test network) that "BTC" does.
+    this.register(['BTC', 'BCH', 'BSV'], () => new QorvChainBTC());
     this.register(['ARB'], () => {
       const arb = new QorvChainARB();
       arb.chainId = 42161;
       return arb;
     });
+    this.register(['LTC'], () => new QorvChainLTC());
     this.register(['ETH'], () => new QorvChainETH());
     this.register(['BNB'], () => new QorvChainBNB());
+    this.register(['TRX'], () => new QorvChainTRX());
+    this.register(['EOS'], () => new QorvChainEOS());
   }
 
   /** Registers (or replaces) the chain object made by `create` under every one of `symbols`. */
@@ -89,6 +97,22 @@ export class QorvChainMgr {
 
   get arb(): QorvChainARB {
     return this.typed('ARB', QorvChainARB);
+  }
+
+  get btc(): QorvChainBTC {
+    return this.typed('BTC', QorvChainBTC);
+  }
+
+  get trx(): QorvChainTRX {
+    return this.typed('TRX', QorvChainTRX);
+  }
+
+  get ltc(): QorvChainLTC {
+    return this.typed('LTC', QorvChainLTC);
+  }
+
+  get eos(): QorvChainEOS {
+    return this.typed('EOS', QorvChainEOS);
   }
 
   mnemonic2KeyPair(symbol: string, mnemonic: string, path: string): Promise<WalletKeyPair> {
