@@ -68,20 +68,22 @@ test.describe('launch', () => {
   });
 
   test('the first launch records the device language and follows the dark platform theme', async ({ browser }) => {
-    const context = await browser.newContext({ locale: 'zh-CN', colorScheme: 'dark' });
+    const context = await browser.newContext({ locale: 'ko-KR', colorScheme: 'dark' });
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.getByTestId('welcome')).toBeVisible();
-    await expect(page.getByText('欢迎加入TAZLO')).toBeVisible();
-    await expect.poll(() => preference(page, 'language')).toBe('zh_CN');
+    await expect(page.getByText('TAZLO에 오신 것을 환영합니다')).toBeVisible();
+    await expect.poll(() => preference(page, 'language')).toBe('ko_KR');
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     await context.close();
   });
 
-  test('a "ru_RU" language preference on an English device sets the Russian locale', async ({ page }) => {
+  test('a "ru_RU" language preference on an English device shows Russian', async ({ page }) => {
     await presetPreferences(page, { language: 'ru_RU' });
     await page.goto('/');
     await expect(page.getByTestId('welcome')).toBeVisible();
+    await expect(page.getByText('Добро пожаловать в TAZLO')).toBeVisible();
+    await expect(page.getByText('Зарегистрироваться позже')).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru-RU');
     expect(await preference(page, 'language')).toBe('ru_RU');
   });

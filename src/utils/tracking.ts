@@ -1,7 +1,7 @@
 // Usage events sent to the account API: one attempt, one immediate retry, never a failure for the caller.
 import { isAndroid } from '../platform/device';
+import { getDeviceId } from '../platform/device_id';
 import { reportAction } from '../services/app';
-import { Utils } from './index';
 import { AppUpgrade } from './upgrade';
 
 /** Event ids of the app core's callers. */
@@ -32,6 +32,7 @@ export async function tracking(id: string): Promise<void> {
 export async function _tracking(id: string): Promise<unknown> {
   const platform = isAndroid() ? 'android' : 'ios';
   const version = await AppUpgrade.getVersion();
-  const fd = await Utils.uuid;
+  // the device id of Utils.uuid, read without the rest of Utils (the launch loads this module)
+  const fd = await getDeviceId();
   return reportAction({ actionId: id, platform, version, fd });
 }
