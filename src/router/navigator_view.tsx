@@ -1,4 +1,5 @@
-import { Component, createElement, Suspense, type MouseEvent, type ReactNode } from 'react';
+import { Component, createElement, Suspense, useRef, type MouseEvent, type ReactNode } from 'react';
+import { BackSwipeEdge } from './back_swipe';
 import { useWatch } from '../utils/use_watch';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
@@ -53,8 +54,10 @@ function RouteView({
   isTop: boolean;
 }) {
   const hidden = !isTop && entry.phase !== 'exiting';
+  const ref = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={ref}
       className={`route route--${entry.transition} route--${entry.phase}${hidden ? ' route--below' : ''}`}
       data-route={entry.name}
       aria-hidden={hidden || entry.phase === 'exiting' ? true : undefined}
@@ -68,6 +71,7 @@ function RouteView({
           </Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
+      {entry.transition === 'slide' && entry.phase !== 'exiting' && <BackSwipeEdge navigator={navigator} page={ref} />}
     </div>
   );
 }
