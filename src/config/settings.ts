@@ -98,6 +98,21 @@ function buildUtilitySettings(origin: string): UtilitySettings {
 
 export const utilitySettings: UtilitySettings = buildUtilitySettings(SANDBOX_ORIGIN);
 
+// ---------------------------------------------------------------------------------------------------------------
+// App-store pages of the app (version upgrade, rating).
+
+export interface StoreSettings {
+  /** The App Store page ("itms-apps" scheme, the store's app path with the numeric store id). */
+  appStoreUrl: string;
+  /** The package name for the Android market link. */
+  androidPackage: string;
+}
+
+export const storeSettings: StoreSettings = {
+  appStoreUrl: read('VITE_APP_STORE_URL', 'itms-apps://itunes.apple.com/app/id6450000000'),
+  androidPackage: read('VITE_ANDROID_PACKAGE', 'com.tazlo.wallet'),
+};
+
 // ---- Chain engine: node endpoints, gas oracle and token contracts ----
 
 export interface ChainSettings {
