@@ -16,7 +16,7 @@ const integer = optional('int');
 export const routeDefs: Record<string, RouteDef> = {
   '/': { load: () => import('../pages/launch'), transition: 'fade', arg: noArg },
   '/biometric-auth-login': { load: () => import('../pages/biometric_auth_login'), transition: 'fade', arg: noArg },
-  '/biometric-auth': later(),
+  '/biometric-auth': { load: () => import('../pages/biometric_auth'), transition: 'slide', arg: noArg },
   '/index': { load: () => import('../pages/index'), transition: 'fade', arg: noArg },
   '/webview': later(map({ url: 'text', title: 'text', showAppBar: 'bool' }, { defaults: { showAppBar: true } })),
   '/select-area': later(),
