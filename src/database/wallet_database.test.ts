@@ -75,6 +75,18 @@ describe('WalletDatabase', () => {
     expect(await WalletDatabase.findById(id)).toBeUndefined();
   });
 
+  it('merges balances over the stored ones, coins it is not given keeping theirs', async () => {
+    const id = await WalletDatabase.insert(wallet('0xaa', 'ARB'));
+    expect(await WalletDatabase.mergeBalances(id, { ARB: 1 })).toBe(1);
+    expect(await WalletDatabase.mergeBalances(id, { ETH: 2, ARB: 0 })).toBe(1);
+    expect((await WalletDatabase.findById(id))?.balances).toEqual({ ARB: 0, ETH: 2 });
+    expect(await WalletDatabase.mergeBalances(99, { ETH: 1 })).toBe(0);
+    // a stored value that cannot be read is left as it is
+    await t.file.execute('UPDATE wallet SET balances = ? WHERE id = ?', ['not json', id]);
+    await expect(WalletDatabase.mergeBalances(id, { ETH: 3 })).rejects.toThrow(/not JSON/);
+    expect(await t.file.query('SELECT balances FROM wallet WHERE id = ?', [id])).toEqual([{ balances: 'not json' }]);
+  });
+
   it('leaves the table alone when set up again on a database that has it', async () => {
     await WalletDatabase.insert(wallet('0xaa', 'ETH'));
     await t.file.transaction((tx) => WalletDatabase.createTable(tx));
