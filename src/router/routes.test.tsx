@@ -10,7 +10,14 @@ import { routeDefs, routeTable } from './routes';
 
 const START = ['/', '/index', '/home', '/biometric-auth-login'];
 /** Pages built beyond the start routes. */
-const BUILT = ['/biometric-auth'];
+const BUILT = [
+  '/biometric-auth',
+  '/set-safe-password',
+  '/confirm-safe-password',
+  '/modify-safe-password',
+  '/confirm-modify-safe-password',
+  '/validation-safe-password',
+];
 
 beforeAll(() => {
   setWindowSizeForTests({ width: 390, height: 844 });

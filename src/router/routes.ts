@@ -7,7 +7,8 @@ import { RouteTable } from './route_table';
 
 const placeholder: RouteDef['load'] = () => import('../pages/public/route_placeholder');
 
-const later = (arg: RouteDef['arg'] = noArg): RouteDef => ({ load: placeholder, transition: 'slide', arg });
+const slide = (load: RouteDef['load'], arg: RouteDef['arg'] = noArg): RouteDef => ({ load, transition: 'slide', arg });
+const later = (arg: RouteDef['arg'] = noArg): RouteDef => slide(placeholder, arg);
 const text = optional('text');
 const model = optional('object');
 const integer = optional('int');
@@ -16,7 +17,7 @@ const integer = optional('int');
 export const routeDefs: Record<string, RouteDef> = {
   '/': { load: () => import('../pages/launch'), transition: 'fade', arg: noArg },
   '/biometric-auth-login': { load: () => import('../pages/biometric_auth_login'), transition: 'fade', arg: noArg },
-  '/biometric-auth': { load: () => import('../pages/biometric_auth'), transition: 'slide', arg: noArg },
+  '/biometric-auth': slide(() => import('../pages/biometric_auth')),
   '/index': { load: () => import('../pages/index'), transition: 'fade', arg: noArg },
   '/webview': later(map({ url: 'text', title: 'text', showAppBar: 'bool' }, { defaults: { showAppBar: true } })),
   '/select-area': later(),
@@ -53,11 +54,11 @@ export const routeDefs: Record<string, RouteDef> = {
   '/home': { load: () => import('../pages/home'), transition: 'fade', arg: noArg },
   '/add-wallet': later(text),
   '/security-center': later(),
-  '/set-safe-password': later(),
-  '/confirm-safe-password': later(text),
-  '/modify-safe-password': later(),
-  '/confirm-modify-safe-password': later(text),
-  '/validation-safe-password': later(),
+  '/set-safe-password': slide(() => import('../pages/wallet/safe_password/index')),
+  '/confirm-safe-password': slide(() => import('../pages/wallet/safe_password/confirm'), text),
+  '/modify-safe-password': slide(() => import('../pages/wallet/safe_password/modify/index')),
+  '/confirm-modify-safe-password': slide(() => import('../pages/wallet/safe_password/modify/confirm'), text),
+  '/validation-safe-password': slide(() => import('../pages/wallet/safe_password/validation')),
   '/manage-coin': later(),
   '/backup-mnemonic-tip': later(text),
   '/backup-mnemonic': later(map({ chain: 'text', mnemonic: 'text' })),
