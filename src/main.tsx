@@ -49,13 +49,14 @@ if (import.meta.env.VITE_E2E === '1') {
     },
     // the wallet helpers (and the chain engine) load only when a test asks for them
     wallet: async () => {
-      const [{ WalletUtils }, { Keystore }, { QorvChainMgr }] = await Promise.all([
+      const [{ WalletUtils }, { Keystore }, { QorvChainMgr }, { Utils }] = await Promise.all([
         import('./utils/wallet/wallet_utils'),
         import('./utils/wallet/keystore'),
         import('./utils/chain/qorvchainmgr'),
+        import('./utils'),
       ]);
       await Storage.init();
-      return { WalletUtils, Keystore, QorvChainMgr, Storage };
+      return { WalletUtils, Keystore, QorvChainMgr, Storage, Utils };
     },
   };
 }
