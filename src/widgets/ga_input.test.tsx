@@ -31,7 +31,7 @@ describe('GAInput', () => {
     const onChange = vi.fn();
     renderInApp(<GAInput onChange={onChange} />);
     await paste(text);
-    expect(values()).toEqual([...text]);
+    expect(values()).toEqual(text.split(''));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(text);
   });

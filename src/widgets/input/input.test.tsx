@@ -55,7 +55,9 @@ describe('Input', () => {
   it('a password input starts hidden; the eye shows the text; a suffix replaces the eye', () => {
     const { unmount } = renderInApp(<Input aria-label="field" password />);
     expect(field().type).toBe('password');
-    act(() => fireEvent.click(screen.getByLabelText('show text')));
+    act(() => {
+      fireEvent.click(screen.getByLabelText('show text'));
+    });
     expect(field().type).toBe('text');
     unmount();
     renderInApp(<Input aria-label="field" password suffix={<span>SEND</span>} />);
@@ -87,7 +89,7 @@ describe('Input', () => {
     edit(field(), '12.3');
     edit(field(), '12.34');
     expect(field().value).toBe('12.3');
-    expect(onChange.mock.calls.map((c) => c[0])).toEqual(['12', '12.3']);
+    expect(onChange.mock.calls).toEqual([['12'], ['12.3']]);
   });
 
   it('the controller sets the text without a report, and follows the edits', () => {
