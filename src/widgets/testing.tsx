@@ -45,10 +45,12 @@ export function renderInApp(
   options: { scope?: TestScope; dark?: boolean } = {},
 ): RenderResult & { scope: TestScope } {
   const scope = options.scope ?? createTestScope();
-  const result = render(
+  const wrap = (node: ReactNode): ReactNode => (
     <TestApp scope={scope} dark={options.dark ?? false}>
-      {ui}
-    </TestApp>,
+      {node}
+    </TestApp>
   );
-  return { ...result, scope };
+  const result = render(wrap(ui));
+  // Re-renders keep the providers, so the views under test stay mounted.
+  return { ...result, rerender: (node: ReactNode) => result.rerender(wrap(node)), scope };
 }
