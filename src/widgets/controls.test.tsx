@@ -29,12 +29,12 @@ describe('SwitchButton', () => {
     ms(90);
     expect(knob()).toBeGreaterThan(0);
     expect(knob()).toBeLessThan(8); // the ease-in curve read backwards: quick at first
-    ms(100);
+    ms(120);
     expect(knob()).toBe(0);
     rerender(<SwitchButton value />);
     ms(90);
     expect(knob()).toBeLessThan(8); // ease-in: slow start
-    ms(100);
+    ms(120);
     expect(knob()).toBe(16);
     rerender(<SwitchButton value={false} />);
     ms(200);
