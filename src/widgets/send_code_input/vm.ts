@@ -62,6 +62,7 @@ export class SendCodeInputVM extends ViewModel {
   }
 
   private report(error: unknown): void {
+    if (!this.mounted) return;
     if (!axios.isAxiosError(error)) {
       console.error('verification code: unexpected failure', error instanceof Error ? error.name : typeof error);
       return;
