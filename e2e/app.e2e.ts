@@ -1,30 +1,24 @@
 import { expect, test } from '@playwright/test';
+import { routeNames, type AppHandle } from './prefs.ts';
 
-interface AppHandle {
-  navigator: { pushNamed(name: string, arg?: unknown): Promise<unknown>; routeNames(): string[] };
-  setTheme(dark: boolean): void;
-}
-
-test('the launch route renders, the theme switches at once and the page stack survives', async ({ page }) => {
+test('the app starts on the welcome page, the theme switches at once and the page stack survives', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('launch')).toBeVisible();
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual(['/index']);
   await page.evaluate(() => {
-    void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/some-page', { id: 7 });
+    void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/send-red-packet', 'room-7');
   });
-  await expect(page.getByTestId('route-placeholder')).toContainText('/some-page');
+  await expect(page.getByTestId('route-placeholder')).toContainText('/send-red-packet');
   const bg = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await bg()).toBe('rgb(255, 255, 255)');
   await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.setTheme(true));
   await expect.poll(bg).toBe('rgb(25, 27, 32)');
-  const names = await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames());
-  expect(names).toEqual(['/', '/some-page']);
-  await expect(page.getByTestId('route-placeholder')).toContainText('{"id":7}');
+  expect(await routeNames(page)).toEqual(['/index', '/send-red-packet']);
+  await expect(page.getByTestId('route-placeholder')).toContainText('room-7');
   await page.screenshot({ path: 'test-results/screens/app-dark.png' });
 
   // the browser back button pops like the phone back key
   await page.goBack();
-  await expect(page.getByTestId('launch')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames()))
-    .toEqual(['/']);
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual(['/index']);
 });

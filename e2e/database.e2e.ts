@@ -12,9 +12,9 @@ test('a wallet row written to the OPFS file survives a reload', async ({ page })
     if (/sqlite|database/i.test(r.url())) sqliteRequests.push(r.url());
   });
   await page.goto('/');
-  await expect(page.getByTestId('launch')).toBeVisible();
-  // the first route loads no database code
-  expect(sqliteRequests).toEqual([]);
+  // the launch opens the database before it moves on
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  expect(sqliteRequests.some((u) => u.endsWith('.wasm'))).toBe(true);
 
   const created = await page.evaluate(async () => {
     // two overlapping opens, as a double-run effect would make them
@@ -26,10 +26,9 @@ test('a wallet row written to the OPFS file survives a reload', async ({ page })
     return { id, version: await db.BaseDatabase.db.userVersion() };
   });
   expect(created).toEqual({ id: 2, version: 5 });
-  expect(sqliteRequests.some((u) => u.endsWith('.wasm'))).toBe(true);
 
   await page.reload();
-  await expect(page.getByTestId('launch')).toBeVisible();
+  await expect(page.getByTestId('welcome')).toBeVisible();
   const read = await page.evaluate(async () => {
     const db = await window.__app.database();
     const all = await db.WalletDatabase.queryAll();

@@ -5,5 +5,9 @@ import { quotesApi } from './apis/quotes.ts';
 import { walletApi } from './apis/wallet.ts';
 import { uploadApi } from './apis/upload.ts';
 import { translateApi } from './apis/translate.ts';
+import { evmNodes } from './evm/index.ts';
+import { tronNode } from './tron/index.ts';
+import { btcExplorer } from './btc/index.ts';
+import { eosNode } from './eos/index.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, evmNodes, tronNode, btcExplorer, eosNode];

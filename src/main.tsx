@@ -15,6 +15,8 @@ wireApp(stores, rootNavigator);
 void lockPortrait();
 
 const root = document.getElementById('root');
+// The launch page shows at once instead of after a suspended first render.
+await routeTable.preload('/').catch(() => undefined);
 if (root) {
   createRoot(root).render(
     <StrictMode>
@@ -37,6 +39,7 @@ if (import.meta.env.VITE_E2E === '1') {
     overlay: rootOverlay,
     stores,
     setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
+    setLocale: (name: string) => stores.get(GlobalStore).setLocale(name),
     // the database module (and SQLite) loads only when a test asks for it
     database: async () => {
       const db = await import('./database');

@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach, inject } from 'vitest';
 import { pointSettingsAt } from '../src/config/settings.ts';
 import { applySandboxEnv } from './sandbox_env.ts';
+import './chain_env.ts';
+import './nonevm_env.ts';
 
 // Point the app's settings at the sandbox this run started.
 pointSettingsAt(inject('sandboxOrigin'));

@@ -61,7 +61,9 @@ export const accountApi: SandboxModule = {
     const state = accountState(router);
     router
       .on('POST', `${ACCOUNT}app/game/status`, () => ok({ status: false }))
-      .on('POST', `${ACCOUNT}system/version`, () => ok({ version: '1.0.0', build: 1, force: 0, content: '', url: '' }))
+      .on('POST', `${ACCOUNT}system/version`, () =>
+        ok({ version: '1.0.0(1)', forceUp: 0, detail: { en: 'Bug fixes.', zh_CN: '问题修复。' }, downUrl: '' }),
+      )
       .on('POST', `${ACCOUNT}app/action`, () => ok(null))
       .on('POST', `${ACCOUNT}system/banners`, () => ok([]))
       .on('POST', `${ACCOUNT}user/all`, (req) => {

@@ -12,7 +12,7 @@ function read(name: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
-export interface Settings {
+export interface Settings extends ChainSettings {
   accountApi: string;
   walletApi: string;
   quotesApi: string;
@@ -50,6 +50,7 @@ function build(origin: string): Settings {
       'J7P?rnW&+Qc_grE9Oic*O_KUOV2+DlqTpsZ7EgVrNx@AVOP?GX6Db#nvnf@MhAoA1ygnX&9Wct?8LqA3Dv!NH6Oz3XT?rh@@q5IaAfV44BHEWuYMmLL',
     ),
     storageKey: read('VITE_STORAGE_KEY', 'jeLBmZ*cUk_oJ#SS'),
+    ...chainSettings(origin),
   };
 }
 
@@ -96,3 +97,80 @@ function buildUtilitySettings(origin: string): UtilitySettings {
 }
 
 export const utilitySettings: UtilitySettings = buildUtilitySettings(SANDBOX_ORIGIN);
+
+// ---------------------------------------------------------------------------------------------------------------
+// App-store pages of the app (version upgrade, rating).
+
+export interface StoreSettings {
+  /** The App Store page ("itms-apps" scheme, the store's app path with the numeric store id). */
+  appStoreUrl: string;
+  /** The package name for the Android market link. */
+  androidPackage: string;
+}
+
+export const storeSettings: StoreSettings = {
+  appStoreUrl: read('VITE_APP_STORE_URL', 'itms-apps://itunes.apple.com/app/id6450000000'),
+  androidPackage: read('VITE_ANDROID_PACKAGE', 'com.tazlo.wallet'),
+};
+
+// ---- Chain engine: node endpoints, gas oracle and token contracts ----
+
+export interface ChainSettings {
+  /** Ethereum mainnet JSON-RPC endpoint (chain id 1). */
+  ethRpc: string;
+  /** Arbitrum One JSON-RPC endpoint (chain id 42161). */
+  arbRpc: string;
+  /** BNB Smart Chain JSON-RPC endpoints (chain id 56); each request picks one at random. */
+  bscRpcs: string[];
+  /** Ethereum gas-price oracle: a JSON document with "safeLow", "fast" and "fastest" in tenths of a gwei. */
+  gasOracleUrl: string;
+  /** TRON full-node HTTP API base. */
+  trxNode: string;
+  /** Bitcoin block-explorer REST API base (test network). */
+  btcApiNode: string;
+  /** EOS node HTTP API base. */
+  eosNode: string;
+  /** MKR token contract on Ethereum. */
+  mkrContract: string;
+  /** The product's own token contract on Arbitrum One. */
+  tzloArbContract: string;
+}
+
+function chainSettings(origin: string): ChainSettings {
+  const bsc = read('VITE_BSC_RPCS', '')
+    .split(',')
+    .map((u) => u.trim())
+    .filter((u) => u !== '');
+  return {
+    ethRpc: read('VITE_ETH_RPC', 'http://127.0.0.1:8545'),
+    arbRpc: read('VITE_ARB_RPC', 'http://127.0.0.1:8547'),
+    bscRpcs: bsc.length > 0 ? bsc : Array.from({ length: 12 }, () => 'http://127.0.0.1:8546'),
+    gasOracleUrl: read('VITE_GAS_ORACLE_URL', `${origin}/gas-oracle/ethgas.json`),
+    trxNode: read('VITE_TRX_NODE', `${origin}/tron`),
+    btcApiNode: read('VITE_BTC_API_NODE', `${origin}/btc/v1/btc/test3`),
+    eosNode: read('VITE_EOS_NODE', `${origin}/eos`),
+    mkrContract: read('VITE_MKR_CONTRACT', '0x9f8f72aa9304c8b593d555f12ef6589cc3a579a2'),
+    // Default: the sandbox's 18-decimal test token (second deployment of anvil's dev account 0).
+    tzloArbContract: read('VITE_TZLO_ARB_CONTRACT', '0xe7f1725e7734ce288f8367e1bb143e90bb3f0512'),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// TRON and Bitcoin endpoints beside the node manager's (whose TRON node, Bitcoin test-network explorer and EOS
+// node serve every request of those chains).
+
+export interface NonEvmNodeSettings {
+  /** Base address the TRON HTTP client is made with; TRON requests give full URLs on the node manager's endpoint. */
+  trxNodeSecondary: string;
+  /** The Bitcoin explorer's main-network chain summary, read for the fee levels. */
+  btcMainApiNode: string;
+}
+
+function buildNonEvmNodeSettings(origin: string): NonEvmNodeSettings {
+  return {
+    trxNodeSecondary: read('VITE_TRX_NODE_2', `${origin}/tron`),
+    btcMainApiNode: read('VITE_BTC_MAIN_API_NODE', `${origin}/btc/v1/btc/main`),
+  };
+}
+
+export const nonEvmNodeSettings: NonEvmNodeSettings = buildNonEvmNodeSettings(SANDBOX_ORIGIN);

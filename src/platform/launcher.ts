@@ -15,15 +15,33 @@ export function setUrlOpener(o: UrlOpener | undefined): void {
   opener = o ?? windowOpen;
 }
 
-/** Opens the URL outside the app; false (nothing opened) for a malformed URL or a refused scheme. */
-export function launchUrl(url: string): boolean {
-  let scheme: string;
+export type CanLaunch = (url: string) => Promise<boolean>;
+
+/** The web cannot ask whether an app handles a scheme; any URL it would open counts as openable. */
+const webCanLaunch: CanLaunch = (url) => Promise.resolve(isOpenable(url));
+
+let canLaunch: CanLaunch = webCanLaunch;
+
+export function setCanLaunch(c: CanLaunch | undefined): void {
+  canLaunch = c ?? webCanLaunch;
+}
+
+function isOpenable(url: string): boolean {
   try {
-    scheme = new URL(url).protocol.toLowerCase();
+    return !REFUSED.has(new URL(url).protocol.toLowerCase());
   } catch {
     return false;
   }
-  if (REFUSED.has(scheme)) return false;
+}
+
+/** Whether the platform can open the URL. */
+export function canLaunchUrl(url: string): Promise<boolean> {
+  return canLaunch(url);
+}
+
+/** Opens the URL outside the app; false (nothing opened) for a malformed URL or a refused scheme. */
+export function launchUrl(url: string): boolean {
+  if (!isOpenable(url)) return false;
   opener(url);
   return true;
 }

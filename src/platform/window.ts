@@ -1,4 +1,6 @@
 // Window metrics, safe-area insets, brightness and system chrome.
+import { App } from '@capacitor/app';
+import { getPlatform } from './device';
 
 export interface Size {
   width: number;
@@ -65,9 +67,9 @@ export function setStatusBar(_style: { transparent?: boolean; lightIcons?: boole
   // no-op on the web
 }
 
-/** Sends the app to the background; the web has no such call. */
+/** Sends the app to the background (Android); the web and iOS have no such call. */
 export function moveAppToBackground(): void {
-  // no-op on the web
+  if (getPlatform() === 'android') void App.minimizeApp().catch(() => undefined);
 }
 
 /** Device languages, best first (e.g. ["ko-KR", "en"]). */

@@ -1,4 +1,5 @@
-import { createElement, Suspense, type MouseEvent } from 'react';
+import { Component, createElement, Suspense, useRef, type MouseEvent, type ReactNode } from 'react';
+import { BackSwipeEdge } from './back_swipe';
 import { useWatch } from '../utils/use_watch';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
@@ -15,6 +16,32 @@ function blurOnEmptyTap(e: MouseEvent<HTMLElement>): void {
   if (active instanceof HTMLElement && e.currentTarget.contains(active) && active !== e.currentTarget) active.blur();
 }
 
+/** A page that fails to build shows its error in place of the page; the other routes stay. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: Error | undefined }> {
+  override state: { error: Error | undefined } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: Error } {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override render(): ReactNode {
+    if (this.state.error) {
+      return (
+        <div className="route-error" role="alert">
+          {this.state.error.message}
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** The page of the route, given its checked argument. */
+function RoutePage({ table, entry }: { table: RouteTable; entry: RouteEntry }) {
+  // table.page keeps one component per name, so its identity is stable
+  return createElement(table.page(entry.name), { arg: table.argFor(entry), name: entry.name });
+}
+
 function RouteView({
   navigator,
   table,
@@ -27,8 +54,10 @@ function RouteView({
   isTop: boolean;
 }) {
   const hidden = !isTop && entry.phase !== 'exiting';
+  const ref = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={ref}
       className={`route route--${entry.transition} route--${entry.phase}${hidden ? ' route--below' : ''}`}
       data-route={entry.name}
       aria-hidden={hidden || entry.phase === 'exiting' ? true : undefined}
@@ -36,11 +65,13 @@ function RouteView({
       onClick={blurOnEmptyTap}
     >
       <RouteContext.Provider value={{ navigator, route: entry }}>
-        <Suspense fallback={<div className="route-loading" />}>
-          {/* table.page caches one lazy component per name, so its identity is stable */}
-          {createElement(table.page(entry.name), { arg: entry.arg, name: entry.name })}
-        </Suspense>
+        <RouteErrorBoundary>
+          <Suspense fallback={<div className="route-loading" />}>
+            <RoutePage table={table} entry={entry} />
+          </Suspense>
+        </RouteErrorBoundary>
       </RouteContext.Provider>
+      {entry.transition === 'slide' && entry.phase !== 'exiting' && <BackSwipeEdge navigator={navigator} page={ref} />}
     </div>
   );
 }

@@ -1,9 +1,11 @@
 // Route names map to lazily loaded pages, so each page is its own chunk.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteSpec, Transition } from './navigator';
+import type { ComponentType } from 'react';
+import { LazyComponent } from '../utils/lazy_component';
+import type { RouteEntry, RouteSpec, Transition } from './navigator';
+import type { ArgRule } from './route_args';
 
 export interface PageProps {
-  /** The route's argument as pushed. */
+  /** The route's argument, checked, with the route's default for a missing one. */
   arg: unknown;
   /** The route name the page was opened under. */
   name: string;
@@ -14,10 +16,13 @@ export type PageComponent = ComponentType<PageProps>;
 export interface RouteDef {
   load: () => Promise<{ default: PageComponent }>;
   transition?: Transition;
+  /** Checks the pushed argument and applies the route's default; the page receives its result. */
+  arg?: ArgRule;
 }
 
 export class RouteTable {
-  private readonly pages = new Map<string, LazyExoticComponent<PageComponent>>();
+  private readonly pages = new Map<string, LazyComponent<PageProps>>();
+  private readonly args = new WeakMap<RouteEntry, { value: unknown }>();
 
   constructor(
     private readonly defs: Record<string, RouteDef>,
@@ -28,18 +33,40 @@ export class RouteTable {
     return Object.hasOwn(this.defs, name);
   }
 
-  spec(name: string): RouteSpec {
-    return { transition: (this.has(name) ? this.defs[name]!.transition : undefined) ?? 'slide' };
+  /** How the route is shown; none for a name the table does not hold. */
+  spec(name: string): RouteSpec | undefined {
+    return this.has(name) ? { transition: this.defs[name]!.transition ?? 'slide' } : undefined;
   }
 
-  page(name: string): LazyExoticComponent<PageComponent> {
+  private lazyPage(name: string): LazyComponent<PageProps> {
     const key = this.has(name) ? name : '\u0000fallback';
     let page = this.pages.get(key);
     if (!page) {
-      page = lazy((this.has(name) ? this.defs[name]! : this.fallback).load);
+      page = new LazyComponent((this.has(name) ? this.defs[name]! : this.fallback).load);
       this.pages.set(key, page);
     }
     return page;
+  }
+
+  /** The page of the route; one component per name, kept for the run. */
+  page(name: string): PageComponent {
+    return this.lazyPage(name).component;
+  }
+
+  /** Loads the route's page ahead, so that pushing it shows the page at once. */
+  preload(name: string): Promise<void> {
+    return this.lazyPage(name).preload();
+  }
+
+  /** The argument the route's page receives, worked out once per route (a wrong type throws). */
+  argFor(entry: RouteEntry): unknown {
+    let kept = this.args.get(entry);
+    if (!kept) {
+      const rule = this.has(entry.name) ? this.defs[entry.name]!.arg : undefined;
+      kept = { value: rule ? rule(entry.arg, entry.name) : entry.arg };
+      this.args.set(entry, kept);
+    }
+    return kept.value;
   }
 
   get names(): string[] {

@@ -1,18 +1,104 @@
-// Named routes of the app. Pages load lazily, one chunk per page.
+// Named routes of the app. Pages load lazily, one chunk per page; pages of later areas open the
+// placeholder page until they land.
+import { RegisterType } from '../enum/register_type';
+import { flag, map, noArg, oneOf, optional, scaledSize } from './route_args';
 import type { RouteDef } from './route_table';
 import { RouteTable } from './route_table';
 
+const placeholder: RouteDef['load'] = () => import('../pages/public/route_placeholder');
+
+const later = (arg: RouteDef['arg'] = noArg): RouteDef => ({ load: placeholder, transition: 'slide', arg });
+const text = optional('text');
+const model = optional('object');
+const integer = optional('int');
+
+/** The routes in table order. "/", "/index", "/home" and "/biometric-auth-login" fade; the others slide. */
 export const routeDefs: Record<string, RouteDef> = {
-  '/': { load: () => import('../pages/launch'), transition: 'fade' },
+  '/': { load: () => import('../pages/launch'), transition: 'fade', arg: noArg },
+  '/biometric-auth-login': { load: () => import('../pages/biometric_auth_login'), transition: 'fade', arg: noArg },
+  '/biometric-auth': later(),
+  '/index': { load: () => import('../pages/index'), transition: 'fade', arg: noArg },
+  '/webview': later(map({ url: 'text', title: 'text', showAppBar: 'bool' }, { defaults: { showAppBar: true } })),
+  '/select-area': later(),
+  '/discover-details': later(model),
+  '/dapp-details': later(map({ title: 'text', chatId: 'text', url: 'text', login: 'bool' })),
+  '/message': later(),
+  '/login': later(text),
+  '/phone-login': later(text),
+  '/register': later(oneOf(Object.values(RegisterType), RegisterType.email)),
+  '/register-set-user-password': later(map({ account: 'text', nickName: 'text', inviteCode: 'text' })),
+  '/register-input-nickname': later(map({ account: 'text', inviteCode: 'text' })),
+  '/forget-password': later(flag),
+  '/forget-password-set-user-password': later(text),
+  '/account-details': later(),
+  '/modify-avatar': later(),
+  '/edit-user-name': later(),
+  '/binding-phone': later(),
+  '/binding-email': later(),
+  '/set-trading-password': later(),
+  '/confirm-trading-password': later(text),
+  '/input-trading-password': later(),
+  '/trading-password-send-code': later(text),
+  '/address-book': later(flag),
+  '/add-address-book': later(text),
+  '/address-book-details': later(model),
+  '/achievement': later(scaledSize(13)),
+  '/achievement-details': later(model),
+  '/tazlo-receive-record': later(),
+  '/feedback': later(),
+  '/invitation-register': later(scaledSize(13)),
+  '/invitation-register-record': later(scaledSize(13)),
+  '/valuation-currency': later(),
+  '/about': later(),
+  '/home': { load: () => import('../pages/home'), transition: 'fade', arg: noArg },
+  '/add-wallet': later(text),
+  '/security-center': later(),
+  '/set-safe-password': later(),
+  '/confirm-safe-password': later(text),
+  '/modify-safe-password': later(),
+  '/confirm-modify-safe-password': later(text),
+  '/validation-safe-password': later(),
+  '/manage-coin': later(),
+  '/backup-mnemonic-tip': later(text),
+  '/backup-mnemonic': later(map({ chain: 'text', mnemonic: 'text' })),
+  '/validation-mnemonic': later(map({ chain: 'text', mnemonic: 'text' })),
+  '/import-wallet': later(text),
+  '/wallet-setting': later(),
+  '/export-private-key': later(),
+  '/export-mnemonic': later(integer),
+  '/decentration-coin-details': later(model),
+  '/trading-records': later(map({ symbol: 'text', address: 'text' })),
+  '/trading-details': later(model),
+  '/decentration-select-coin': later(),
+  '/decentration-receive': later(),
+  '/decentration-send': later(map({ address: 'text', coin: 'object' }, { emptyWhenNone: true })),
+  '/centralization-select-coin': later(),
+  '/centralization-receive': later(model),
+  '/centralization-withdrawal': later(map({ address: 'text', coin: 'object' }, { emptyWhenNone: true })),
+  '/centralization-coin-details': later(model),
+  '/centralization-trading-records': later(text),
+  '/centralization-trading-details': later(map({ id: 'int', action: 'int', isReceive: 'bool' })),
+  '/market-details': later(text),
+  '/chat': later(),
+  '/send-red-packet': later(text),
+  '/create-room': later(),
+  '/join-room': later(),
+  '/room-detail': later(),
+  '/block-list': later(),
+  '/daily-task': later(),
+  '/statistics': later(),
+  '/h-captcha': later(),
+  '/change-password': later(),
+  '/activation-ga': later(),
+  '/authorization': later(text),
+  '/game': later(map({ bundle: 'object', name: 'text', chatId: 'text' })),
 };
 
 // Browser-test pages of the shared widgets; absent from other builds.
 if (import.meta.env.VITE_E2E === '1') {
-  routeDefs['/e2e-gallery'] = { load: () => import('../../e2e/gallery/index'), transition: 'none' };
-  routeDefs['/e2e-pin'] = { load: () => import('../../e2e/gallery/pin_page'), transition: 'none' };
-  routeDefs['/e2e-rounded'] = { load: () => import('../../e2e/gallery/rounded_page'), transition: 'none' };
+  routeDefs['/e2e-gallery'] = { load: () => import('../../e2e/gallery/index'), transition: 'none', arg: noArg };
+  routeDefs['/e2e-pin'] = { load: () => import('../../e2e/gallery/pin_page'), transition: 'none', arg: noArg };
+  routeDefs['/e2e-rounded'] = { load: () => import('../../e2e/gallery/rounded_page'), transition: 'none', arg: noArg };
 }
 
-const placeholder: RouteDef = { load: () => import('../pages/public/route_placeholder') };
-
-export const routeTable = new RouteTable(routeDefs, placeholder);
+export const routeTable = new RouteTable(routeDefs, { load: placeholder });

@@ -1,4 +1,5 @@
 import { UserInfo } from '../model/user/user_info';
+import { getUserAll } from '../services/app';
 import { ChangeNotifier } from '../utils/notifier';
 import { Storage } from '../utils/storage';
 import { PrefKey } from '../utils/storage_keys';
@@ -27,6 +28,23 @@ export class UserStore extends ChangeNotifier {
     if (info)
       void Storage.instance.setString(PrefKey.userInfo, JSON.stringify(UserInfo.toJson(info))).catch(() => undefined);
     this.notifyListeners();
+  }
+
+  /** Reloads the user record of the session; a failure changes nothing. */
+  async getUserInfo(): Promise<void> {
+    const session = this.token;
+    try {
+      const reply = await getUserAll();
+      // A reply for a session that has ended since must not bring its user back.
+      if (this.token !== session) return;
+      const data = reply.data.data;
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+      this.userInfo = UserInfo.fromJson(data as Record<string, unknown>);
+      void Storage.instance.setString(PrefKey.userInfo, JSON.stringify(data)).catch(() => undefined);
+      this.notifyListeners();
+    } catch {
+      // the cached record stays
+    }
   }
 
   setFromLogin(value: boolean): void {

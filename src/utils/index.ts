@@ -2,6 +2,7 @@
 import { utilitySettings } from '../config/settings.ts';
 import { getDeviceId } from '../platform/device_id.ts';
 import { getClipboard, setClipboard, type CopyContext } from './clipboard.ts';
+import { aseDecrypt, aseEncrypt, sha256Encrypt } from './crypto.ts';
 import { debounce, type Debounced } from './debounce.ts';
 import { toStringAsFixed } from './number.ts';
 import { shareWidget, type CaptureRegion } from './share.ts';
@@ -45,5 +46,18 @@ export class Utils {
 
   static shareWidget(region: CaptureRegion): Promise<void> {
     return shareWidget(region);
+  }
+
+  /** Hex HMAC-SHA256 request signature; the default signing key when none is given. */
+  static sha256Encrypt(text: string, key?: string): string {
+    return key === undefined ? sha256Encrypt(text) : sha256Encrypt(text, key);
+  }
+
+  static aseEncrypt(plain: string, key: string): string {
+    return aseEncrypt(plain, key);
+  }
+
+  static aseDecrypt(stored: string, key: string): string {
+    return aseDecrypt(stored, key);
   }
 }

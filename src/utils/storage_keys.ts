@@ -25,6 +25,7 @@ export const PrefKey = {
   chatRoomName: 'chat-room-name',
   chatArea: 'chat-area',
   deviceId: 'device_id',
+  biometricCredential: 'biometric-credential',
 } as const;
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];

@@ -93,7 +93,7 @@ describe('reply envelopes', () => {
     expect((await Request.userSystem.post('system/version')).data).toEqual({
       code: 200,
       info: 'success',
-      data: { version: '1.0.0', build: 1, force: 0, content: '', url: '' },
+      data: { version: '1.0.0(1)', forceUp: 0, detail: { en: 'Bug fixes.', zh_CN: '问题修复。' }, downUrl: '' },
     });
     expect(
       await call('wallet', 'coin/list', {

@@ -1,0 +1,33 @@
+// Preferences as the web build keeps them (Capacitor Preferences over localStorage, JSON text per key).
+import type { Page } from '@playwright/test';
+
+export const PREFIX = 'CapacitorStorage.';
+
+/** Stores `values` before the app's first start in this page; later reloads keep what the app wrote. */
+export async function presetPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  const raw = Object.fromEntries(Object.entries(values).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]));
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-preset') !== null) return;
+    sessionStorage.setItem('e2e-preset', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, raw);
+}
+
+/** One stored preference, decoded; undefined when absent. */
+export async function preference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+export interface AppHandle {
+  navigator: {
+    pushNamed(name: string, arg?: unknown): Promise<unknown>;
+    routeNames(): string[];
+    pop(result?: unknown): boolean;
+  };
+  stores: { get(type: unknown): unknown };
+  setTheme(dark: boolean): void;
+}
+
+export const routeNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames());

@@ -1,0 +1,49 @@
+// The sandbox's funded dev accounts (anvil's well-known test mnemonic) and who uses which.
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { HDKey } from '@scure/bip32';
+import { mnemonicToSeedSync } from '@scure/bip39';
+
+export const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
+export const DEV_ACCOUNT_COUNT = 20;
+
+/**
+ * Senders must not share an account on one node while tests run in parallel (nonces would clash):
+ * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6-19 are free.
+ */
+export const ACCOUNT = {
+  deployer: 0,
+  registryTransfers: 1,
+  ethChain: 2,
+  bnbChain: 3,
+  arbChain: 4,
+  dappRequests: 5,
+} as const;
+
+export interface DevAccount {
+  index: number;
+  /** Lower case. */
+  address: `0x${string}`;
+  privateKey: `0x${string}`;
+}
+
+let root: HDKey | undefined;
+const cache = new Map<number, DevAccount>();
+
+export function devAccount(index: number): DevAccount {
+  let a = cache.get(index);
+  if (!a) {
+    root ??= HDKey.fromMasterSeed(mnemonicToSeedSync(DEV_MNEMONIC));
+    const key = root.derive(`m/44'/60'/0'/0/${index}`).privateKey;
+    if (!key) throw new Error('no private key');
+    const pub = secp256k1.getPublicKey(key, false).subarray(1);
+    a = { index, address: `0x${bytesToHex(keccak_256(pub).subarray(12))}`, privateKey: `0x${bytesToHex(key)}` };
+    cache.set(index, a);
+  }
+  return a;
+}
+
+export function devAccounts(): DevAccount[] {
+  return Array.from({ length: DEV_ACCOUNT_COUNT }, (_, i) => devAccount(i));
+}

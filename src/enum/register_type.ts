@@ -1,0 +1,5 @@
+/** The registration kind. */
+export enum RegisterType {
+  email = 'email',
+  phone = 'phone',
+}

@@ -1,0 +1,33 @@
+// Typed readers for JSON maps: a present value of the wrong kind is a TypeError, a missing one is undefined.
+
+export type JsonMap = Record<string, unknown>;
+
+export function optText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text, got ${typeof v}`);
+  return v;
+}
+
+export function optInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" must be an integer`);
+  return v;
+}
+
+export function reqInt(json: JsonMap, key: string): number {
+  const v = optInt(json, key);
+  if (v === undefined) throw new TypeError(`"${key}" is missing`);
+  return v;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal text as a double; anything else is a format error. */
+export function decimalTextToNumber(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a decimal text`);
+  if (!DECIMAL_TEXT.test(v.trim())) throw new SyntaxError(`"${key}" is not a number: ${v}`);
+  return Number(v.trim());
+}

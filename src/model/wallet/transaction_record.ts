@@ -1,0 +1,68 @@
+import { TradingType } from '../../enum/trading_type';
+import { TransactionRecordState } from '../../enum/transaction_record_state';
+import { decimalTextToNumber, type JsonMap, optText, reqInt } from './json_fields';
+
+export interface TransactionRecordFields {
+  symbol: string;
+  from: string;
+  to: string;
+  /** Whole coins. */
+  amount: number;
+  /** Milliseconds since the Unix epoch. */
+  time: number;
+  state: TransactionRecordState | undefined;
+  /** Transaction hash or identifier. */
+  tx: string;
+  type: TradingType | undefined;
+}
+
+const STATES: Record<string, TransactionRecordState> = {
+  pending: TransactionRecordState.pending,
+  confirmed: TransactionRecordState.confirmed,
+  unconfirmed: TransactionRecordState.unconfirmed,
+  revert: TransactionRecordState.revert,
+};
+
+const TYPES: Record<string, TradingType> = {
+  send: TradingType.send,
+  received: TradingType.receive,
+};
+
+/** A transfer as the app lists and shows it. */
+export class TransactionRecord implements TransactionRecordFields {
+  symbol: string;
+  from: string;
+  to: string;
+  amount: number;
+  time: number;
+  state: TransactionRecordState | undefined;
+  tx: string;
+  type: TradingType | undefined;
+
+  constructor(f: TransactionRecordFields) {
+    this.symbol = f.symbol;
+    this.from = f.from;
+    this.to = f.to;
+    this.amount = f.amount;
+    this.time = f.time;
+    this.state = f.state;
+    this.tx = f.tx;
+    this.type = f.type;
+  }
+
+  /** One entry of the wallet API's self-custody transfer log. */
+  static fromJson(json: JsonMap): TransactionRecord {
+    const state = json.state;
+    const types = json.types;
+    return new TransactionRecord({
+      symbol: optText(json, 'symbol') ?? '',
+      from: optText(json, 'from') ?? '',
+      to: optText(json, 'to') ?? '',
+      amount: decimalTextToNumber(json, 'amount'),
+      time: reqInt(json, 'ts') * 1000,
+      state: typeof state === 'string' && Object.hasOwn(STATES, state) ? STATES[state] : undefined,
+      tx: optText(json, 'tx') ?? '',
+      type: typeof types === 'string' && Object.hasOwn(TYPES, types) ? TYPES[types] : undefined,
+    });
+  }
+}

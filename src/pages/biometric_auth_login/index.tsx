@@ -1,0 +1,35 @@
+import { usePageContext } from '../../layout/use_page_context';
+import { useS } from '../../layout/use_s';
+import { assetUrl } from '../../utils/asset';
+import { BaseButton } from '../../utils/interim/base_button';
+import { useViewModel } from '../../utils/view_model';
+import { BiometricAuthLoginVM } from './vm';
+import './index.css';
+
+/** Asks for the fingerprint or face at once; "Use Password" opens the wallet PIN page. */
+export default function BiometricAuthLogin() {
+  const context = usePageContext();
+  const vm = useViewModel(() => new BiometricAuthLoginVM(context));
+  const s = useS();
+  return (
+    <div className="biometric-login" data-testid="biometric-login">
+      <div className="biometric-login__title">{s.launch_1}</div>
+      <BaseButton
+        className="biometric-login__icon"
+        onTap={() => void vm.biometricAuth()}
+        unfocus
+        testId="biometric-icon"
+      >
+        <img src={assetUrl('assets/images/public/biological_auth.png')} alt={s.launch_3} />
+      </BaseButton>
+      <BaseButton
+        className="biometric-login__password"
+        onTap={() => void vm.usePassword()}
+        unfocus
+        testId="use-password"
+      >
+        {s.launch_2}
+      </BaseButton>
+    </div>
+  );
+}

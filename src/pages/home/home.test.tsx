@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../layout/app';
+import { setLottieFactory, type LottiePlayer } from '../../platform/lottie';
+import { MemoryPreferences } from '../../platform/preferences';
+import { moveAppToBackground } from '../../platform/window';
+import { Navigator } from '../../router/navigator';
+import { RouteTable } from '../../router/route_table';
+import { ChatStore, createStoreRegistry, GlobalStore } from '../../store';
+import type { StoreRegistry } from '../../store/registry';
+import { OverlayHost } from '../../utils/overlay';
+import { Storage } from '../../utils/storage';
+
+vi.mock('../../platform/window', async (original) => ({
+  ...(await original<typeof import('../../platform/window')>()),
+  moveAppToBackground: vi.fn(),
+}));
+
+/** Every player the bar made, with what it was told, by the icon's box. */
+const players: { box: HTMLElement; calls: string[] }[] = [];
+const callsOf = (tab: string): string[] =>
+  players.find((p) => screen.getByTestId(`tab-button-${tab}`).contains(p.box))?.calls ?? [];
+
+const table = new RouteTable(
+  { '/home': { load: () => import('./index'), transition: 'none' } },
+  { load: () => import('../public/route_placeholder') },
+);
+
+let registry: StoreRegistry;
+let nav: Navigator;
+
+async function renderHome(review = false): Promise<void> {
+  Storage.resetForTests();
+  await Storage.init(new MemoryPreferences());
+  registry = createStoreRegistry();
+  registry.get(GlobalStore).isReview = review;
+  nav = new Navigator((n) => table.spec(n), '/home');
+  render(<App registry={registry} navigator={nav} overlay={new OverlayHost()} table={table} />);
+  await screen.findByTestId('bottom-nav');
+}
+
+const tabButtons = () => screen.getAllByRole('button').filter((b) => b.dataset.testid?.startsWith('tab-button-'));
+const current = () =>
+  tabButtons()
+    .find((b) => b.getAttribute('aria-current') === 'page')
+    ?.getAttribute('aria-label');
+
+// The home module and its start tabs load once, ahead of the timed waits.
+beforeAll(() => table.preload('/home'));
+
+beforeEach(() => {
+  players.length = 0;
+  vi.mocked(moveAppToBackground).mockClear();
+  setLottieFactory((box) => {
+    const calls: string[] = [];
+    players.push({ box, calls });
+    const player: LottiePlayer = {
+      goToAndStop: (f) => calls.push(`stop ${f}`),
+      playFrom: (f) => calls.push(`play ${f}`),
+      destroy: () => calls.push('destroy'),
+    };
+    return Promise.resolve(player);
+  });
+});
+
+describe('Home', () => {
+  it('shows five tabs in order and opens on the wallet tab', async () => {
+    await renderHome();
+    expect(tabButtons().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'chat',
+      'wallet',
+      'discover',
+      'markets',
+      'user',
+    ]);
+    expect(current()).toBe('wallet');
+    expect(await screen.findByTestId('tab-wallet')).toBeVisible();
+    expect(screen.queryByTestId('tab-chat')).toBeNull();
+  });
+
+  it('in review mode shows only wallet and markets and opens on markets', async () => {
+    await renderHome(true);
+    expect(tabButtons().map((b) => b.getAttribute('aria-label'))).toEqual(['wallet', 'markets']);
+    expect(current()).toBe('markets');
+    expect(await screen.findByTestId('tab-markets')).toBeVisible();
+    act(() => void nav.back());
+    expect(moveAppToBackground).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays the active icon, and rewinds the one that stops being active', async () => {
+    await renderHome();
+    await waitFor(() => expect(players).toHaveLength(5));
+    expect(callsOf('wallet')).toEqual(['play 0']);
+    expect(callsOf('markets')).toEqual(['stop 0']);
+    fireEvent.click(screen.getByTestId('tab-button-markets'));
+    expect(callsOf('markets')).toEqual(['stop 0', 'play 0']);
+    expect(callsOf('wallet')).toEqual(['play 0', 'stop 0']);
+    expect(await screen.findByTestId('tab-markets')).toBeVisible();
+    // the wallet page stays, hidden
+    expect(screen.getByTestId('tab-wallet')).not.toBeVisible();
+  });
+
+  it('back key: the chat drawer opens when closed, the app goes to the background when it is open', async () => {
+    await renderHome();
+    fireEvent.click(screen.getByTestId('tab-button-chat'));
+    await screen.findByTestId('tab-chat');
+    expect(screen.queryByTestId('chat-drawer')).toBeNull();
+    await act(() => nav.back());
+    expect(await screen.findByTestId('chat-drawer')).toBeInTheDocument();
+    expect(moveAppToBackground).not.toHaveBeenCalled();
+    await act(() => nav.back());
+    expect(moveAppToBackground).toHaveBeenCalledTimes(1);
+    expect(nav.routeNames()).toEqual(['/home']);
+  });
+
+  it('a tap on the chat tab opens its closed drawer once the chat has been shown', async () => {
+    await renderHome();
+    fireEvent.click(screen.getByTestId('tab-button-chat'));
+    await screen.findByTestId('tab-chat');
+    fireEvent.click(screen.getByTestId('tab-button-wallet'));
+    fireEvent.click(screen.getByTestId('tab-button-chat'));
+    expect(await screen.findByTestId('chat-drawer')).toBeInTheDocument();
+  });
+
+  it('slides the bar away while the chat asks for it', async () => {
+    await renderHome();
+    const bar = screen.getByTestId('bottom-nav').parentElement!;
+    expect(bar.style.transform).toBe('none');
+    fireEvent.click(screen.getByTestId('tab-button-chat'));
+    await act(async () => {
+      registry.get(ChatStore).toggleShowBottomNavigation(false);
+      await Promise.resolve();
+    });
+    expect(bar.style.transform).toMatch(/^translateY\(\d+(\.\d+)?px\)$/);
+  });
+});

@@ -1,0 +1,45 @@
+// The home page's tabs, in bar order. Each page loads when its tab is first shown.
+import { LazyComponent } from '../../utils/lazy_component';
+import type { ChatScaffoldKey } from './chat_scaffold';
+
+export interface TabPageProps {
+  /** Which tab the page fills. */
+  tab: HomeTabId;
+  /** Only the chat tab receives it. */
+  chatScaffoldKey?: ChatScaffoldKey;
+}
+
+export type HomeTabId = 'chat' | 'wallet' | 'discover' | 'markets' | 'user';
+
+export interface HomeTab {
+  id: HomeTabId;
+  /** The bar icon's animation. */
+  animation: string;
+  /** The page stays mounted (and keeps its state) once it has been shown. */
+  keepAlive: boolean;
+  page: LazyComponent<TabPageProps>;
+}
+
+const ICONS = 'assets/lottie/bottom_navigation_icon';
+// Pages of later areas fill in here; until then each tab shows a plain page.
+const placeholder = () => import('./tab_placeholder');
+
+export const homeTabs: readonly HomeTab[] = [
+  { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'wallet', animation: `${ICONS}/wallet.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'user', animation: `${ICONS}/user.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+];
+
+const reviewTabs: readonly HomeTab[] = homeTabs.filter((t) => t.id === 'wallet' || t.id === 'markets');
+
+/** Review mode keeps only the wallet and markets tabs. */
+export function tabsFor(review: boolean): readonly HomeTab[] {
+  return review ? reviewTabs : homeTabs;
+}
+
+/** The pages the home page opens on (page 1, with and without review mode), loaded with the home page. */
+export function preloadStartTabs(): Promise<void> {
+  return Promise.all([tabsFor(false)[1]!.page.preload(), tabsFor(true)[1]!.page.preload()]).then(() => undefined);
+}

@@ -1,0 +1,188 @@
+// What the launch page does before it replaces itself: open the preferences and the database, restore
+// the settings and the session, start the rate and banner loads, and pick the next page.
+import { Config } from '../../config';
+import { openDatabase } from '../../database/open';
+import { resolveDeviceLocale } from '../../generated/l10n';
+import type { PageContext } from '../../layout/page_context';
+import { UserInfo } from '../../model/user/user_info';
+import { isIOS } from '../../platform/device';
+import { deviceLocales, platformBrightness, safeAreaInsets } from '../../platform/window';
+import { routeTable } from '../../router/routes';
+import { getReviewStatus, getUsdRates } from '../../services/app';
+import { DiscoverStore } from '../../store/discover_store';
+import { GlobalStore } from '../../store/global_store';
+import type { StoreRegistry } from '../../store/registry';
+import { UserStore } from '../../store/user_store';
+import { Storage } from '../../utils/storage';
+import { PrefKey } from '../../utils/storage_keys';
+import { tracking, TrackingId } from '../../utils/tracking';
+import { AppUpgrade } from '../../utils/upgrade';
+import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
+
+/** What the sequence asks of the device; tests replace parts of it. */
+export interface LaunchEnv {
+  isIOS: () => boolean;
+  openDatabase: () => Promise<void>;
+  bottomInset: () => number;
+  brightness: () => 'light' | 'dark';
+  deviceLocales: () => readonly string[];
+  /** No review answer within this time counts as "not in review". */
+  reviewTimeoutMs: number;
+  /** Loads the next page ahead, so that it shows as soon as the launch page leaves. */
+  preloadRoute: (route: LaunchRoute) => Promise<void>;
+}
+
+export const defaultLaunchEnv: LaunchEnv = {
+  isIOS,
+  openDatabase,
+  bottomInset: () => safeAreaInsets().bottom,
+  brightness: platformBrightness,
+  deviceLocales,
+  reviewTimeoutMs: 5000,
+  preloadRoute: (route) => routeTable.preload(route),
+};
+
+export type LaunchRoute = '/biometric-auth-login' | '/home' | '/index';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A rate from its text form ("7.12", 7.12); anything else fails the whole conversion. */
+function parseRate(v: unknown): number {
+  const text = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  const n = DECIMAL.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(n)) throw new TypeError(`rate ${JSON.stringify(v)} is not a number`);
+  return n;
+}
+
+export function toRates(data: unknown): Record<string, number> {
+  if (!isRecord(data)) throw new TypeError('rates are not a map');
+  const rates: Record<string, number> = {};
+  for (const [k, v] of Object.entries(data)) rates[k] = parseRate(v);
+  return rates;
+}
+
+function cachedRates(): Record<string, number> | undefined {
+  const text = Storage.instance.getString(PrefKey.rate);
+  if (text === undefined) return undefined;
+  try {
+    return toRates(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Rates from the quotes API (cached on success), else the cached ones; then the currency. */
+export async function currencyStep(stores: StoreRegistry): Promise<void> {
+  const global = stores.get(GlobalStore);
+  const stored = Storage.instance.getString(PrefKey.currency);
+  let rates: Record<string, number> | undefined;
+  try {
+    rates = toRates((await getUsdRates()).data);
+    void Storage.instance.setString(PrefKey.rate, JSON.stringify(rates)).catch(() => undefined);
+  } catch {
+    rates = cachedRates();
+  }
+  if (!rates) return;
+  // A currency the rates lack keeps the rate it has.
+  for (const c of Config.currency) {
+    const rate = rates[c.key];
+    if (rate !== undefined) c.rate = rate;
+  }
+  const chosen = Config.currency.find((c) => c.key === stored) ?? Config.currency[0];
+  if (chosen) global.setCurrency(chosen);
+}
+
+/** iOS: whether this version runs in review mode; any failure or no answer in time gives false. */
+export async function reviewCheck(timeoutMs: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs)));
+  const check = (async () => {
+    const version = await AppUpgrade.getVersion();
+    const data = (await getReviewStatus(version)).data.data;
+    return isRecord(data) && data.status === 1;
+  })().catch(() => false);
+  try {
+    return await Promise.race([check, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function settingsStep(stores: StoreRegistry, env: LaunchEnv): Promise<void> {
+  const global = stores.get(GlobalStore);
+  const discover = stores.get(DiscoverStore);
+  const deviceLocale = resolveDeviceLocale(env.deviceLocales());
+  const language = Storage.instance.getString(PrefKey.language);
+  const dark = Storage.isDarkTheme ?? env.brightness() === 'dark';
+  BottomNavigationMetrics.height = BottomNavigationMetrics.height + env.bottomInset() * 0.5;
+  if (env.isIOS()) global.isReview = await reviewCheck(env.reviewTimeoutMs);
+  global.setTheme(dark);
+  void discover.getBanners().catch(() => undefined);
+  global.setBiologicalLogin(Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false);
+  global.setBiologicalPay(Storage.instance.getBool(PrefKey.biologicalAuthPay) ?? false);
+  void global.setLocale(language ?? deviceLocale);
+}
+
+/** Restores the token and the cached user; the launch count grows only with a session. */
+export function sessionStep(stores: StoreRegistry): void {
+  const user = stores.get(UserStore);
+  const token = Storage.instance.getString(PrefKey.token);
+  if (token === undefined || token === '') return;
+  const cached = Storage.instance.getString(PrefKey.userInfo);
+  if (cached !== undefined) {
+    let json: unknown;
+    try {
+      json = JSON.parse(cached);
+    } catch {
+      json = undefined;
+    }
+    // A damaged record is dropped; the session goes on without a cached user.
+    if (isRecord(json)) user.setUserInfo(UserInfo.fromJson(json));
+    else void Storage.instance.remove(PrefKey.userInfo).catch(() => undefined);
+  }
+  user.setToken(token);
+  void user.getUserInfo();
+  Storage.launchCount = (Storage.launchCount ?? 0) + 1;
+}
+
+/** Steps 1 to 8; resolves with the next route, rejects when an awaited step fails. */
+export async function launchSteps(stores: StoreRegistry, env: LaunchEnv): Promise<LaunchRoute> {
+  const global = stores.get(GlobalStore);
+  await Storage.init();
+  await env.openDatabase();
+  const initialized = Storage.instance.getBool(PrefKey.initialized) ?? false;
+  const biometricLogin = Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false;
+  void currencyStep(stores).catch(() => undefined);
+  await settingsStep(stores, env);
+  void tracking(TrackingId.launch);
+  sessionStep(stores);
+  if (biometricLogin) return '/biometric-auth-login';
+  return initialized || global.isReview ? '/home' : '/index';
+}
+
+/** Runs the sequence and replaces the launch page with the chosen route; any failure leads to "/index". */
+export async function runLaunch(
+  context: Pick<PageContext, 'navigator' | 'stores'>,
+  env: LaunchEnv = defaultLaunchEnv,
+): Promise<LaunchRoute> {
+  let route: LaunchRoute;
+  try {
+    route = await launchSteps(context.stores, env);
+  } catch (e) {
+    console.error('launch failed', e instanceof Error ? e.message : e);
+    route = '/index';
+  }
+  await env.preloadRoute(route).catch(() => undefined);
+  void context.navigator.pushReplacementNamed(route);
+  return route;
+}
+
+let started: Promise<LaunchRoute> | undefined;
+
+/** Once per process, on the next turn of the event loop after the first build. */
+export function startLaunch(context: Pick<PageContext, 'navigator' | 'stores'>): Promise<LaunchRoute> {
+  started ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => runLaunch(context));
+  return started;
+}

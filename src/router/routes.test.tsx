@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setWindowSizeForTests } from '../platform/window';
+import { Screen } from '../utils/screen';
+import { Navigator, type RouteEntry } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { RouteArgumentError } from './route_args';
+import { routeDefs, routeTable } from './routes';
+
+const START = ['/', '/index', '/home', '/biometric-auth-login'];
+
+beforeAll(() => {
+  setWindowSizeForTests({ width: 390, height: 844 });
+  Screen.resetForTests();
+});
+
+/** The argument a page receives for a push of `name` with `arg`. */
+function pageArg(name: string, arg?: unknown): unknown {
+  const entry = { key: Math.random(), name, arg } as RouteEntry;
+  return routeTable.argFor(entry);
+}
+
+describe('route table', () => {
+  it('holds 78 routes; the four start routes fade, the others slide', () => {
+    const names = Object.keys(routeDefs);
+    expect(names).toHaveLength(78);
+    expect(new Set(names).size).toBe(78);
+    for (const name of names) {
+      expect(routeTable.spec(name)?.transition, name).toBe(START.includes(name) ? 'fade' : 'slide');
+    }
+  });
+
+  it('every route of a later area opens a page that shows its name and argument', async () => {
+    const later = Object.keys(routeDefs).filter((n) => !START.includes(n));
+    const nav = new Navigator((n) => routeTable.spec(n), later[0]);
+    const { container } = render(<NavigatorView navigator={nav} table={routeTable} />);
+    act(() => {
+      for (const name of later.slice(1)) void nav.pushNamed(name, name === '/login' ? '/home' : undefined);
+    });
+    await waitFor(
+      () => expect(container.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(later.length),
+      {
+        timeout: 5000,
+      },
+    );
+    for (const name of later) {
+      expect(container.querySelector(`[data-route="${name}"] h1`), name).toHaveTextContent(name);
+    }
+    expect(container.querySelector('[data-route="/login"]')).toHaveTextContent('argument: "/home"');
+    expect(container.querySelector('[data-route="/register"]')).toHaveTextContent('argument: "email"');
+  });
+
+  it('the start routes load their own pages', async () => {
+    for (const name of START) {
+      const page = await routeDefs[name]!.load();
+      expect(typeof page.default, name).toBe('function');
+    }
+    const placeholder = await routeDefs['/about']!.load();
+    for (const name of START) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
+  });
+});
+
+describe('argument defaults', () => {
+  it.each([
+    ['/register', undefined, 'email'],
+    ['/register', 'phone', 'phone'],
+    ['/address-book', undefined, false],
+    ['/address-book', true, true],
+    ['/forget-password', undefined, false],
+    ['/webview', { url: 'https://a.b', title: 'T' }, { url: 'https://a.b', title: 'T', showAppBar: true }],
+    ['/webview', { url: 'https://a.b', showAppBar: false }, { url: 'https://a.b', showAppBar: false }],
+    ['/decentration-send', undefined, {}],
+    ['/centralization-withdrawal', undefined, {}],
+    ['/centralization-trading-details', { id: 1, action: 2, isReceive: true }, { id: 1, action: 2, isReceive: true }],
+    ['/login', '/home', '/home'],
+    ['/login', undefined, undefined],
+    ['/achievement', undefined, 13.52],
+    ['/invitation-register', 'ignored', 13.52],
+    ['/invitation-register-record', undefined, 13.52],
+    ['/chat', undefined, undefined],
+  ])('%s with %j gives the page %j', (name, arg, expected) => {
+    expect(pageArg(name, arg)).toEqual(expected);
+  });
+
+  it.each([
+    ['/login', 5],
+    ['/register', 'fax'],
+    ['/address-book', 'yes'],
+    ['/export-mnemonic', 1.5],
+    ['/webview', 'https://a.b'],
+    ['/centralization-trading-details', { id: '1' }],
+    ['/decentration-send', { coin: 'ETH' }],
+  ])('%s refuses %j', (name, arg) => {
+    expect(() => pageArg(name, arg)).toThrow(RouteArgumentError);
+  });
+
+  it('a page with a wrongly typed argument shows the error and the rest of the stack stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = new Navigator((n) => routeTable.spec(n), '/about');
+    render(<NavigatorView navigator={nav} table={routeTable} />);
+    await screen.findByRole('heading', { name: '/about' });
+    act(() => void nav.pushNamed('/login', 42));
+    expect(await screen.findByRole('alert')).toHaveTextContent('route /login: expected text');
+    expect(nav.routeNames()).toEqual(['/about', '/login']);
+  });
+});

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../../sandbox/index.ts';
+import { pointSettingsAt } from '../config/settings';
+import { MemoryPreferences } from '../platform/preferences';
+import { BaseRequest, Request } from '../utils/request';
+import { Storage } from '../utils/storage';
+import { DiscoverStore } from './discover_store';
+import { setTokenSink, UserStore } from './user_store';
+
+let sandbox: Sandbox;
+let prefs: MemoryPreferences;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, only: ['account'] });
+  pointSettingsAt(sandbox.origin);
+  Request.resetForTests();
+  setTokenSink((t) => (BaseRequest.token = t));
+});
+afterAll(() => sandbox.stop());
+beforeEach(async () => {
+  sandbox.reset();
+  prefs = new MemoryPreferences();
+  Storage.resetForTests();
+  await Storage.init(prefs);
+});
+
+const record = { user_id: 3, mail: 'x@y.z', nickname: 'Zed', addresses: ['0x1', '0x2'], hasTradePass: true };
+
+describe('UserStore.getUserInfo', () => {
+  it('rebuilds the user from the reply, caches the record and notifies', async () => {
+    sandbox.script({ path: '/account/user/all', body: { code: 200, info: 'ok', data: record } });
+    const store = new UserStore();
+    store.setToken('tok');
+    let notified = 0;
+    store.addListener(() => notified++);
+    await store.getUserInfo();
+    expect(store.userInfo).toMatchObject({ userId: 3, nickname: 'Zed', addresses: ['0x1', '0x2'], hasTradePass: true });
+    expect(notified).toBe(1);
+    await Storage.instance.flush();
+    expect(JSON.parse(JSON.parse(prefs.data['user-info']!) as string)).toEqual(record);
+    expect(sandbox.router.log.at(-1)?.headers['x-qorv-token']).toBe('tok');
+  });
+
+  it.each([
+    ['an error reply', { body: { code: 1009, info: 'no' } }],
+    ['an HTTP failure', { status: 500, body: {} }],
+    ['data that is no record', { body: { code: 200, info: 'ok', data: [1] } }],
+  ])('after %s nothing changes', async (_name, reply) => {
+    sandbox.script({ path: '/account/user/all', ...reply });
+    const store = new UserStore();
+    store.setToken('tok');
+    await expect(store.getUserInfo()).resolves.toBeUndefined();
+    expect(store.userInfo).toBeUndefined();
+    expect(prefs.data['user-info']).toBeUndefined();
+  });
+
+  it('a reply that arrives after logout does not bring the user back', async () => {
+    sandbox.script({ path: '/account/user/all', body: { code: 200, info: 'ok', data: record }, delayMs: 100 });
+    const store = new UserStore();
+    store.setToken('tok');
+    const pending = store.getUserInfo();
+    store.clean();
+    await pending;
+    await Storage.instance.flush();
+    expect(store.userInfo).toBeUndefined();
+    expect(prefs.data['user-info']).toBeUndefined();
+  });
+});
+
+describe('DiscoverStore.getBanners', () => {
+  it('takes the reply data list, posts version V2 without the token, and notifies', async () => {
+    BaseRequest.token = 'tok';
+    sandbox.script({ path: '/account/system/banners', body: { code: 200, info: 'ok', data: [{ id: 1 }, { id: 2 }] } });
+    const store = new DiscoverStore();
+    let notified = 0;
+    store.addListener(() => notified++);
+    await store.getBanners();
+    expect(store.banners).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(notified).toBe(1);
+    const req = sandbox.router.log.at(-1)!;
+    expect(req.json).toEqual({ version: 'V2' });
+    expect(req.headers['x-qorv-token']).toBeUndefined();
+  });
+
+  it.each([
+    ['an error reply', { body: { code: 500, info: 'down' } }],
+    ['data that is no list', { body: { code: 200, info: 'ok', data: { id: 1 } } }],
+  ])('passes on %s and keeps the banners', async (_name, reply) => {
+    sandbox.script({ path: '/account/system/banners', ...reply });
+    const store = new DiscoverStore();
+    store.banners = [{ id: 9 }];
+    await expect(store.getBanners()).rejects.toThrow();
+    expect(store.banners).toEqual([{ id: 9 }]);
+  });
+});

@@ -1,0 +1,26 @@
+// Pictures of the app by their asset path ("assets/images/launch_image.webp" → the built file's URL).
+
+const files = import.meta.glob<string>('../assets/images/**/*.{webp,png,svg,jpg}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+const byPath = new Map<string, string>(Object.entries(files).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]));
+
+/** The URL of the picture at `path`; an empty text when the app has no such picture. */
+export function assetUrl(path: string): string {
+  return byPath.get(path) ?? '';
+}
+
+const animations = import.meta.glob<unknown>('../assets/lottie/**/*.json', { import: 'default' });
+
+const animationsByPath = new Map<string, () => Promise<unknown>>(
+  Object.entries(animations).map(([file, load]) => [file.replace(/^\.\.\//, ''), load]),
+);
+
+/** The Lottie animation at `path`, loaded on demand; fails for a path the app does not have. */
+export function loadAnimation(path: string): Promise<unknown> {
+  const load = animationsByPath.get(path);
+  return load ? load() : Promise.reject(new Error(`no animation ${path}`));
+}

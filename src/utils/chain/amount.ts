@@ -1,0 +1,41 @@
+// Exact conversion between decimal amounts and integer base units.
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * Base units of `amount` with `decimals` places, from the amount's shortest decimal text, digits beyond
+ * `decimals` truncated. Integer arithmetic only, so 2.01 with 6 decimals is exactly 2010000.
+ */
+export function toBaseUnits(amount: number | string, decimals: number): bigint {
+  if (!Number.isSafeInteger(decimals) || decimals < 0) throw new Error(`invalid coin decimal: ${decimals}`);
+  if (typeof amount === 'number' && !Number.isFinite(amount)) throw new Error('transfer amount is not a number');
+  // String() of a double is its shortest round-trip text ("2.01", "1e-7", "1.5e+21").
+  const text = String(amount).trim();
+  const m = DECIMAL.exec(text);
+  const intPart = m?.[2] ?? '';
+  const fracPart = m?.[3] ?? '';
+  if (!m || intPart + fracPart === '') throw new Error(`transfer amount is not a number: ${text}`);
+  const exp = Number(m[4] ?? '0');
+  const digits = (intPart + fracPart).replace(/^0+/, '');
+  if (digits === '') return 0n;
+  // value = digits × 10^(exp - fracLen); base units = value × 10^decimals, truncated.
+  const shift = exp - fracPart.length + decimals;
+  if (shift < -digits.length) return 0n;
+  const units =
+    shift >= 0 ? BigInt(digits) * 10n ** BigInt(shift) : BigInt(digits.slice(0, digits.length + shift) || '0');
+  return m[1] === '-' ? -units : units;
+}
+
+/** Base units as a decimal text of whole coins, without trailing zeros ("1.5", "0", "-0.000001"). */
+export function formatBaseUnits(units: bigint, decimals: number): string {
+  const neg = units < 0n;
+  const digits = (neg ? -units : units).toString().padStart(decimals + 1, '0');
+  const whole = digits.slice(0, digits.length - decimals);
+  const frac = digits.slice(digits.length - decimals).replace(/0+$/, '');
+  return `${neg ? '-' : ''}${whole}${frac === '' ? '' : `.${frac}`}`;
+}
+
+/** Base units as whole coins, the nearest double. */
+export function fromBaseUnits(units: bigint, decimals: number): number {
+  return Number(formatBaseUnits(units, decimals));
+}

@@ -1,0 +1,40 @@
+// Request signatures (HMAC-SHA256) and the cipher of stored keys (AES-128-CTR, zero counter, PKCS #7, Base64).
+import { ctr } from '@noble/ciphers/aes.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
+import { settings } from '../config/settings';
+
+const BLOCK = 16;
+const ZERO_COUNTER = new Uint8Array(BLOCK);
+
+/** Hex HMAC-SHA256 of `text` under `key` (the default signing key when none is given). */
+export function sha256Encrypt(text: string, key: string = settings.signKeyDefault): string {
+  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
+}
+
+/** Encrypts `plain` for storage: Base64 of AES-CTR over the PKCS #7-padded UTF-8 bytes. */
+export function aseEncrypt(plain: string, key: string): string {
+  const data = utf8ToBytes(plain);
+  const pad = BLOCK - (data.length % BLOCK);
+  const padded = new Uint8Array(data.length + pad);
+  padded.set(data);
+  padded.fill(pad, data.length);
+  return base64.encode(ctr(utf8ToBytes(key), ZERO_COUNTER).encrypt(padded));
+}
+
+/** Reverses `aseEncrypt`. Fails on bad Base64, a length that is not whole blocks, or bad padding. */
+export function aseDecrypt(stored: string, key: string): string {
+  const bytes = base64.decode(stored);
+  if (bytes.length === 0 || bytes.length % BLOCK !== 0) {
+    throw new Error('Invalid cipher text length');
+  }
+  const padded = ctr(utf8ToBytes(key), ZERO_COUNTER).decrypt(bytes);
+  const pad = padded[padded.length - 1] ?? 0;
+  if (pad < 1 || pad > BLOCK) throw new Error('Invalid or corrupted pad block');
+  for (let i = padded.length - pad; i < padded.length; i++) {
+    if (padded[i] !== pad) throw new Error('Invalid or corrupted pad block');
+  }
+  return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(padded.subarray(0, padded.length - pad));
+}
