@@ -16,7 +16,8 @@ const app = (page: Page, fn: (h: Handle) => unknown): Promise<unknown> =>
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('launch')).toBeVisible();
+  // the launch sequence replaces the stack when it ends (welcome page or home): open the gallery after it
+  await expect.poll(() => app(page, (h) => h.navigator.routeNames().join(',')), { timeout: 15_000 }).not.toBe('/');
   await app(page, (h) => void h.navigator.pushNamed('/e2e-gallery'));
   await expect(page.getByTestId('gallery')).toBeVisible();
 }
@@ -31,11 +32,13 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 test('dialogs block the back action; the back key closes a sheet first', async ({ page }) => {
   await openGallery(page);
+  const stack = await app(page, (h) => h.navigator.routeNames());
+  expect(stack).toContain('/e2e-gallery');
   await open(page, 'rejected');
   await expect(page.getByText('Operation Failed')).toBeVisible();
   await page.goBack();
   await page.waitForTimeout(300);
-  expect(await app(page, (h) => h.navigator.routeNames())).toEqual(['/', '/e2e-gallery']);
+  expect(await app(page, (h) => h.navigator.routeNames())).toEqual(stack);
   await expect(page.getByText('Operation Failed')).toBeVisible();
   await page.getByTestId('message').getByText('Confirm', { exact: true }).click();
   await expect(page.getByTestId('modal')).toHaveCount(0);
@@ -44,7 +47,7 @@ test('dialogs block the back action; the back key closes a sheet first', async (
   await expect(page.getByTestId('actionsheet')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('bottom-popup')).toHaveCount(0);
-  expect(await app(page, (h) => h.navigator.routeNames())).toEqual(['/', '/e2e-gallery']);
+  expect(await app(page, (h) => h.navigator.routeNames())).toEqual(stack);
 
   await expect(page.getByTestId('amounts')).toContainText('$1,234.56');
   await expect(page.getByTestId('amounts')).toContainText('$0.1');

@@ -3,7 +3,7 @@ import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { settings } from '../../src/config/settings.ts';
 import { widgetSettings } from '../../src/config/widget_settings.ts';
-import { hmacSha256Hex } from '../../src/services/signature.ts';
+import { sha256Encrypt } from '../../src/utils/crypto.ts';
 import { fail, ok } from './envelope.ts';
 
 export const ACCOUNT = '/account/';
@@ -122,7 +122,7 @@ const SESSION_TYPES = new Set([
 function signedNow(text: (time: number) => string, key: string, signStr: unknown, step: number, unit: number): boolean {
   if (typeof signStr !== 'string') return false;
   const now = Math.floor(Date.now() / 1000 / unit);
-  return [now, now - 1].some((t) => hmacSha256Hex(text(t * step), key) === signStr);
+  return [now, now - 1].some((t) => sha256Encrypt(text(t * step), key) === signStr);
 }
 
 function sendCode(state: AccountState, req: SandboxRequest, channel: 'mail' | 'mobile'): SandboxReply {

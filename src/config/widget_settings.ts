@@ -1,4 +1,4 @@
-// Settings of the shared widgets' requests and store links. Values come from VITE_* variables at build time.
+// Settings of the shared widgets' signed requests. Values come from VITE_* variables at build time.
 
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
@@ -13,15 +13,9 @@ export interface WidgetSettings {
   signSeparator: string;
   /** Joins the user id and the ten-minute period in the rating report's signed text (one character). */
   ratingSeparator: string;
-  /** The app's Android application id (store page). */
-  androidAppId: string;
-  /** The app's iOS App Store id (store page). */
-  iosAppStoreId: string;
 }
 
 export const widgetSettings: WidgetSettings = {
   signSeparator: read('VITE_SIGN_SEPARATOR', '|#|'),
   ratingSeparator: read('VITE_RATING_SEPARATOR', '#'),
-  androidAppId: read('VITE_ANDROID_APP_ID', 'com.tazlo.wallet'),
-  iosAppStoreId: read('VITE_IOS_APP_STORE_ID', '1600000000'),
 };

@@ -4,7 +4,8 @@ import { widgetSettings } from '../config/widget_settings';
 import { SESSION_CODE_TYPES, type SendCodeType } from '../enum/send_code_type';
 import { S } from '../generated/l10n';
 import { Request } from '../utils/request';
-import { hmacSha256Hex, minuteTime } from './signature';
+import { sha256Encrypt } from '../utils/crypto';
+import { minuteTime } from './signature';
 
 const WHITE_SPACE_AT_WORD_EDGE = /\s\b|\b\s/;
 const EMAIL_ANYWHERE = /\w[-\w.+]*@([A-Za-z0-9]+\.)+[A-Za-z]{1,30}/;
@@ -17,7 +18,7 @@ export function isEmailAccount(text: string): boolean {
 
 /** The signature of a code request: HMAC under the verification-code key of account, separator and minute. */
 export function codeSignature(account: string, nowMs: number = Date.now()): string {
-  return hmacSha256Hex(`${account}${widgetSettings.signSeparator}${minuteTime(nowMs)}`, settings.signKeyCode);
+  return sha256Encrypt(`${account}${widgetSettings.signSeparator}${minuteTime(nowMs)}`, settings.signKeyCode);
 }
 
 /** The current language code: the part of the locale name before "_". */

@@ -1,7 +1,7 @@
 // The add-wallet tiles: a card with an accent bar, a picture and a caption.
 import { useS } from '../layout/use_s';
 import { ShadowContainer } from './shadow_container';
-import { assetUrl } from '../utils/assets';
+import { assetUrl } from '../utils/asset';
 
 export interface AddWalletBaseButtonProps {
   icon: string;
@@ -23,7 +23,7 @@ export function AddWalletBaseButton({ icon, title, onTap }: AddWalletBaseButtonP
           }}
         />
         <img
-          src={assetUrl(icon)}
+          src={assetUrl(icon) || undefined}
           alt=""
           data-asset={icon}
           style={{ marginTop: 'calc(18 * var(--s))', height: 'calc(84 * var(--s))', width: 'auto' }}

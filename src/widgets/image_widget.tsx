@@ -1,6 +1,6 @@
 // A picture from the network (with a placeholder while it loads) or from the app's assets.
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../utils/assets';
+import { assetUrl } from '../utils/asset';
 
 export const PLACEHOLDER_ASSET = 'assets/images/public/placeholder.webp';
 
@@ -63,7 +63,7 @@ function NetworkImage({ src, width, height, fit, placeholderSize, alignment = 'c
     >
       {!ready && (
         <img
-          src={assetUrl(PLACEHOLDER_ASSET)}
+          src={assetUrl(PLACEHOLDER_ASSET) || undefined}
           alt=""
           data-placeholder=""
           style={{ width: px(box.width), height: px(box.height) }}
@@ -91,7 +91,7 @@ export function ImageWidget(props: ImageWidgetProps) {
   const { src, width, height, fit, alt, className, style } = props;
   return (
     <img
-      src={assetUrl(src)}
+      src={assetUrl(src) || undefined}
       alt={alt ?? ''}
       data-image="asset"
       data-asset={src}
@@ -105,7 +105,7 @@ export function ImageWidget(props: ImageWidgetProps) {
 export function AssetIcon({ src, width, style }: { src: string; width: number; style?: CSSProperties }) {
   return (
     <img
-      src={assetUrl(src)}
+      src={assetUrl(src) || undefined}
       alt=""
       data-asset={src}
       style={{ width: `calc(${width} * var(--s))`, height: 'auto', display: 'block', ...style }}

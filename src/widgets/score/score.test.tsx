@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '../../../sandbox/apis/account';
 import { widgetSettings } from '../../config/widget_settings';
 import { UserInfo } from '../../model/user/user_info';
+import { marketUrl } from '../../platform/app_store';
 import { setUrlOpener } from '../../platform/launcher';
 import { MemoryPreferences } from '../../platform/preferences';
 import { tenMinutePeriods } from '../../services/signature';
@@ -70,7 +71,7 @@ describe('Score', () => {
     expect(after).toHaveLength(before + 1);
     expect(after.at(-1)!.json).toEqual({ signStr: ratingSignature(10001) });
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(opened).toEqual([`https://play.google.com/store/apps/details?id=${widgetSettings.androidAppId}`]);
+    expect(opened).toEqual([marketUrl()]);
   });
 
   it('the fourth star: no report, but the dialog closes and the store opens; the fifth after the second reports', async () => {
@@ -113,8 +114,9 @@ describe('the rating signature', () => {
     const n = 2_900_000;
     expect(tenMinutePeriods((600 * n + 599) * 1000)).toBe(n);
     expect(tenMinutePeriods(600 * (n + 1) * 1000)).toBe(n + 1);
-    const { hmacSha256Hex } = await import('../../services/signature');
+    const { createHmac } = await import('node:crypto');
     const { settings } = await import('../../config/settings');
-    expect(ratingSignature(42, 7 * 600 * 1000)).toBe(hmacSha256Hex(`42${widgetSettings.ratingSeparator}7`, settings.signKeyDefault));
+    const expected = createHmac('sha256', settings.signKeyDefault).update(`42${widgetSettings.ratingSeparator}7`).digest('hex');
+    expect(ratingSignature(42, 7 * 600 * 1000)).toBe(expected);
   });
 });

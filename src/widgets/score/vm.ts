@@ -2,8 +2,9 @@
 import { settings } from '../../config/settings';
 import { widgetSettings } from '../../config/widget_settings';
 import type { PageContext } from '../../layout/page_context';
-import { openStoreListing } from '../../platform/store_review';
-import { hmacSha256Hex, tenMinutePeriods } from '../../services/signature';
+import { openStoreReview } from '../../platform/app_store';
+import { tenMinutePeriods } from '../../services/signature';
+import { sha256Encrypt } from '../../utils/crypto';
 import { UserStore } from '../../store/user_store';
 import { Request } from '../../utils/request';
 import { ViewModel } from '../../utils/view_model';
@@ -12,7 +13,7 @@ export const STAR_COUNT = 5;
 
 /** The signed text of a rating report: user id, separator, ten-minute periods since the epoch. */
 export function ratingSignature(userId: number, nowMs: number = Date.now()): string {
-  return hmacSha256Hex(`${userId}${widgetSettings.ratingSeparator}${tenMinutePeriods(nowMs)}`, settings.signKeyDefault);
+  return sha256Encrypt(`${userId}${widgetSettings.ratingSeparator}${tenMinutePeriods(nowMs)}`, settings.signKeyDefault);
 }
 
 export class ScoreVM extends ViewModel {
@@ -48,10 +49,6 @@ export class ScoreVM extends ViewModel {
       }
     }
     this.onClose();
-    openStoreListing({
-      androidAppId: widgetSettings.androidAppId,
-      iosAppStoreId: widgetSettings.iosAppStoreId,
-      writeReview: true,
-    });
+    openStoreReview();
   }
 }

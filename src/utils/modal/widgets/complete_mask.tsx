@@ -2,14 +2,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { requestFrame } from '../../../widgets/animation/frame_clock';
 import { windowSize } from '../../../platform/window';
-import { assetUrl } from '../../assets';
+import { assetUrl } from '../../asset';
 import { createRibbons, RIBBON_ASSETS, stepRibbons, type Ribbon, type RibbonImage } from './ribbons';
 import '../modal.css';
 
 /** Reads and decodes one of the app's pictures. */
 async function loadAsset(path: string): Promise<RibbonImage<HTMLImageElement>> {
   const url = assetUrl(path);
-  if (url === undefined) throw new Error(`no asset ${path}`);
+  if (url === '') throw new Error(`no asset ${path}`);
   const img = new Image();
   img.src = url;
   await img.decode();

@@ -1,7 +1,7 @@
 // The dialog card: a status icon over its top edge, a title, the message and its buttons.
 import type { ReactNode } from 'react';
 import { Button } from '../../../widgets/button';
-import { assetUrl } from '../../assets';
+import { assetUrl } from '../../asset';
 import '../modal.css';
 
 export interface MessageButton {
@@ -25,7 +25,7 @@ export function Message({ icon, message, title, close, buttons = [] }: MessagePr
   return (
     <div className="message" data-testid="message">
       <div className="message__icon">
-        <img src={assetUrl(icon)} alt="" data-asset={icon} />
+        <img src={assetUrl(icon) || undefined} alt="" data-asset={icon} />
       </div>
       {title !== undefined && <div className="message__title">{title}</div>}
       <div className={`message__body${buttons.length > 0 ? ' message__body--spaced' : ''}`}>{message}</div>
