@@ -5,7 +5,18 @@ interface Handle {
   overlay: { closeAll(): void; entries: unknown[] };
   setTheme(dark: boolean): void;
 }
-type Action = 'alert' | 'rejected' | 'complete' | 'confirm' | 'loading' | 'score' | 'languages' | 'areas' | 'choices' | 'wallets' | 'sheet';
+type Action =
+  | 'alert'
+  | 'rejected'
+  | 'complete'
+  | 'confirm'
+  | 'loading'
+  | 'score'
+  | 'languages'
+  | 'areas'
+  | 'choices'
+  | 'wallets'
+  | 'sheet';
 
 const app = (page: Page, fn: (h: Handle) => unknown): Promise<unknown> =>
   page.evaluate((src) => {
@@ -85,7 +96,19 @@ for (const dark of [false, true]) {
       });
     }
     await page.getByTestId('app-bar').screenshot({ path: `test-results/screens/widgets/section-app_bar-${theme}.png` });
-    const actions: Action[] = ['alert', 'rejected', 'complete', 'confirm', 'loading', 'score', 'languages', 'areas', 'choices', 'wallets', 'sheet'];
+    const actions: Action[] = [
+      'alert',
+      'rejected',
+      'complete',
+      'confirm',
+      'loading',
+      'score',
+      'languages',
+      'areas',
+      'choices',
+      'wallets',
+      'sheet',
+    ];
     for (const action of actions) {
       await open(page, action);
       await page.waitForTimeout(action === 'complete' ? 700 : 450);

@@ -55,10 +55,12 @@ export function installGallery(context: PageContext): () => void {
       case 'choices':
         BottomPopup.actionsheet(
           context,
-          ['All', 'Deposit', 'Withdraw', 'Transfer', 'Reward', 'Fee', 'Airdrop', 'Swap', 'Stake', 'Unstake'].map((label) => ({
-            value: label,
-            label,
-          })),
+          ['All', 'Deposit', 'Withdraw', 'Transfer', 'Reward', 'Fee', 'Airdrop', 'Swap', 'Stake', 'Unstake'].map(
+            (label) => ({
+              value: label,
+              label,
+            }),
+          ),
           undefined,
           'Withdraw',
         );
@@ -68,7 +70,12 @@ export function installGallery(context: PageContext): () => void {
           context,
           [
             { icon: 'assets/images/public/logo.webp', name: 'TZLO account', balance: 1520.5 },
-            { icon: 'assets/images/wallet/create.webp', name: 'BNB wallet', address: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed', balance: 0 },
+            {
+              icon: 'assets/images/wallet/create.webp',
+              name: 'BNB wallet',
+              address: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+              balance: 0,
+            },
             { icon: 'assets/images/wallet/import.webp', address: 'TNPeeaaFB7K9cmo4uQpcU32zGK8G1NYqeL', balance: 12.75 },
           ],
           () => undefined,

@@ -57,7 +57,13 @@ export default function Gallery() {
       <DefaultTabController length={2}>
         <AppBarWidget
           title="Widgets"
-          actions={[<AppBarAction key="s" onTap={() => undefined} icon={<AssetIcon src="assets/images/public/share.webp" width={17} />} />]}
+          actions={[
+            <AppBarAction
+              key="s"
+              onTap={() => undefined}
+              icon={<AssetIcon src="assets/images/public/share.webp" width={17} />}
+            />,
+          ]}
           bottom={{
             height: 52,
             node: (
@@ -91,15 +97,17 @@ export default function Gallery() {
           label="Password"
           hint="At least 8 characters"
           password
-          tips={[
-            { message: '8 to 20 characters', passed: true },
-            { message: 'Letters and digits' },
-          ]}
+          tips={[{ message: '8 to 20 characters', passed: true }, { message: 'Letters and digits' }]}
           margin="0 0 20px"
         />
         <PhoneInput label="Phone" />
         <div style={{ height: 20 }} />
-        <SendCodeInput label="Verification Code" account="demo@sandbox.test" type={SendCodeType.emailBind} onChange={() => undefined} />
+        <SendCodeInput
+          label="Verification Code"
+          account="demo@sandbox.test"
+          type={SendCodeType.emailBind}
+          onChange={() => undefined}
+        />
         <GAInput onChange={() => undefined} />
       </Section>
       <Section title="Amounts">
@@ -127,7 +135,11 @@ export default function Gallery() {
           </div>
         </div>
         <div style={{ marginTop: 16 }}>
-          <AddWalletBaseButton icon="assets/images/wallet/create.webp" title="BNB Smart Chain" onTap={() => undefined} />
+          <AddWalletBaseButton
+            icon="assets/images/wallet/create.webp"
+            title="BNB Smart Chain"
+            onTap={() => undefined}
+          />
         </div>
       </Section>
       <Section title="Ring chart">

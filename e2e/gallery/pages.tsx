@@ -3,7 +3,13 @@ import { NumberPasswordForm } from '../../src/widgets/number_password_form';
 import { RoundedLayoutPage } from '../../src/widgets/rounded_layout_page';
 
 export function PinPage() {
-  return <NumberPasswordForm title="Set the PIN" tip="The PIN protects payments and key exports on this phone." onChange={() => undefined} />;
+  return (
+    <NumberPasswordForm
+      title="Set the PIN"
+      tip="The PIN protects payments and key exports on this phone."
+      onChange={() => undefined}
+    />
+  );
 }
 
 export function RoundedPage() {

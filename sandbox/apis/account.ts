@@ -106,7 +106,14 @@ export const RESEND_MS = 60_000;
 
 const CODE_TYPES: Record<'mail' | 'mobile', readonly string[]> = {
   mail: ['MAIL_UPDATE_PASSWD', 'MAIL_REGISTER', 'MAIL_PWD_FORGOT', 'MAIL_BIND', 'MAIL_WITHDRAW'],
-  mobile: ['MOBILE_UPDATE_PASSWD', 'MOBILE_REGISTER', 'MOBILE_PWD_FORGOT', 'MOBILE_BIND', 'MOBILE_WITHDRAW', 'MOBILE_2FA'],
+  mobile: [
+    'MOBILE_UPDATE_PASSWD',
+    'MOBILE_REGISTER',
+    'MOBILE_PWD_FORGOT',
+    'MOBILE_BIND',
+    'MOBILE_WITHDRAW',
+    'MOBILE_2FA',
+  ],
 };
 const SESSION_TYPES = new Set([
   'MAIL_WITHDRAW',
@@ -137,7 +144,13 @@ function sendCode(state: AccountState, req: SandboxRequest, channel: 'mail' | 'm
     return fail(1002, 'bad mobile');
   if (channel === 'mobile' && target === undefined && !user) return fail(1002, 'no mobile');
   const signed = typeof target === 'string' ? target : 'null';
-  const ok60 = signedNow((t) => `${signed}${widgetSettings.signSeparator}${t}`, settings.signKeyCode, body.signStr, 60, 60);
+  const ok60 = signedNow(
+    (t) => `${signed}${widgetSettings.signSeparator}${t}`,
+    settings.signKeyCode,
+    body.signStr,
+    60,
+    60,
+  );
   if (!ok60) return fail(1003, 'bad signature');
   const v = verification(state);
   if (type.endsWith('_REGISTER') && v.captchaOnRegister && (typeof body.vData !== 'string' || body.vData === ''))
@@ -154,7 +167,13 @@ function rate(state: AccountState, req: SandboxRequest): SandboxReply {
   if (!user) return sessionExpired();
   const body = (req.json ?? {}) as Record<string, unknown>;
   const id = String(user.user_id);
-  const good = signedNow((t) => `${id}${widgetSettings.ratingSeparator}${t}`, settings.signKeyDefault, body.signStr, 1, 600);
+  const good = signedNow(
+    (t) => `${id}${widgetSettings.ratingSeparator}${t}`,
+    settings.signKeyDefault,
+    body.signStr,
+    1,
+    600,
+  );
   if (!good) return fail(1003, 'bad signature');
   verification(state).ratings.push(Number(user.user_id));
   return ok(null);

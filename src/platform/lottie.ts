@@ -13,7 +13,11 @@ export interface LottieOptions {
   loop?: boolean;
 }
 
-export type LottieFactory = (container: HTMLElement, animationData: unknown, options?: LottieOptions) => Promise<LottiePlayer>;
+export type LottieFactory = (
+  container: HTMLElement,
+  animationData: unknown,
+  options?: LottieOptions,
+) => Promise<LottiePlayer>;
 
 const still: LottiePlayer = { goToAndStop: () => undefined, playFrom: () => undefined, destroy: () => undefined };
 
@@ -42,7 +46,10 @@ export function setLottieFactory(f: LottieFactory | undefined): void {
   factory = f ?? lottieWeb;
 }
 
-export function createLottie(container: HTMLElement, animationData: unknown, options?: LottieOptions): Promise<LottiePlayer> {
+export function createLottie(
+  container: HTMLElement,
+  animationData: unknown,
+  options?: LottieOptions,
+): Promise<LottiePlayer> {
   return factory(container, animationData, options);
 }
-

@@ -43,4 +43,3 @@ export function ImportWalletButton({ onTap }: { onTap: () => void }) {
   const s = useS();
   return <AddWalletBaseButton icon="assets/images/wallet/import.webp" title={s.wallet_12} onTap={onTap} />;
 }
-

@@ -36,7 +36,10 @@ export function AnimatedSwitcher({
     setState({
       key: childKey,
       node: children,
-      leaving: [...state.leaving.filter((s) => s.key !== childKey && s.key !== state.key), { key: state.key, node: state.node }],
+      leaving: [
+        ...state.leaving.filter((s) => s.key !== childKey && s.key !== state.key),
+        { key: state.key, node: state.node },
+      ],
       switched: true,
     });
   } else if (state.node !== children) {

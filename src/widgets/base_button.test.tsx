@@ -22,7 +22,11 @@ const opacity = (el: HTMLElement): number => Number(el.style.opacity || '1');
 describe('BaseButton', () => {
   it('a 20 ms tap still dims to 0.6 over 100 ms and brightens back over the next 100 ms', () => {
     const onTap = vi.fn();
-    render(<BaseButton onTap={onTap} data-testid="b">go</BaseButton>);
+    render(
+      <BaseButton onTap={onTap} data-testid="b">
+        go
+      </BaseButton>,
+    );
     const b = screen.getByTestId('b');
     fireEvent.pointerDown(b);
     ms(20);
@@ -40,7 +44,11 @@ describe('BaseButton', () => {
 
   it('sliding off turns back at once without a tap; a press during the return does not dim but still taps', () => {
     const onTap = vi.fn();
-    render(<BaseButton onTap={onTap} data-testid="b">go</BaseButton>);
+    render(
+      <BaseButton onTap={onTap} data-testid="b">
+        go
+      </BaseButton>,
+    );
     const b = screen.getByTestId('b');
     fireEvent.pointerDown(b);
     ms(50);
@@ -63,8 +71,12 @@ describe('BaseButton', () => {
     render(
       <>
         <input aria-label="field" />
-        <BaseButton onTap={() => seen.push(document.activeElement)} data-testid="a">a</BaseButton>
-        <BaseButton unfocus={false} onTap={() => seen.push(document.activeElement)} data-testid="k">k</BaseButton>
+        <BaseButton onTap={() => seen.push(document.activeElement)} data-testid="a">
+          a
+        </BaseButton>
+        <BaseButton unfocus={false} onTap={() => seen.push(document.activeElement)} data-testid="k">
+          k
+        </BaseButton>
       </>,
     );
     const field = screen.getByLabelText('field');
@@ -78,7 +90,11 @@ describe('BaseButton', () => {
   it('a long press calls onLongPress and no tap', () => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();
-    render(<BaseButton onTap={onTap} onLongPress={onLongPress} data-testid="b">hold</BaseButton>);
+    render(
+      <BaseButton onTap={onTap} onLongPress={onLongPress} data-testid="b">
+        hold
+      </BaseButton>,
+    );
     const b = screen.getByTestId('b');
     fireEvent.pointerDown(b);
     ms(600);
@@ -89,8 +105,24 @@ describe('BaseButton', () => {
   });
 
   it.each([
-    { name: 'a disabled BaseButton', ui: <BaseButton disabled onTap={vi.fn()} data-testid="x">x</BaseButton>, opacity: '0.75' },
-    { name: 'a disabled Button', ui: <Button disabled onTap={vi.fn()} data-testid="x">x</Button>, opacity: '0.3' },
+    {
+      name: 'a disabled BaseButton',
+      ui: (
+        <BaseButton disabled onTap={vi.fn()} data-testid="x">
+          x
+        </BaseButton>
+      ),
+      opacity: '0.75',
+    },
+    {
+      name: 'a disabled Button',
+      ui: (
+        <Button disabled onTap={vi.fn()} data-testid="x">
+          x
+        </Button>
+      ),
+      opacity: '0.3',
+    },
     { name: 'a Button without onTap', ui: <Button data-testid="x">x</Button>, opacity: '' },
     { name: 'a ShadowContainer without onTap', ui: <ShadowContainer data-testid="x">x</ShadowContainer>, opacity: '' },
   ])('$name ignores taps and presses', ({ ui, opacity: expected }) => {

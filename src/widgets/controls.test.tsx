@@ -113,7 +113,9 @@ describe('add-wallet tiles', () => {
     expect(first).toHaveTextContent('Create Wallet');
     expect(second).toHaveTextContent('Import Wallet');
     expect(second!.querySelector('img')!.dataset.asset).toBe('assets/images/wallet/import.webp');
-    expect((first!.querySelector('.shadow-container')!.firstElementChild!.firstElementChild as HTMLElement).style.height).toBe('4px');
+    expect(
+      (first!.querySelector('.shadow-container')!.firstElementChild!.firstElementChild as HTMLElement).style.height,
+    ).toBe('4px');
     act(() => {
       fireEvent.click(first!);
     });

@@ -27,14 +27,17 @@ async function paste(text: string | undefined): Promise<void> {
 }
 
 describe('GAInput', () => {
-  it.each(['123456', 'abcdef'])('pastes the six characters %s into the six fields and reports them once', async (text) => {
-    const onChange = vi.fn();
-    renderInApp(<GAInput onChange={onChange} />);
-    await paste(text);
-    expect(values()).toEqual(text.split(''));
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(onChange).toHaveBeenCalledWith(text);
-  });
+  it.each(['123456', 'abcdef'])(
+    'pastes the six characters %s into the six fields and reports them once',
+    async (text) => {
+      const onChange = vi.fn();
+      renderInApp(<GAInput onChange={onChange} />);
+      await paste(text);
+      expect(values()).toEqual(text.split(''));
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(onChange).toHaveBeenCalledWith(text);
+    },
+  );
 
   it.each([['12345'], ['1234567'], [undefined]])('ignores a clipboard of %j', async (text) => {
     const onChange = vi.fn();

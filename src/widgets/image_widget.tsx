@@ -42,7 +42,17 @@ export function placeholderBox(
   };
 }
 
-function NetworkImage({ src, width, height, fit, placeholderSize, alignment = 'center', alt, className, style }: ImageWidgetProps) {
+function NetworkImage({
+  src,
+  width,
+  height,
+  fit,
+  placeholderSize,
+  alignment = 'center',
+  alt,
+  className,
+  style,
+}: ImageWidgetProps) {
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const box = placeholderBox(width, height, placeholderSize);
   const ready = loaded === src;

@@ -10,7 +10,13 @@ export function NotData({ onTap }: { onTap?: (() => void) | undefined }) {
   const column = (
     <div
       data-testid="not-data"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+      }}
     >
       <AssetIcon src={NOT_DATA_ASSET} width={165} />
       <div style={{ height: 'calc(30 * var(--s))' }} />

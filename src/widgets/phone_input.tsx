@@ -16,7 +16,13 @@ export function phoneValue(areaCode: string, phone: string): string {
   return phone === '' ? '' : `${areaCode}${phone}`;
 }
 
-export function PhoneInput({ label, onChange }: { label: ReactNode; onChange?: ((phone: string) => void) | undefined }) {
+export function PhoneInput({
+  label,
+  onChange,
+}: {
+  label: ReactNode;
+  onChange?: ((phone: string) => void) | undefined;
+}) {
   const s = useS();
   const { navigator } = usePageContext();
   const [areaCode, setAreaCode] = useState(DEFAULT_AREA_CODE);
@@ -57,7 +63,11 @@ export function PhoneInput({ label, onChange }: { label: ReactNode; onChange?: (
             <span style={{ fontSize: 'calc(14 * var(--s))', lineHeight: 1.2, color: 'var(--theme-active-color)' }}>
               +{areaCode}
             </span>
-            <AssetIcon src="assets/images/public/arrow_bottom.webp" width={9} style={{ marginLeft: 'calc(6 * var(--s))' }} />
+            <AssetIcon
+              src="assets/images/public/arrow_bottom.webp"
+              width={9}
+              style={{ marginLeft: 'calc(6 * var(--s))' }}
+            />
           </div>
         </BaseButton>
       }

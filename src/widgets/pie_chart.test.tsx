@@ -35,7 +35,9 @@ describe('PieChart', () => {
     vi.restoreAllMocks();
   });
   const sweeps = (): number[] =>
-    [...screen.getByTestId('pie-chart').querySelectorAll('[data-ring="arc"]')].map((a) => Number(a.getAttribute('data-sweep')));
+    [...screen.getByTestId('pie-chart').querySelectorAll('[data-ring="arc"]')].map((a) =>
+      Number(a.getAttribute('data-sweep')),
+    );
   const ms = (n: number): void => {
     act(() => {
       vi.advanceTimersByTime(n);

@@ -32,7 +32,15 @@ export class TabController extends ChangeNotifier {
 const TabControllerContext = createContext<TabController | null>(null);
 
 /** Gives the views below one tab controller of `length` tabs. */
-export function DefaultTabController({ length, initialIndex = 0, children }: { length: number; initialIndex?: number; children: ReactNode }) {
+export function DefaultTabController({
+  length,
+  initialIndex = 0,
+  children,
+}: {
+  length: number;
+  initialIndex?: number;
+  children: ReactNode;
+}) {
   const [controller] = useState(() => new TabController(length, initialIndex));
   return <TabControllerContext.Provider value={controller}>{children}</TabControllerContext.Provider>;
 }
@@ -50,7 +58,17 @@ export interface TabBarWidgetProps {
   tabs: readonly ReactNode[];
 }
 
-function Tabs({ controller, unselected, onTap, tabs }: { controller: TabController; unselected: number; onTap: TabBarWidgetProps['onTap']; tabs: readonly ReactNode[] }) {
+function Tabs({
+  controller,
+  unselected,
+  onTap,
+  tabs,
+}: {
+  controller: TabController;
+  unselected: number;
+  onTap: TabBarWidgetProps['onTap'];
+  tabs: readonly ReactNode[];
+}) {
   useWatch(controller);
   const n = Math.max(1, tabs.length);
   return (
@@ -78,7 +96,13 @@ function Tabs({ controller, unselected, onTap, tabs }: { controller: TabControll
   );
 }
 
-export function TabBarWidget({ controller, backgroundColor = 0x19ffffff, unselectedLabelColor = 0xccffffff, onTap, tabs }: TabBarWidgetProps) {
+export function TabBarWidget({
+  controller,
+  backgroundColor = 0x19ffffff,
+  unselectedLabelColor = 0xccffffff,
+  onTap,
+  tabs,
+}: TabBarWidgetProps) {
   const scoped = useDefaultTabController();
   const active = controller ?? scoped;
   if (!active) throw new Error('TabBarWidget needs a controller or a DefaultTabController above it');

@@ -103,7 +103,9 @@ describe('BottomPopup.actionsheet', () => {
     { value: 2, label: 'Two again' },
   ];
   const marks = (): boolean[] =>
-    [...screen.getByTestId('actionsheet').querySelectorAll('svg')].map((m) => m.getAttribute('data-checked') === 'true');
+    [...screen.getByTestId('actionsheet').querySelectorAll('svg')].map(
+      (m) => m.getAttribute('data-checked') === 'true',
+    );
 
   it.each([
     { value: 1, expected: [true, false, false] },

@@ -26,7 +26,11 @@ export interface ModalOptions<C> {
 
 export class Modal {
   /** Shows `builder`'s content as a dialog; returns the function that removes it at once. */
-  static create<C extends OverlayScope>(builder: ContentBuilder<C>, context: C, options: ModalOptions<C> = {}): CloseFunction {
+  static create<C extends OverlayScope>(
+    builder: ContentBuilder<C>,
+    context: C,
+    options: ModalOptions<C> = {},
+  ): CloseFunction {
     return createOverlay(
       context,
       (remove) => (

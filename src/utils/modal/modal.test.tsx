@@ -212,7 +212,9 @@ describe('ready-made dialogs', () => {
 describe('Message', () => {
   it('without buttons the message ends the card; a button tap closes first, then runs its action', () => {
     const order: string[] = [];
-    const { rerender } = renderInApp(<Message icon="assets/images/public/alert_icon.webp" message="plain" />, { scope });
+    const { rerender } = renderInApp(<Message icon="assets/images/public/alert_icon.webp" message="plain" />, {
+      scope,
+    });
     expect(screen.getByText('plain')).not.toHaveClass('message__body--spaced');
     rerender(
       <Message

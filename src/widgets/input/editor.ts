@@ -7,7 +7,11 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
 function readField(el: Field): EditingValue {
   return {
     text: el.value,
-    selection: { base: el.selectionStart ?? el.value.length, extent: el.selectionEnd ?? el.value.length, affinity: 'downstream' },
+    selection: {
+      base: el.selectionStart ?? el.value.length,
+      extent: el.selectionEnd ?? el.value.length,
+      affinity: 'downstream',
+    },
     composing: { ...NO_RANGE },
   };
 }

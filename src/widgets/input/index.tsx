@@ -171,7 +171,11 @@ export function Input({
           {tips.map((tip, i) => (
             <div className="input__tip" key={i}>
               <AssetIcon
-                src={tip.passed === true ? 'assets/images/public/success_icon.webp' : 'assets/images/public/warning_icon.webp'}
+                src={
+                  tip.passed === true
+                    ? 'assets/images/public/success_icon.webp'
+                    : 'assets/images/public/warning_icon.webp'
+                }
                 width={16}
                 style={{ flex: 'none', marginTop: 'calc(7.5 * var(--s))', marginRight: 'calc(9 * var(--s))' }}
               />

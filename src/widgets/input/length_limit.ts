@@ -19,7 +19,11 @@ export class LengthLimitingFormatter implements TextInputFormatter {
     const clamp = (n: number): number => (n < 0 ? n : Math.min(n, text.length));
     return {
       text,
-      selection: { ...newValue.selection, base: clamp(newValue.selection.base), extent: clamp(newValue.selection.extent) },
+      selection: {
+        ...newValue.selection,
+        base: clamp(newValue.selection.base),
+        extent: clamp(newValue.selection.extent),
+      },
       composing: { start: -1, end: -1 },
     };
   }

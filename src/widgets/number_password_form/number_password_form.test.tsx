@@ -11,8 +11,7 @@ const press = (...keys: number[]): void => {
     });
   }
 };
-const filled = (): number =>
-  screen.getAllByTestId('pin-cell').filter((c) => c.textContent === '*').length;
+const filled = (): number => screen.getAllByTestId('pin-cell').filter((c) => c.textContent === '*').length;
 
 describe('NumberPasswordForm', () => {
   it('lays the keypad out 1-9, blank, 0, delete', () => {

@@ -22,7 +22,10 @@ export function Score({ onClose }: { onClose: () => void }) {
         {Array.from({ length: STAR_COUNT }, (_, i) => (
           <BaseButton key={i} className="score__star" onTap={() => vm.onSelect(i)} aria-label={`star ${i + 1}`}>
             <img
-              src={assetUrl(vm.isLit(i) ? 'assets/images/public/star-fill.png' : 'assets/images/public/star.png') || undefined}
+              src={
+                assetUrl(vm.isLit(i) ? 'assets/images/public/star-fill.png' : 'assets/images/public/star.png') ||
+                undefined
+              }
               alt=""
               data-lit={vm.isLit(i)}
             />

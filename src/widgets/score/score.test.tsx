@@ -53,7 +53,8 @@ const tap = (label: string): void => {
     fireEvent.click(screen.getByLabelText(label));
   });
 };
-const lit = (): boolean[] => [...screen.getByTestId('score').querySelectorAll('img[data-lit]')].map((i) => i.getAttribute('data-lit') === 'true');
+const lit = (): boolean[] =>
+  [...screen.getByTestId('score').querySelectorAll('img[data-lit]')].map((i) => i.getAttribute('data-lit') === 'true');
 async function submit(): Promise<void> {
   await act(async () => {
     fireEvent.click(screen.getByText('Submit'));
@@ -116,7 +117,9 @@ describe('the rating signature', () => {
     expect(tenMinutePeriods(600 * (n + 1) * 1000)).toBe(n + 1);
     const { createHmac } = await import('node:crypto');
     const { settings } = await import('../../config/settings');
-    const expected = createHmac('sha256', settings.signKeyDefault).update(`42${widgetSettings.ratingSeparator}7`).digest('hex');
+    const expected = createHmac('sha256', settings.signKeyDefault)
+      .update(`42${widgetSettings.ratingSeparator}7`)
+      .digest('hex');
     expect(ratingSignature(42, 7 * 600 * 1000)).toBe(expected);
   });
 });

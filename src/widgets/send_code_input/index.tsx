@@ -24,7 +24,15 @@ export interface SendCodeInputProps {
   onSendFail?: ((error: StatusException) => void) | undefined;
 }
 
-export function SendCodeInput({ label, account, type, disabled = false, onChange, padding, onSendFail }: SendCodeInputProps) {
+export function SendCodeInput({
+  label,
+  account,
+  type,
+  disabled = false,
+  onChange,
+  padding,
+  onSendFail,
+}: SendCodeInputProps) {
   const s = useS();
   const context = usePageContext();
   const vm = useViewModel(() => new SendCodeInputVM(context, onSendFail));

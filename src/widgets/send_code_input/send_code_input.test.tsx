@@ -15,7 +15,10 @@ async function script(reply: Record<string, unknown>): Promise<void> {
 }
 
 async function sends(path: string, key: string, value: string): Promise<Record<string, unknown>[]> {
-  const log = (await (await fetch(`${origin}/__sandbox/log`)).json()) as { path: string; json: Record<string, unknown> }[];
+  const log = (await (await fetch(`${origin}/__sandbox/log`)).json()) as {
+    path: string;
+    json: Record<string, unknown>;
+  }[];
   return log.filter((e) => e.path === `/account/${path}` && e.json[key] === value).map((e) => e.json);
 }
 
@@ -55,8 +58,12 @@ describe('SendCodeInput', () => {
     expect(button()).toHaveTextContent('Send');
     tap();
     await vi.waitFor(() => expect(button()).toHaveTextContent('120s'));
-    expect(screen.getByRole('status')).toHaveTextContent(`Enter the 6 digit code sent to ${mail.slice(0, 4)}....${mail.slice(-6)}`);
-    expect(await sends('sms/mail/send', 'mail', mail)).toEqual([expect.objectContaining({ vData: '', types: 'MAIL_REGISTER' })]);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      `Enter the 6 digit code sent to ${mail.slice(0, 4)}....${mail.slice(-6)}`,
+    );
+    expect(await sends('sms/mail/send', 'mail', mail)).toEqual([
+      expect.objectContaining({ vData: '', types: 'MAIL_REGISTER' }),
+    ]);
     await vi.waitFor(() => expect(screen.queryByTestId('modal-loading')).toBeNull());
 
     seconds(1);
@@ -77,7 +84,12 @@ describe('SendCodeInput', () => {
   it('puts the bot check before a registration code when the server asks for it, and sends its answer', async () => {
     const mobile = `86${unique().slice(-11)}`;
     const scope = mount({ account: mobile, type: SendCodeType.phoneRegister });
-    await script({ method: 'GET', path: '/account/app/captcha/status', body: { code: 200, info: 'ok', data: { register: 1 } }, times: 1 });
+    await script({
+      method: 'GET',
+      path: '/account/app/captcha/status',
+      body: { code: 200, info: 'ok', data: { register: 1 } },
+      times: 1,
+    });
     tap();
     await vi.waitFor(() => expect(scope.navigator.top?.name).toBe('/h-captcha'));
     act(() => void scope.navigator.pop('captcha-answer'));
@@ -92,7 +104,12 @@ describe('SendCodeInput', () => {
   it('leaving the bot check sends nothing and shows nothing', async () => {
     const mobile = `86${unique().slice(-11)}`;
     const scope = mount({ account: mobile, type: SendCodeType.phoneRegister });
-    await script({ method: 'GET', path: '/account/app/captcha/status', body: { code: 200, info: 'ok', data: { register: 1 } }, times: 1 });
+    await script({
+      method: 'GET',
+      path: '/account/app/captcha/status',
+      body: { code: 200, info: 'ok', data: { register: 1 } },
+      times: 1,
+    });
     tap();
     await vi.waitFor(() => expect(scope.navigator.top?.name).toBe('/h-captcha'));
     act(() => void scope.navigator.pop());

@@ -28,7 +28,13 @@ export interface ActionsheetLayoutProps<T> {
   close: () => unknown;
 }
 
-export function ActionsheetLayout<T>({ value, showSelectIcon = true, items, onSelect, close }: ActionsheetLayoutProps<T>) {
+export function ActionsheetLayout<T>({
+  value,
+  showSelectIcon = true,
+  items,
+  onSelect,
+  close,
+}: ActionsheetLayoutProps<T>) {
   return (
     <div className="actionsheet" data-testid="actionsheet">
       <div className="actionsheet__list">

@@ -90,7 +90,11 @@ export function BottomPopupLayout<C>({ builder, close, maskClose, context }: Bot
       />
       <div className="sheet-popup__sheet" ref={sheetRef}>
         {builder(context, animatedClose)}
-        <BaseButton className="sheet-popup__handle" data-testid="bottom-popup-handle" onTap={() => void animatedClose()}>
+        <BaseButton
+          className="sheet-popup__handle"
+          data-testid="bottom-popup-handle"
+          onTap={() => void animatedClose()}
+        >
           <div className="sheet-popup__bar" />
         </BaseButton>
       </div>

@@ -64,7 +64,15 @@ class DialogMotion {
   }
 }
 
-export function BaseLayout<C>({ maskClose, close, maskTap, builder, maskBuilder, onCancel, context }: BaseLayoutProps<C>) {
+export function BaseLayout<C>({
+  maskClose,
+  close,
+  maskTap,
+  builder,
+  maskBuilder,
+  onCancel,
+  context,
+}: BaseLayoutProps<C>) {
   const [motion] = useState(() => new DialogMotion());
 
   useEffect(() => {

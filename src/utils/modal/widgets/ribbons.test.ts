@@ -49,6 +49,12 @@ describe('ribbons', () => {
       { x: 10, y: H + 4 },
       { x: -400, y: 5 },
     ]);
-    expect(stepRibbons(stepRibbons(next, W, H).filter((r) => r.size.width === 20), W, H)).toEqual([]);
+    expect(
+      stepRibbons(
+        stepRibbons(next, W, H).filter((r) => r.size.width === 20),
+        W,
+        H,
+      ),
+    ).toEqual([]);
   });
 });
