@@ -6,15 +6,15 @@ test('the app starts on the welcome page, the theme switches at once and the pag
   await expect(page.getByTestId('welcome')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   await page.evaluate(() => {
-    void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/some-page', { id: 7 });
+    void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/send-red-packet', 'room-7');
   });
-  await expect(page.getByTestId('route-placeholder')).toContainText('/some-page');
+  await expect(page.getByTestId('route-placeholder')).toContainText('/send-red-packet');
   const bg = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await bg()).toBe('rgb(255, 255, 255)');
   await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.setTheme(true));
   await expect.poll(bg).toBe('rgb(25, 27, 32)');
-  expect(await routeNames(page)).toEqual(['/index', '/some-page']);
-  await expect(page.getByTestId('route-placeholder')).toContainText('{"id":7}');
+  expect(await routeNames(page)).toEqual(['/index', '/send-red-packet']);
+  await expect(page.getByTestId('route-placeholder')).toContainText('room-7');
   await page.screenshot({ path: 'test-results/screens/app-dark.png' });
 
   // the browser back button pops like the phone back key

@@ -51,11 +51,11 @@ test.describe('launch', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     const opened = Date.now();
     await expect.poll(() => preference(page, 'launch-count')).toBe(2);
-    await expect(page.getByTestId('rating-prompt')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('score')).toBeVisible({ timeout: 8000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(2500);
     await page.screenshot({ path: 'test-results/screens/rating.png' });
-    await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } });
-    await expect(page.getByTestId('rating-prompt')).toHaveCount(0);
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('score')).toHaveCount(0);
   });
 
   test('without a session the launch count stays and no prompt comes', async ({ page }) => {
@@ -63,7 +63,7 @@ test.describe('launch', () => {
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
     await page.waitForTimeout(3500);
-    await expect(page.getByTestId('rating-prompt')).toHaveCount(0);
+    await expect(page.getByTestId('score')).toHaveCount(0);
     expect(await preference(page, 'launch-count')).toBe(1);
   });
 
@@ -145,7 +145,7 @@ test.describe('biometric login', () => {
   test('without a platform authenticator the page says so and stays', async ({ page }) => {
     await presetPreferences(page, { 'biological-auth-login': true });
     await page.goto('/');
-    await expect(page.getByTestId('rejected-dialog')).toContainText(
+    await expect(page.getByTestId('message')).toContainText(
       'Fingerprint or face recognition is not currently available on the device',
     );
     expect(await routeNames(page)).toEqual(['/biometric-auth-login']);

@@ -28,3 +28,22 @@ export function openStorePage(): Promise<void> {
   openMarket();
   return Promise.resolve();
 }
+
+/** The App Store link with its review form opened. */
+export function reviewUrl(appStoreUrl: string = storeSettings.appStoreUrl): string {
+  return `${appStoreUrl}${appStoreUrl.includes('?') ? '&' : '?'}action=write-review`;
+}
+
+/** The rating prompt's link: the App Store's review form on iOS, the market page elsewhere; not awaited, never fails. */
+export function openStoreReview(): void {
+  if (!isIOS()) {
+    openMarket();
+    return;
+  }
+  const url = reviewUrl();
+  void canLaunchUrl(url)
+    .then((can) => {
+      if (can) launchUrl(url);
+    })
+    .catch(() => undefined);
+}

@@ -8,15 +8,28 @@ export interface LottiePlayer {
   destroy(): void;
 }
 
-export type LottieFactory = (container: HTMLElement, animationData: unknown) => Promise<LottiePlayer>;
+export interface LottieOptions {
+  /** Plays at once and repeats without end (a loading animation); default: still until told to play. */
+  loop?: boolean;
+}
 
-const lottieWeb: LottieFactory = async (container, animationData) => {
+export type LottieFactory = (
+  container: HTMLElement,
+  animationData: unknown,
+  options?: LottieOptions,
+) => Promise<LottiePlayer>;
+
+const still: LottiePlayer = { goToAndStop: () => undefined, playFrom: () => undefined, destroy: () => undefined };
+
+const lottieWeb: LottieFactory = async (container, animationData, options = {}) => {
+  // The DOM emulation of unit tests cannot draw: nothing is played there.
+  if (typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom')) return still;
   const { default: lottie } = await import('lottie-web/build/player/lottie_light');
   const anim = lottie.loadAnimation({
     container,
     renderer: 'svg',
-    loop: false,
-    autoplay: false,
+    loop: options.loop === true,
+    autoplay: options.loop === true,
     animationData,
   });
   return {
@@ -33,6 +46,10 @@ export function setLottieFactory(f: LottieFactory | undefined): void {
   factory = f ?? lottieWeb;
 }
 
-export function createLottie(container: HTMLElement, animationData: unknown): Promise<LottiePlayer> {
-  return factory(container, animationData);
+export function createLottie(
+  container: HTMLElement,
+  animationData: unknown,
+  options?: LottieOptions,
+): Promise<LottiePlayer> {
+  return factory(container, animationData, options);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, TRANSITION_MS, withName } from './navigator';
+import { Navigator, TRANSITION_MS, UnknownRouteError, withName } from './navigator';
 
 const make = () => new Navigator(() => ({ transition: 'slide' }), '/');
 
@@ -48,6 +48,15 @@ describe('Navigator', () => {
     void nav.pushNamedAndRemoveUntil('/home', () => false);
     expect(nav.routeNames()).toEqual(['/home']);
     await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('a name no route has fails the push and leaves the stack as it was', async () => {
+    const nav = new Navigator((name) => (name === '/' || name === '/a' ? { transition: 'slide' } : undefined), '/');
+    void nav.pushNamed('/a');
+    await expect(nav.pushNamed('/nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    await expect(nav.pushReplacementNamed('/nowhere')).rejects.toThrow('no route named "/nowhere"');
+    await expect(nav.pushNamedAndRemoveUntil('/nowhere', () => false)).rejects.toBeInstanceOf(UnknownRouteError);
+    expect(nav.routeNames()).toEqual(['/', '/a']);
   });
 
   it('removeTopWhile stops at the first other name', () => {

@@ -8,7 +8,15 @@ export interface RouteSpec {
   transition: Transition;
 }
 
-export type RouteResolver = (name: string) => RouteSpec;
+/** The route's spec, or none when no route of that name can be built. */
+export type RouteResolver = (name: string) => RouteSpec | undefined;
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`no route named "${routeName}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
 
 /** Answers whether the top page lets the back action pop it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -75,7 +83,9 @@ export class Navigator extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
+  /** Pushes a route; a name that no route has fails the push and the current page stays. */
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+    if (!this.resolveRoute(name)) return Promise.reject(new UnknownRouteError(name));
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(name, arg, 'entering', resolve as (r: unknown) => void);
       this.stack.push(entry);
@@ -95,6 +105,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Replaces the top route; the old route's future completes with `result`. */
   pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+    if (!this.resolveRoute(name)) return Promise.reject(new UnknownRouteError(name));
     const old = this.stack.pop();
     const pushed = this.pushNamed<T>(name, arg);
     if (old) this.leave(old, result);
@@ -104,6 +115,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Pushes `name`, then removes every route below it until `predicate` holds. */
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, arg?: unknown): Promise<T | undefined> {
+    if (!this.resolveRoute(name)) return Promise.reject(new UnknownRouteError(name));
     const removed: RouteEntry[] = [];
     while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1]!)) removed.push(this.stack.pop()!);
     const pushed = this.pushNamed<T>(name, arg);
@@ -187,7 +199,7 @@ export class Navigator extends ChangeNotifier {
       key: this.nextKey++,
       name,
       arg,
-      transition: this.resolveRoute(name).transition,
+      transition: this.resolveRoute(name)?.transition ?? 'none',
       phase,
       willPop: [],
       resolve,

@@ -33,8 +33,9 @@ export class RouteTable {
     return Object.hasOwn(this.defs, name);
   }
 
-  spec(name: string): RouteSpec {
-    return { transition: (this.has(name) ? this.defs[name]!.transition : undefined) ?? 'slide' };
+  /** How the route is shown; none for a name the table does not hold. */
+  spec(name: string): RouteSpec | undefined {
+    return this.has(name) ? { transition: this.defs[name]!.transition ?? 'slide' } : undefined;
   }
 
   private lazyPage(name: string): LazyComponent<PageProps> {

@@ -36,7 +36,7 @@ describe('route table', () => {
     expect(names).toHaveLength(78);
     expect(new Set(names).size).toBe(78);
     for (const name of names) {
-      expect(routeTable.spec(name).transition, name).toBe(START.includes(name) ? 'fade' : 'slide');
+      expect(routeTable.spec(name)?.transition, name).toBe(START.includes(name) ? 'fade' : 'slide');
     }
   });
 

@@ -95,4 +95,11 @@ export const routeDefs: Record<string, RouteDef> = {
   '/game': later(map({ bundle: 'object', name: 'text', chatId: 'text' })),
 };
 
+// Browser-test pages of the shared widgets; absent from other builds.
+if (import.meta.env.VITE_E2E === '1') {
+  routeDefs['/e2e-gallery'] = { load: () => import('../../e2e/gallery/index'), transition: 'none', arg: noArg };
+  routeDefs['/e2e-pin'] = { load: () => import('../../e2e/gallery/pin_page'), transition: 'none', arg: noArg };
+  routeDefs['/e2e-rounded'] = { load: () => import('../../e2e/gallery/rounded_page'), transition: 'none', arg: noArg };
+}
+
 export const routeTable = new RouteTable(routeDefs, { load: placeholder });

@@ -8,9 +8,15 @@ const files = import.meta.glob<string>('../assets/images/**/*.{webp,png,svg,jpg}
 
 const byPath = new Map<string, string>(Object.entries(files).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]));
 
-/** The URL of the picture at `path`; an empty text when the app has no such picture. */
+const stem = (path: string): string => path.replace(/\.[a-z0-9]+$/i, '');
+
+// Our own drawings may be of another picture type than the path names (an SVG for "close.webp").
+const byStem = new Map<string, string>();
+for (const [path, url] of byPath) if (!byStem.has(stem(path))) byStem.set(stem(path), url);
+
+/** The URL of the picture at `path` (or of the same picture in another type); an empty text when the app has none. */
 export function assetUrl(path: string): string {
-  return byPath.get(path) ?? '';
+  return byPath.get(path) ?? byStem.get(stem(path)) ?? '';
 }
 
 const animations = import.meta.glob<unknown>('../assets/lottie/**/*.json', { import: 'default' });

@@ -2,7 +2,7 @@
 import type { PageContext } from '../layout/page_context';
 import { byKey } from '../layout/use_s';
 import { biometricBackend, BiometricError, type CredentialStore } from '../platform/biometric';
-import { showRejected } from './interim/modal';
+import { Modal } from './modal';
 import { Storage } from './storage';
 import { PrefKey } from './storage_keys';
 
@@ -20,7 +20,7 @@ export class Biometric {
     } catch (e) {
       if (e instanceof BiometricError) {
         const key = e.code === 'LockedOut' ? 'launch_5' : e.code === 'NotAvailable' ? 'setting_51' : 'launch_6';
-        showRejected(context.overlay, byKey(key));
+        Modal.rejected(context.overlay, byKey(key));
       }
       throw e;
     }

@@ -113,7 +113,7 @@ describe('Biometric.auth', () => {
     ['NotAvailable', 'Fingerprint or face recognition is not currently available on the device'],
   ] as const)('%s shows "%s" and fails', async (code, text) => {
     await page([code]);
-    await waitFor(() => expect(screen.getByTestId('rejected-dialog')).toHaveTextContent(text));
+    await waitFor(() => expect(screen.getByTestId('message')).toHaveTextContent(text));
     await expect(Biometric.auth(context)).rejects.toMatchObject({ code });
   });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { usePageContext } from '../../layout/use_page_context';
 import { useS } from '../../layout/use_s';
 import { assetUrl } from '../../utils/asset';
-import { BaseButton } from '../../utils/interim/base_button';
+import { BaseButton } from '../../widgets/base_button';
 import { useViewModel } from '../../utils/view_model';
 import { LaunchVM } from './vm';
 import './index.css';
@@ -22,7 +22,7 @@ function Button({
   testId: string;
 }) {
   return (
-    <BaseButton className="welcome__button" onTap={onTap} unfocus testId={testId}>
+    <BaseButton className="welcome__button" onTap={onTap} unfocus data-testid={testId}>
       <span className="welcome__button-lower" style={{ background: lower }} />
       <span className="welcome__button-upper" style={{ background: upper }}>
         {label}
@@ -58,7 +58,7 @@ export default function Index() {
             testId="welcome-register"
           />
         </div>
-        <BaseButton className="welcome__later" onTap={() => vm.toHome()} unfocus testId="welcome-later">
+        <BaseButton className="welcome__later" onTap={() => vm.toHome()} unfocus data-testid="welcome-later">
           {s.account_3}
         </BaseButton>
         <p className="welcome__legal">

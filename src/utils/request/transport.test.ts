@@ -29,10 +29,11 @@ beforeEach(() => sb.reset());
 const wallet = (origin: string, connectMs: number, receiveMs: number) =>
   new WalletRequest(`${origin}/wallet/`, { timeouts: { connectMs, receiveMs }, transport: 'node' });
 
-async function timing(p: Promise<unknown>): Promise<{ error: AxiosError | undefined; ms: number }> {
+/** Times the request from the moment it is started. */
+async function timing(start: () => Promise<unknown>): Promise<{ error: AxiosError | undefined; ms: number }> {
   const t0 = performance.now();
   try {
-    await p;
+    await start();
     return { error: undefined, ms: performance.now() - t0 };
   } catch (e) {
     expect(e).toBeInstanceOf(AxiosError);
@@ -43,7 +44,7 @@ async function timing(p: Promise<unknown>): Promise<{ error: AxiosError | undefi
 describe('time-outs over Node HTTP', () => {
   it('gives up on a server that accepts and never answers after the receive time-out', async () => {
     sb.script({ path: '/wallet/hang', hang: true });
-    const { error, ms } = await timing(wallet(sb.origin, 100, 400).post('hang', { params: { a: 1 } }));
+    const { error, ms } = await timing(() => wallet(sb.origin, 100, 400).post('hang', { params: { a: 1 } }));
     expect(error).toMatchObject({ code: 'ETIMEDOUT', message: 'receive timeout of 400ms exceeded' });
     expect(ms).toBeGreaterThanOrEqual(380);
   });
@@ -57,7 +58,7 @@ describe('time-outs over Node HTTP', () => {
 
   it('stops a connection that does not open within the connect time-out', async () => {
     const port = (mute.address() as net.AddressInfo).port;
-    const { error, ms } = await timing(wallet(`https://127.0.0.1:${port}`, 200, 3000).post('x'));
+    const { error, ms } = await timing(() => wallet(`https://127.0.0.1:${port}`, 200, 3000).post('x'));
     expect(error).toMatchObject({ code: 'ETIMEDOUT', message: 'connect timeout of 200ms exceeded' });
     expect(ms).toBeLessThan(2000);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/index.ts';
 import { pointSettingsAt } from '../../config/settings';
@@ -88,17 +88,19 @@ describe('AppUpgrade.checkVersion', () => {
   it('an optional upgrade closes on a tap outside', async () => {
     published({ version: '2.0.0(1)', forceUp: 0, detail: {} });
     await check();
-    fireEvent.click(await screen.findByTestId('dialog-mask'));
-    expect(screen.queryByTestId('upgrade-dialog')).toBeNull();
+    expect(screen.getByTestId('modal-close-mark')).toBeInTheDocument();
+    fireEvent.click(await screen.findByTestId('modal-mask'));
+    await waitFor(() => expect(screen.queryByTestId('upgrade-dialog')).toBeNull());
   });
 
   it('a forced upgrade ignores the tap outside and the back button, and has no close icon', async () => {
     published({ version: '2.0.0(1)', forceUp: 1, detail: {} });
     await check();
-    fireEvent.click(await screen.findByTestId('dialog-mask'));
+    fireEvent.click(await screen.findByTestId('modal-mask'));
     expect(overlay.handleBack()).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByTestId('upgrade-dialog')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.queryByTestId('modal-close-mark')).toBeNull();
   });
 
   it('"Update Now" opens the market page and leaves the dialog open', async () => {

@@ -4,8 +4,7 @@ import { useS } from '../../layout/use_s';
 import type { AppVersion } from '../../model/app_version';
 import { isIOS } from '../../platform/device';
 import { openAppStore, openMarket } from '../../platform/app_store';
-import { assetUrl } from '../asset';
-import { showDialog } from '../interim/modal';
+import { Message, Modal } from '../modal';
 import type { OverlayHost } from '../overlay';
 
 /** The notes of the current message locale, else the English ones, else none. */
@@ -22,23 +21,22 @@ export function upgrade(): void {
 export function UpgradeModal({ version }: { version: AppVersion; close: () => void }) {
   const s = useS();
   const notes = releaseNotes(version);
+  // The card's button does not close the dialog: the user comes back to it from the store.
   return (
-    <div className="interim-card" data-testid="upgrade-dialog">
-      <img className="interim-card__icon" src={assetUrl('assets/images/public/update_icon.webp')} alt="" />
-      <div className="interim-card__title">{s.setting_67}</div>
-      <div className="interim-card__message" style={{ textAlign: 'left' }}>
-        {notes ?? ''}
-      </div>
-      <button type="button" className="interim-card__button" onClick={upgrade}>
-        {s.setting_68}
-      </button>
+    <div data-testid="upgrade-dialog">
+      <Message
+        icon="assets/images/public/update_icon.webp"
+        title={s.setting_67}
+        message={<div style={{ textAlign: 'left' }}>{notes ?? ''}</div>}
+        buttons={[{ text: s.setting_68, onTap: upgrade }]}
+      />
     </div>
   );
 }
 
-/** An optional upgrade closes on a tap outside and shows the close icon; a forced one does neither. */
+/** An optional upgrade closes on a tap outside and shows the close mark; a forced one does neither. */
 export function showUpgradeDialog(overlay: OverlayHost, version: AppVersion): () => void {
-  return showDialog(overlay, (close) => <UpgradeModal version={version} close={close} />, {
+  return Modal.create((_c, close) => <UpgradeModal version={version} close={close} />, overlay, {
     maskClose: !version.forceUp,
     maskTap: (close) => {
       if (!version.forceUp) close();

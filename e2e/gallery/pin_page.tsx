@@ -1,0 +1,3 @@
+import { PinPage } from './pages';
+
+export default PinPage;

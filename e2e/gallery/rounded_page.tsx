@@ -1,0 +1,3 @@
+import { RoundedPage } from './pages';
+
+export default RoundedPage;

@@ -1,0 +1,88 @@
+import { createHmac } from 'node:crypto';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { DEMO_TOKEN } from '../../sandbox/apis/account';
+import { settings } from '../config/settings';
+import { widgetSettings } from '../config/widget_settings';
+import { SendCodeType } from '../enum/send_code_type';
+import { BaseRequest, Request, StatusException } from '../utils/request';
+import { codeSignature, isEmailAccount, sendEmailCode, sendphoneCode } from './verification';
+
+interface LogEntry {
+  path: string;
+  headers: Record<string, string>;
+  json: Record<string, unknown>;
+}
+
+async function sent(path: string, match: (body: Record<string, unknown>) => boolean): Promise<LogEntry[]> {
+  const log = (await (await fetch(`${inject('sandboxOrigin')}/__sandbox/log`)).json()) as LogEntry[];
+  return log.filter((e) => e.path === `/account/${path}` && match(e.json));
+}
+
+const unique = (): string => `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+
+afterEach(() => {
+  BaseRequest.token = undefined;
+  Request.resetForTests();
+});
+
+describe('verification-code requests', () => {
+  it('signs the e-mail code over address, separator and the floored minute, without the session for registration', async () => {
+    const mail = `u${unique()}@mail.test`;
+    BaseRequest.token = DEMO_TOKEN;
+    await sendEmailCode('', mail, SendCodeType.emailRegister);
+    const [entry] = await sent('sms/mail/send', (b) => b.mail === mail);
+    expect(entry!.json).toMatchObject({ mail, lang: 'en', types: 'MAIL_REGISTER', vData: '' });
+    expect(entry!.json.signStr).toMatch(/^[0-9a-f]{64}$/);
+    expect(entry!.headers['x-qorv-token']).toBeUndefined();
+
+    // asked again at once: the server's 1008 reaches the caller inside the request error
+    const again = await sendEmailCode('', mail, SendCodeType.emailRegister).catch((e: unknown) => e);
+    expect(StatusException.of(again)?.code).toBe(1008);
+  });
+
+  it('sends the session token for binding codes and leaves "mobile" out when no number is given', async () => {
+    BaseRequest.token = DEMO_TOKEN;
+    const mail = `b${unique()}@mail.test`;
+    await sendEmailCode('answer', mail, SendCodeType.emailBind);
+    const [bind] = await sent('sms/mail/send', (b) => b.mail === mail);
+    expect(bind!.headers['x-qorv-token']).toBe(DEMO_TOKEN);
+    expect(bind!.json.vData).toBe('answer');
+
+    const before = (await sent('sms/mobile/send', (b) => !('mobile' in b))).length;
+    await sendphoneCode('', undefined, SendCodeType.mobile_2fa);
+    const after = await sent('sms/mobile/send', (b) => !('mobile' in b));
+    expect(after.length).toBe(before + 1);
+    expect(after.at(-1)!.headers['x-qorv-token']).toBe(DEMO_TOKEN);
+  });
+
+  it('a phone number goes as "mobile", signed over the number', async () => {
+    const mobile = `86${unique().slice(-11)}`;
+    await sendphoneCode('', mobile, SendCodeType.phoneRegister);
+    const [entry] = await sent('sms/mobile/send', (b) => b.mobile === mobile);
+    expect(entry!.json).toMatchObject({ mobile, types: 'MOBILE_REGISTER' });
+  });
+
+  it('the signature is the hex HMAC-SHA256 under the verification-code key', () => {
+    const now = Date.UTC(2026, 0, 2, 3, 4, 59, 999);
+    const minute = Math.floor(now / 60000) * 60;
+    const expected = createHmac('sha256', settings.signKeyCode)
+      .update(`a@b.co${widgetSettings.signSeparator}${minute}`)
+      .digest('hex');
+    expect(codeSignature('a@b.co', now)).toBe(expected);
+  });
+});
+
+describe('isEmailAccount', () => {
+  it.each([
+    ['user@example.com', true],
+    ['first.last+tag@mail.example.org', true],
+    ['8613800138000', false],
+    ['user@localhost', false],
+    [' user@example.com', false],
+    ['user@example.com ', false],
+    ['say user@example.com', false],
+    ['', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isEmailAccount(text)).toBe(expected);
+  });
+});
