@@ -6,11 +6,24 @@ interface Handle {
   stores: unknown;
   overlay: unknown;
   wallet(): Promise<{
-    WalletUtils: { checkAndSetSafePassword(ctx: unknown): Promise<void> };
+    WalletUtils: {
+      checkAndSetSafePassword(ctx: unknown): Promise<void>;
+      showAddPopup(ctx: unknown, chain: string): Promise<void>;
+    };
     Utils: { authentication(ctx: unknown): Promise<void> };
   }>;
 }
 declare const window: Window & { __app: Handle; __done?: string[] };
+
+const pinPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).getByTestId('pin-form');
+
+/** Closes the failure dialog showing `text` with its button. */
+async function dismiss(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId('message').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('Confirm').click();
+  await expect(dialog).toHaveCount(0);
+}
 
 /** Types `pin` on the keypad of the page of `route`. */
 async function enter(page: Page, route: string, pin: string): Promise<void> {
@@ -33,12 +46,11 @@ test('the PIN is set before a wallet can be added, then passes the payment check
       overlay: app.overlay,
     }).then(() => window.__done!.push('pin'));
   });
-  await expect(page.getByText('Create a PIN')).toBeVisible();
+  await expect(pinPage(page, '/set-safe-password')).toContainText('Create a PIN');
   await enter(page, '/set-safe-password', '135790');
-  await expect(page.getByText('Repeat PIN')).toBeVisible();
+  await expect(pinPage(page, '/confirm-safe-password')).toContainText('Repeat PIN');
   await enter(page, '/confirm-safe-password', '135791');
-  await expect(page.getByText('Passwords do not match')).toBeVisible();
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await dismiss(page, 'Passwords do not match');
   await enter(page, '/confirm-safe-password', '135790');
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
   await expect.poll(() => page.evaluate(() => window.__done)).toEqual(['pin']);
@@ -52,12 +64,25 @@ test('the PIN is set before a wallet can be added, then passes the payment check
       window.__done!.push('paid'),
     );
   });
-  await expect(page.getByText('Confirm PIN')).toBeVisible();
+  await expect(pinPage(page, '/validation-safe-password')).toContainText('Confirm PIN');
+  await expect(pinPage(page, '/validation-safe-password')).toContainText('If you forgot your PIN');
   await page.screenshot({ path: 'test-results/screens/validation-safe-password.png' });
   await enter(page, '/validation-safe-password', '000000');
-  await expect(page.getByText('Incorrect PIN')).toBeVisible();
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await dismiss(page, 'Incorrect PIN');
   await enter(page, '/validation-safe-password', '135790');
   await expect.poll(() => page.evaluate(() => window.__done)).toEqual(['pin', 'paid']);
   expect(await routeNames(page)).toEqual(['/home']);
+
+  // with the PIN set, the add-wallet pop-up leads straight to the chosen page
+  await page.evaluate(async () => {
+    const app = window.__app;
+    const { WalletUtils } = await app.wallet();
+    void WalletUtils.showAddPopup({ navigator: app.navigator, stores: app.stores, overlay: app.overlay }, 'BNB');
+  });
+  await expect(page.getByTestId('add-wallet-popup')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/add-wallet-popup.png' });
+  await page.getByText('Create Wallet').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/backup-mnemonic-tip']);
+  await expect(page.locator('[data-route="/backup-mnemonic-tip"]')).toContainText('"BNB"');
 });

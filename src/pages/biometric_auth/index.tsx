@@ -1,7 +1,7 @@
 import { usePageContext } from '../../layout/use_page_context';
 import { useS } from '../../layout/use_s';
 import { assetUrl } from '../../utils/asset';
-import { BaseButton } from '../../utils/interim/base_button';
+import { BaseButton } from '../../widgets/base_button';
 import { useViewModel } from '../../utils/view_model';
 import { BiometricAuthVM } from './vm';
 // the same look as the biometric unlock at launch
@@ -19,7 +19,7 @@ export default function BiometricAuth() {
         className="biometric-login__icon"
         onTap={() => void vm.biometricAuth()}
         unfocus
-        testId="biometric-icon"
+        data-testid="biometric-icon"
       >
         <img src={assetUrl('assets/images/public/biological_auth.png')} alt={s.launch_3} />
       </BaseButton>
@@ -27,7 +27,7 @@ export default function BiometricAuth() {
         className="biometric-login__password"
         onTap={() => void vm.usePassword()}
         unfocus
-        testId="use-password"
+        data-testid="use-password"
       >
         {s.launch_2}
       </BaseButton>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { recoverMessageAddress } from 'viem';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseDatabase } from '../../database/base_database';
@@ -63,7 +63,7 @@ describe('Utils.sign', () => {
     expect(await settled(first)).toBe(pending);
     fireEvent.click(screen.getByText('Confirm'));
     const signature = await first;
-    expect(screen.queryByTestId('confirm-signature')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('confirm-signature')).toBeNull());
     expect(
       (
         await recoverMessageAddress({ message: `wallet_bind_${minute}`, signature: signature as `0x${string}` })
@@ -104,8 +104,8 @@ describe('Utils.sign', () => {
     await bindWallet([ADDRESS]);
     const signing = sign(context, 'wallet_bind');
     await screen.findByTestId('confirm-signature');
-    fireEvent.click(screen.getByTestId('dialog-mask'));
-    expect(screen.queryByTestId('confirm-signature')).toBeNull();
+    fireEvent.click(screen.getByTestId('modal-mask'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-signature')).toBeNull());
     expect(await settled(signing)).toBe(pending);
   });
 });

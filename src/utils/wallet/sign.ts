@@ -8,7 +8,7 @@ import type { PageContext } from '../../layout/page_context';
 import { UserStore } from '../../store/user_store';
 import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
 import { QorvChainMgr } from '../chain/qorvchainmgr';
-import { Modal } from './interim_dialogs';
+import { Modal } from '../modal';
 import { Keystore } from './keystore';
 
 const MINUTE_MS = 60_000;
@@ -34,8 +34,8 @@ export function sign(context: PageContext, text: string, now: () => number = Dat
         Modal.rejected(context, S.current.acc_2);
         return;
       }
-      const close = Modal.create(
-        () =>
+      Modal.create(
+        (_c, close) =>
           createElement(ConfirmSignature, {
             address: row.address ?? '',
             onConfirm: () => {

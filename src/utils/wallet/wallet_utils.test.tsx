@@ -149,7 +149,7 @@ describe('WalletUtils.showAddPopup and checkAndSetSafePassword', () => {
     context = makeContext(['/home']);
     const nav = context.navigator;
     const done = WalletUtils.showAddPopup(context, 'ETH');
-    fireEvent.click(await screen.findByTestId('add-wallet-create'));
+    fireEvent.click(await screen.findByText('Create Wallet'));
     expect(screen.queryByTestId('add-wallet-popup')).toBeNull();
     await until(() => nav.top?.name === '/set-safe-password');
     await SafePassword.save('123456');
@@ -171,7 +171,7 @@ describe('WalletUtils.showAddPopup and checkAndSetSafePassword', () => {
     context = makeContext(['/home']);
     const nav = context.navigator;
     const stopped = WalletUtils.showAddPopup(context, 'TRX');
-    fireEvent.click(await screen.findByTestId('add-wallet-import'));
+    fireEvent.click(await screen.findByText('Import Wallet'));
     await until(() => nav.top?.name === '/set-safe-password');
     await act(async () => {
       nav.pop();
@@ -182,7 +182,7 @@ describe('WalletUtils.showAddPopup and checkAndSetSafePassword', () => {
 
     await SafePassword.save('654321');
     void WalletUtils.showAddPopup(context, 'TRX');
-    fireEvent.click(await screen.findByTestId('add-wallet-import'));
+    fireEvent.click(await screen.findByText('Import Wallet'));
     await until(() => nav.top?.name === '/import-wallet');
     expect(nav.routeNames()).toEqual(['/home', '/import-wallet']);
   });
@@ -190,7 +190,7 @@ describe('WalletUtils.showAddPopup and checkAndSetSafePassword', () => {
   it('a dismissed pop-up opens nothing and never completes', async () => {
     context = makeContext(['/home']);
     const done = WalletUtils.showAddPopup(context, 'BNB');
-    fireEvent.click(await screen.findByTestId('popup-mask'));
+    fireEvent.click(await screen.findByTestId('bottom-popup-mask'));
     expect(await settled(done)).toBe(pending);
     expect(context.navigator.routeNames()).toEqual(['/home']);
   });

@@ -10,11 +10,12 @@ import { WalletDatabaseModel } from '../../model/wallet/wallet_database_model';
 import { deriveInBackground } from '../../platform/derivation';
 import { uploadWalletInfo } from '../../services/wallet/upload_wallet_info';
 import { WalletStore } from '../../store/wallet_store';
+import { BottomPopup } from '../bottom_popup';
+import { Modal } from '../modal';
 import type { WalletKeyPair } from '../chain/qorvchain';
 import { Storage } from '../storage';
 import { PrefKey } from '../storage_keys';
 import { walletBaseOf, type WalletBase } from './balance_classes';
-import { BottomPopup, Modal } from './interim_dialogs';
 import { Keystore } from './keystore';
 import { SafePassword } from './safe_password';
 import { AddWalletPopup } from './widgets/add_wallet_popup';
@@ -85,8 +86,8 @@ export class WalletUtils {
   static showAddPopup(context: PageContext, chain: string): Promise<void> {
     const navigator = context.navigator;
     return new Promise<void>((resolve) => {
-      const open = (route: string, close: () => void) => () => {
-        close();
+      const open = (route: string, close: () => Promise<void>) => () => {
+        void close();
         void WalletUtils.checkAndSetSafePassword(context)
           .then(() => navigator.pushNamed(route, chain))
           .then(() => resolve());

@@ -1,5 +1,6 @@
 // The card that asks the user to approve a signature by the wallet with the given address.
 import { useS } from '../../layout/use_s';
+import { Button } from '../button';
 import './confirm_isgn.css';
 
 export interface ConfirmSignatureProps {
@@ -18,9 +19,9 @@ export function ConfirmSignature({ address, onConfirm }: ConfirmSignatureProps) 
         <span>{s.setting_7}：</span>
         <span className="confirm-signature__address">{address}</span>
       </div>
-      <button type="button" className="confirm-signature__button" onClick={onConfirm}>
+      <Button onTap={onConfirm} data-testid="confirm-signature-button">
         {s.public_7}
-      </button>
+      </Button>
     </div>
   );
 }

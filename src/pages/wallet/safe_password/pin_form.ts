@@ -2,7 +2,7 @@
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../layout/page_context';
 import { ViewModel } from '../../../utils/view_model';
-import { Modal } from '../../../utils/wallet/interim_dialogs';
+import { Modal } from '../../../utils/modal';
 import { SafePassword } from '../../../utils/wallet/safe_password';
 
 export interface PinFormController {

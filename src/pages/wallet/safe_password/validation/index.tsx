@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { usePageContext } from '../../../../layout/use_page_context';
 import { useS } from '../../../../layout/use_s';
 import { useViewModel } from '../../../../utils/view_model';
-import { NumberPasswordController, NumberPasswordForm } from '../interim_pin_form';
+import { NumberPasswordController, NumberPasswordForm } from '../../../../widgets/number_password_form';
 import { ValidationSafePasswordVM } from './vm';
 
 /** "/validation-safe-password": pops with the PIN once it matches the stored one. */

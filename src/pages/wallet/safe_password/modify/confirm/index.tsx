@@ -3,7 +3,7 @@ import { usePageContext } from '../../../../../layout/use_page_context';
 import { useS } from '../../../../../layout/use_s';
 import type { PageProps } from '../../../../../router/route_table';
 import { useViewModel } from '../../../../../utils/view_model';
-import { NumberPasswordController, NumberPasswordForm } from '../../interim_pin_form';
+import { NumberPasswordController, NumberPasswordForm } from '../../../../../widgets/number_password_form';
 import { ConfirmModifySafePasswordVM } from './vm';
 
 /** "/confirm-modify-safe-password": the repeat of the changed wallet PIN. */

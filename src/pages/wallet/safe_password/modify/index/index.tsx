@@ -1,6 +1,6 @@
 import { usePageContext } from '../../../../../layout/use_page_context';
 import { useS } from '../../../../../layout/use_s';
-import { NumberPasswordForm } from '../../interim_pin_form';
+import { NumberPasswordForm } from '../../../../../widgets/number_password_form';
 
 /** "/modify-safe-password": the new PIN's first entry; the digits stay when the user comes back. */
 export default function ModifySafePassword() {
