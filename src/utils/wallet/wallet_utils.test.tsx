@@ -17,7 +17,7 @@ import { Storage } from '../storage';
 import { PrefKey } from '../storage_keys';
 import { Keystore } from './keystore';
 import { SafePassword } from './safe_password';
-import { CREATION_RETURN_ROUTES, WalletUtils } from './wallet_utils';
+import { WalletUtils } from './wallet_utils';
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const origin = inject('sandboxOrigin');
@@ -137,10 +137,6 @@ describe('WalletUtils.createWallet', () => {
     expect(Storage.instance.getInt(PrefKey.walletId)).toBeUndefined();
     expect(await WalletDatabase.queryAll()).toHaveLength(1);
     expect(context.overlay.entries).toHaveLength(0);
-  });
-
-  it('returns to each of the return routes', () => {
-    expect(CREATION_RETURN_ROUTES).toEqual(['/discover-details', '/home', '/login', '/phone-login']);
   });
 });
 
