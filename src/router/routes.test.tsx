@@ -9,6 +9,8 @@ import { RouteArgumentError } from './route_args';
 import { routeDefs, routeTable } from './routes';
 
 const START = ['/', '/index', '/home', '/biometric-auth-login'];
+/** Routes whose pages have been built; the others open the placeholder. */
+const BUILT = [...START, '/webview', '/select-area'];
 
 beforeAll(() => {
   setWindowSizeForTests({ width: 390, height: 844 });
@@ -32,7 +34,7 @@ describe('route table', () => {
   });
 
   it('every route of a later area opens a page that shows its name and argument', async () => {
-    const later = Object.keys(routeDefs).filter((n) => !START.includes(n));
+    const later = Object.keys(routeDefs).filter((n) => !BUILT.includes(n));
     const nav = new Navigator((n) => routeTable.spec(n), later[0]);
     const { container } = render(<NavigatorView navigator={nav} table={routeTable} />);
     act(() => {
@@ -51,13 +53,13 @@ describe('route table', () => {
     expect(container.querySelector('[data-route="/register"]')).toHaveTextContent('argument: "email"');
   });
 
-  it('the start routes load their own pages', async () => {
-    for (const name of START) {
+  it('the built routes load their own pages', async () => {
+    for (const name of BUILT) {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
     }
     const placeholder = await routeDefs['/about']!.load();
-    for (const name of START) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
+    for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
   });
 });
 
