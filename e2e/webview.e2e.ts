@@ -22,8 +22,8 @@ async function openWebView(page: Page, arg: Record<string, unknown>): Promise<vo
 const messagesFrom = (page: Page, from: string): Promise<number> =>
   page.evaluate(
     (f) =>
-      (window as unknown as { __messages: { message?: unknown }[] }).__messages.filter(
-        (m) => typeof m === 'object' && m !== null && m.message === f,
+      (window as unknown as { __messages: unknown[] }).__messages.filter(
+        (m) => typeof m === 'object' && m !== null && (m as { message?: unknown }).message === f,
       ).length,
     from,
   );

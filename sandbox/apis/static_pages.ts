@@ -52,8 +52,9 @@ export const staticPagesHost: SandboxModule = {
   setup({ router }) {
     router.onPrefix('GET', STATIC_PAGES, (req) => {
       const name = req.path.slice(STATIC_PAGES.length);
-      if (!Object.hasOwn(staticPages, name)) return { status: 404, text: 'not found' };
-      return { text: staticPages[name], headers: { 'content-type': 'text/html; charset=utf-8' } };
+      const html = Object.hasOwn(staticPages, name) ? staticPages[name] : undefined;
+      if (html === undefined) return { status: 404, text: 'not found' };
+      return { text: html, headers: { 'content-type': 'text/html; charset=utf-8' } };
     });
     return undefined;
   },

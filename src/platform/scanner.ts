@@ -17,18 +17,15 @@ export class CameraUnavailableError extends Error {
 }
 
 const webScanner: Scanner = async (video, onText) => {
-  if (typeof navigator === 'undefined' || typeof navigator.mediaDevices?.getUserMedia !== 'function')
-    throw new CameraUnavailableError();
+  // absent outside secure contexts and where the browser has no camera support
+  const media = typeof navigator === 'undefined' ? undefined : (navigator.mediaDevices as MediaDevices | undefined);
+  if (typeof media?.getUserMedia !== 'function') throw new CameraUnavailableError();
   const { BrowserQRCodeReader } = await import('@zxing/browser');
   const reader = new BrowserQRCodeReader(undefined, { delayBetweenScanAttempts: 100 });
   // Frames without a code report an error to the callback; only results count.
-  return reader.decodeFromConstraints(
-    { audio: false, video: { facingMode: 'environment' } },
-    video,
-    (result) => {
-      if (result) onText(result.getText());
-    },
-  );
+  return reader.decodeFromConstraints({ audio: false, video: { facingMode: 'environment' } }, video, (result) => {
+    if (result) onText(result.getText());
+  });
 };
 
 let scanner: Scanner = webScanner;

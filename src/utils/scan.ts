@@ -15,6 +15,7 @@ export function scan(context: { navigator: Navigator }): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     context.navigator.push(scanPage).then((result) => {
       if (typeof result === 'string') resolve(result);
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the platform's own error, as it came
       else if (result instanceof ScanFailure) reject(result.error);
     }, reject);
   });

@@ -39,7 +39,7 @@ describe('WebViewPage', () => {
     expect(screen.getByTestId('status-strip')).toBeInTheDocument();
   });
 
-  it("a maker page gets the session token and the language; the address is fixed once the view is made", () => {
+  it('a maker page gets the session token and the language; the address is fixed once the view is made', () => {
     const { scope } = open({ url: 'https://localhost/community' }, 'a&b');
     expect(frame()).toHaveAttribute('src', 'https://localhost/community?token=a%26b&language=en');
     act(() => scope.stores.get(UserStore).setToken('other'));
