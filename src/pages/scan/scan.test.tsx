@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraUnavailableError, setScanner, type Scanner } from '../../platform/scanner';
 import { Utils } from '../../utils';
-import { createTestScope, renderInApp, type TestScope } from '../../widgets/testing';
+import { createTestScope, renderInApp, TestApp, type TestScope } from '../../widgets/testing';
 import Scan from './index';
 
 /** A camera that shows what the test hands it. */
@@ -21,6 +22,7 @@ function fakeCamera() {
   };
   setScanner(scanner);
   return {
+    scanner,
     stop,
     get video() {
       return video;
@@ -31,11 +33,22 @@ function fakeCamera() {
   };
 }
 
-/** Pushes the scanner through Utils.scan and renders it as that route's page. */
-function openScanner(scope: TestScope = createTestScope()) {
+/** Pushes the scanner through Utils.scan and renders it as that route's page (strict: as the app root does). */
+async function openScanner(scope: TestScope = createTestScope(), strict = false) {
   const scanned = Utils.scan(scope.context);
+  // handled here so that a failure before the test looks is not reported as unhandled
+  scanned.catch(() => undefined);
   scope.context.route = scope.navigator.top!;
-  const view = renderInApp(<Scan />, { scope });
+  const view = strict
+    ? render(
+        <StrictMode>
+          <TestApp scope={scope}>
+            <Scan />
+          </TestApp>
+        </StrictMode>,
+      )
+    : renderInApp(<Scan />, { scope });
+  await act(() => Promise.resolve());
   return { scope, scanned, view };
 }
 
@@ -51,9 +64,9 @@ const settled = (p: Promise<unknown>): Promise<string> =>
 afterEach(() => setScanner(undefined));
 
 describe('Scan', () => {
-  it('is pushed without a route name and shows the camera under a bar with a back arrow', () => {
+  it('is pushed without a route name and shows the camera under a bar with a back arrow', async () => {
     const camera = fakeCamera();
-    const { scope } = openScanner();
+    const { scope } = await openScanner();
     expect(scope.navigator.routeNames()).toEqual(['/', '']);
     expect(scope.navigator.top?.transition).toBe('slide');
     expect(camera.video).toBe(screen.getByTestId('scan-video'));
@@ -64,7 +77,7 @@ describe('Scan', () => {
     const camera = fakeCamera();
     const scope = createTestScope();
     void scope.navigator.pushNamed('/a');
-    const { scanned } = openScanner(scope);
+    const { scanned } = await openScanner(scope);
     // the first frame may decode before the camera's start has completed
     camera.open();
     camera.show('0xabc');
@@ -76,7 +89,7 @@ describe('Scan', () => {
 
   it('back pops with none and the scan stays pending; the camera stops when the page goes', async () => {
     const camera = fakeCamera();
-    const { scope, scanned, view } = openScanner();
+    const { scope, scanned, view } = await openScanner();
     camera.open();
     await act(() => scope.navigator.back());
     expect(scope.navigator.routeNames()).toEqual(['/']);
@@ -86,9 +99,24 @@ describe('Scan', () => {
     expect(camera.stop).toHaveBeenCalled();
   });
 
+  it('a view mounted twice at once (StrictMode) opens the camera once, and it still reads', async () => {
+    const camera = fakeCamera();
+    const starts = vi.fn();
+    const scanner: Scanner = (video, onText) => {
+      starts(video);
+      return camera.scanner(video, onText);
+    };
+    setScanner(scanner);
+    const { scanned } = await openScanner(createTestScope(), true);
+    expect(starts).toHaveBeenCalledTimes(1);
+    camera.open();
+    camera.show('text');
+    await expect(scanned).resolves.toBe('text');
+  });
+
   it('a camera that starts after the page has gone is stopped at once', async () => {
     const camera = fakeCamera();
-    const { view } = openScanner();
+    const { view } = await openScanner();
     view.unmount();
     await act(() => Promise.resolve());
     camera.open();
@@ -98,7 +126,7 @@ describe('Scan', () => {
 
   it('without a camera the page pops and the scan fails with the platform error', async () => {
     // jsdom has no getUserMedia: the web scanner itself refuses
-    const { scope, scanned } = openScanner();
+    const { scope, scanned } = await openScanner();
     await expect(scanned).rejects.toBeInstanceOf(CameraUnavailableError);
     expect(scope.navigator.routeNames()).toEqual(['/']);
   });

@@ -10,16 +10,21 @@ export class ScanVM extends ViewModel {
   /** Starts the camera into `video`; the returned function stops it (also when it has not started yet). */
   start(video: HTMLVideoElement): () => void {
     let stopped = false;
-    startScanner(video, (text) => this.onRead(text)).then(
-      (controls) => {
-        // the page may have gone, or read its code, before the camera finished starting
-        if (stopped || this.done) controls.stop();
-        else this.controls = controls;
-      },
-      (e: unknown) => {
-        if (!stopped) this.onFailure(e);
-      },
-    );
+    // A view mounted twice at once (StrictMode) cancels the first start before it opens the camera,
+    // so two starts never share the video element.
+    queueMicrotask(() => {
+      if (stopped) return;
+      startScanner(video, (text) => this.onRead(text)).then(
+        (controls) => {
+          // the page may have gone, or read its code, before the camera finished starting
+          if (stopped || this.done) controls.stop();
+          else this.controls = controls;
+        },
+        (e: unknown) => {
+          if (!stopped) this.onFailure(e);
+        },
+      );
+    });
     return () => {
       stopped = true;
       this.stop();
