@@ -32,7 +32,7 @@ export default function WebViewPage({ arg }: PageProps) {
             ref={frame}
             className="webview-page__frame"
             src={vm.address}
-            title={vm.title ?? vm.url}
+            title={vm.title !== undefined && vm.title !== '' ? vm.title : vm.url}
             data-testid="webview-frame"
           />
         )}
