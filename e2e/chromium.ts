@@ -17,3 +17,13 @@ export function chromiumPath(): string {
     'chromium not found: install the Debian package "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH',
   );
 }
+
+/** Flags every browser test starts chromium with (files that add their own flags start from these). */
+export const chromiumArgs: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -5,9 +5,10 @@ import { quotesApi } from './apis/quotes.ts';
 import { walletApi } from './apis/wallet.ts';
 import { uploadApi } from './apis/upload.ts';
 import { translateApi } from './apis/translate.ts';
+import { staticPagesHost } from './apis/static_pages.ts';
 import { evmNodes } from './evm/index.ts';
 import { tronNode } from './tron/index.ts';
 import { btcExplorer } from './btc/index.ts';
 import { eosNode } from './eos/index.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, evmNodes, tronNode, btcExplorer, eosNode];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, evmNodes, tronNode, btcExplorer, eosNode];

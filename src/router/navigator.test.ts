@@ -59,6 +59,21 @@ describe('Navigator', () => {
     expect(nav.routeNames()).toEqual(['/', '/a']);
   });
 
+  it('a page pushed without a name pops with its result and takes its own transition', async () => {
+    const nav = new Navigator((name) => (name === '/' ? { transition: 'fade' } : undefined), '/');
+    const page = { transition: 'slide' as const, render: 'scanner' };
+    const result = nav.push<string>(page, 'arg');
+    expect(nav.routeNames()).toEqual(['/', '']);
+    expect(nav.top).toMatchObject({ name: '', arg: 'arg', page, transition: 'slide', phase: 'entering' });
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(nav.top?.phase).toBe('active');
+    await expect(nav.back()).resolves.toBe('popped');
+    await expect(result).resolves.toBeUndefined();
+    const second = nav.push<string>(page);
+    nav.pop('text');
+    await expect(second).resolves.toBe('text');
+  });
+
   it('removeTopWhile stops at the first other name', () => {
     const nav = make();
     void nav.pushNamed('/login');

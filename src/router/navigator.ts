@@ -26,11 +26,20 @@ export interface RouteEntry {
   readonly name: string;
   readonly arg: unknown;
   readonly transition: Transition;
+  /** The page of a route pushed without a name (its `name` is then ""). */
+  readonly page?: UnnamedPage;
   /** 'exiting' routes are animating out and no longer part of the stack. */
   phase: 'entering' | 'active' | 'exiting';
   /** Checks the page runs before a back action pops it. */
   willPop: WillPop[];
   resolve: (result: unknown) => void;
+}
+
+/** A page pushed directly rather than by route name; the view resolves `render` to the page. */
+export interface UnnamedPage {
+  readonly transition: Transition;
+  /** Opaque to the navigator: the route view knows how to build it. */
+  readonly render: unknown;
 }
 
 export type RoutePredicate = (route: RouteEntry) => boolean;
@@ -88,6 +97,16 @@ export class Navigator extends ChangeNotifier {
     if (!this.resolveRoute(name)) return Promise.reject(new UnknownRouteError(name));
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(name, arg, 'entering', resolve as (r: unknown) => void);
+      this.stack.push(entry);
+      this.settle(entry);
+      this.notifyListeners();
+    });
+  }
+
+  /** Pushes a page that has no route name; it pops, and returns its result, like a named route. */
+  push<T = unknown>(page: UnnamedPage, arg?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry('', arg, 'entering', resolve as (r: unknown) => void, page);
       this.stack.push(entry);
       this.settle(entry);
       this.notifyListeners();
@@ -194,12 +213,14 @@ export class Navigator extends ChangeNotifier {
     arg: unknown,
     phase: RouteEntry['phase'],
     resolve: (r: unknown) => void = () => undefined,
+    page?: UnnamedPage,
   ): RouteEntry {
     return {
       key: this.nextKey++,
       name,
       arg,
-      transition: this.resolveRoute(name)?.transition ?? 'none',
+      ...(page ? { page } : {}),
+      transition: page ? page.transition : (this.resolveRoute(name)?.transition ?? 'none'),
       phase,
       willPop: [],
       resolve,

@@ -38,8 +38,8 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: Err
 
 /** The page of the route, given its checked argument. */
 function RoutePage({ table, entry }: { table: RouteTable; entry: RouteEntry }) {
-  // table.page keeps one component per name, so its identity is stable
-  return createElement(table.page(entry.name), { arg: table.argFor(entry), name: entry.name });
+  // one component per name (or per unnamed page), so its identity is stable
+  return createElement(table.pageFor(entry), { arg: table.argFor(entry), name: entry.name });
 }
 
 function RouteView({

@@ -1,7 +1,7 @@
 // Route names map to lazily loaded pages, so each page is its own chunk.
 import type { ComponentType } from 'react';
 import { LazyComponent } from '../utils/lazy_component';
-import type { RouteEntry, RouteSpec, Transition } from './navigator';
+import type { RouteEntry, RouteSpec, Transition, UnnamedPage } from './navigator';
 import type { ArgRule } from './route_args';
 
 export interface PageProps {
@@ -18,6 +18,23 @@ export interface RouteDef {
   transition?: Transition;
   /** Checks the pushed argument and applies the route's default; the page receives its result. */
   arg?: ArgRule;
+}
+
+/** A page that is pushed directly (`Navigator.push`) instead of by name; loaded at its first push. */
+export class PageRoute implements UnnamedPage {
+  readonly render: LazyComponent<PageProps>;
+
+  constructor(
+    load: RouteDef['load'],
+    readonly transition: Transition = 'slide',
+  ) {
+    this.render = new LazyComponent(load);
+  }
+
+  /** Loads the page ahead, so that pushing it shows the page at once. */
+  preload(): Promise<void> {
+    return this.render.preload();
+  }
 }
 
 export class RouteTable {
@@ -58,8 +75,15 @@ export class RouteTable {
     return this.lazyPage(name).preload();
   }
 
+  /** The page of a route entry: its own page when pushed without a name, else the page of its name. */
+  pageFor(entry: RouteEntry): PageComponent {
+    const own = entry.page?.render;
+    return own instanceof LazyComponent ? (own as LazyComponent<PageProps>).component : this.page(entry.name);
+  }
+
   /** The argument the route's page receives, worked out once per route (a wrong type throws). */
   argFor(entry: RouteEntry): unknown {
+    if (entry.page) return entry.arg;
     let kept = this.args.get(entry);
     if (!kept) {
       const rule = this.has(entry.name) ? this.defs[entry.name]!.arg : undefined;

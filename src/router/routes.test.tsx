@@ -9,8 +9,11 @@ import { RouteArgumentError } from './route_args';
 import { routeDefs, routeTable } from './routes';
 
 const START = ['/', '/index', '/home', '/biometric-auth-login'];
-/** Pages built beyond the start routes. */
+/** Routes whose pages have been built; the others open the placeholder. */
 const BUILT = [
+  ...START,
+  '/webview',
+  '/select-area',
   '/biometric-auth',
   '/set-safe-password',
   '/confirm-safe-password',
@@ -41,7 +44,7 @@ describe('route table', () => {
   });
 
   it('every route of a later area opens a page that shows its name and argument', async () => {
-    const later = Object.keys(routeDefs).filter((n) => !START.includes(n) && !BUILT.includes(n));
+    const later = Object.keys(routeDefs).filter((n) => !BUILT.includes(n));
     const nav = new Navigator((n) => routeTable.spec(n), later[0]);
     const { container } = render(<NavigatorView navigator={nav} table={routeTable} />);
     act(() => {
@@ -60,15 +63,13 @@ describe('route table', () => {
     expect(container.querySelector('[data-route="/register"]')).toHaveTextContent('argument: "email"');
   });
 
-  it('the start routes and the built pages load their own pages', async () => {
-    for (const name of [...START, ...BUILT]) {
+  it('the built routes load their own pages', async () => {
+    for (const name of BUILT) {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
     }
     const placeholder = await routeDefs['/about']!.load();
-    for (const name of [...START, ...BUILT]) {
-      expect((await routeDefs[name]!.load()).default, name).not.toBe(placeholder.default);
-    }
+    for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
   });
 });
 

@@ -3,7 +3,7 @@
 import { RegisterType } from '../enum/register_type';
 import { flag, map, noArg, oneOf, optional, scaledSize } from './route_args';
 import type { RouteDef } from './route_table';
-import { RouteTable } from './route_table';
+import { PageRoute, RouteTable } from './route_table';
 
 const placeholder: RouteDef['load'] = () => import('../pages/public/route_placeholder');
 
@@ -19,8 +19,12 @@ export const routeDefs: Record<string, RouteDef> = {
   '/biometric-auth-login': { load: () => import('../pages/biometric_auth_login'), transition: 'fade', arg: noArg },
   '/biometric-auth': slide(() => import('../pages/biometric_auth')),
   '/index': { load: () => import('../pages/index'), transition: 'fade', arg: noArg },
-  '/webview': later(map({ url: 'text', title: 'text', showAppBar: 'bool' }, { defaults: { showAppBar: true } })),
-  '/select-area': later(),
+  '/webview': {
+    load: () => import('../pages/public/webview'),
+    transition: 'slide',
+    arg: map({ url: 'text', title: 'text', showAppBar: 'bool' }, { defaults: { showAppBar: true } }),
+  },
+  '/select-area': { load: () => import('../pages/public/select_area'), transition: 'slide', arg: noArg },
   '/discover-details': later(model),
   '/dapp-details': later(map({ title: 'text', chatId: 'text', url: 'text', login: 'bool' })),
   '/message': later(),
@@ -100,6 +104,10 @@ if (import.meta.env.VITE_E2E === '1') {
   routeDefs['/e2e-gallery'] = { load: () => import('../../e2e/gallery/index'), transition: 'none', arg: noArg };
   routeDefs['/e2e-pin'] = { load: () => import('../../e2e/gallery/pin_page'), transition: 'none', arg: noArg };
   routeDefs['/e2e-rounded'] = { load: () => import('../../e2e/gallery/rounded_page'), transition: 'none', arg: noArg };
+  routeDefs['/e2e-scan'] = { load: () => import('../../e2e/gallery/scan_page'), transition: 'none', arg: noArg };
 }
 
 export const routeTable = new RouteTable(routeDefs, { load: placeholder });
+
+/** The QR scanner is the one page without a route name: `Utils.scan` pushes it directly. */
+export const scanPage = new PageRoute(() => import('../pages/scan'), 'slide');

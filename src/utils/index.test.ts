@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { utilitySettings } from '../config/settings';
 import { memoryClipboard, setClipboardBackend } from '../platform/clipboard';
 import { DEVICE_ID_KEY, setDeviceIdStore } from '../platform/device_id';
+import { S } from '../generated/l10n';
+import { Navigator } from '../router/navigator';
 import { Utils } from './index';
 
 describe('Utils', () => {
@@ -58,5 +60,19 @@ describe('Utils', () => {
       set: () => undefined,
     });
     await expect(Utils.uuid).resolves.toMatch(/^\d{16}$/);
+  });
+
+  it.each([
+    ['zh_SG', 'https://help/zh'],
+    ['zh_CN', 'https://help/zh'],
+    ['ko_KR', 'https://help/en'],
+    ['en', 'https://help/en'],
+  ])('openUrl in %s opens %s in the web view with an empty title', async (locale, url) => {
+    await S.load(locale);
+    const navigator = new Navigator(() => ({ transition: 'none' }), '/');
+    const opened = Utils.openUrl({ navigator }, 'https://help/en', 'https://help/zh');
+    expect(navigator.top).toMatchObject({ name: '/webview', arg: { url, title: '' } });
+    navigator.pop('ignored');
+    await expect(opened).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,9 @@
 // `Utils`: the app's static helpers, each delegating to its own module.
 import { utilitySettings } from '../config/settings.ts';
+import { S } from '../generated/l10n.ts';
 import type { PageContext } from '../layout/page_context.ts';
 import { getDeviceId } from '../platform/device_id.ts';
+import type { Navigator } from '../router/navigator.ts';
 import { GlobalStore } from '../store/global_store.ts';
 import { getClipboard, setClipboard, type CopyContext } from './clipboard.ts';
 import { aseDecrypt, aseEncrypt, sha256Encrypt } from './crypto.ts';
@@ -9,7 +11,8 @@ import { debounce, type Debounced } from './debounce.ts';
 import { toStringAsFixed } from './number.ts';
 import { shareWidget, type CaptureRegion } from './share.ts';
 import { logOutLocally } from './logout.ts';
-import { interceptAddress } from './text.ts';
+import { scan } from './scan.ts';
+import { interceptAddress, linkForLocale } from './text.ts';
 import { uploadFile, type UploadForm } from './upload.ts';
 
 export class Utils {
@@ -19,6 +22,18 @@ export class Utils {
 
   static getClipboard(): Promise<string | undefined> {
     return getClipboard();
+  }
+
+  /** Pushes the QR scanner; the text of the first code it reads. Stays pending when the user goes back. */
+  static scan(context: { navigator: Navigator }): Promise<string> {
+    return scan(context);
+  }
+
+  /** Opens a help page in the web view: `zhUrl` for the Chinese locales, else `url`; an empty title. */
+  static openUrl(context: { navigator: Navigator }, url: string, zhUrl: string): Promise<void> {
+    return context.navigator
+      .pushNamed('/webview', { url: linkForLocale(S.locale, url, zhUrl), title: '' })
+      .then(() => undefined);
   }
 
   static toStringAsFixed(value: number, digits: number): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMakerAddress, parseWebViewArgs, webViewAddress } from './webview_address';
+import { isMakerAddress, parseWebViewArgs, webOrigin, webViewAddress } from './webview_address';
 
 const makerHosts = ['tazlo.example', 'games.example.org'];
 const open = (url: string, token?: string | null, localeName = 'en'): string =>
@@ -33,6 +33,22 @@ describe('webViewAddress', () => {
 
   it('matches hosts without regard to case', () => {
     expect(isMakerAddress('https://WWW.Tazlo.Example/x', makerHosts)).toBe(true);
+  });
+});
+
+describe('webOrigin', () => {
+  it.each([
+    ['https://tazlo.example/c?token=x', 'https://tazlo.example'],
+    ['http://127.0.0.1:8787/static/p.html', 'http://127.0.0.1:8787'],
+    ['HTTPS://A.B:443/x', 'https://a.b'],
+    ['javascript:parent.alert(1)', undefined],
+    ['data:text/html,<script>1</script>', undefined],
+    ['blob:https://a.b/1', undefined],
+    ['/static/page.html', undefined],
+    ['about:blank', undefined],
+    ['', undefined],
+  ])('%s has origin %s', (url, origin) => {
+    expect(webOrigin(url)).toBe(origin);
   });
 });
 

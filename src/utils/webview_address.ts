@@ -18,6 +18,20 @@ export function isMakerAddress(url: string, makerHosts: readonly string[] = sett
   });
 }
 
+/**
+ * The origin of an absolute http(s) address; none for anything else. A web view opens only such addresses:
+ * a "javascript:" address or one relative to the app would run with the app's own rights.
+ */
+export function webOrigin(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : undefined;
+}
+
 export interface WebViewAddressOptions {
   /** The session token; none without a session. */
   token?: string | null | undefined;

@@ -1,0 +1,42 @@
+// A fake camera for chromium: a still Y4M video file of a QR code, made with the qrcode package.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import QRCode from 'qrcode';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+/** Luma of black and white in video range. */
+const BLACK = 16;
+const WHITE = 235;
+
+/** One 4:2:0 frame showing `text` as a QR code (with its quiet zone) in the middle of a white picture. */
+export function qrFrameY4m(text: string): Buffer {
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const quiet = 4;
+  const cell = Math.floor((HEIGHT * 0.75) / (modules.size + 2 * quiet));
+  const side = cell * (modules.size + 2 * quiet);
+  const left = Math.floor((WIDTH - side) / 2);
+  const top = Math.floor((HEIGHT - side) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, WHITE);
+  for (let y = 0; y < side; y++) {
+    const row = Math.floor(y / cell) - quiet;
+    for (let x = 0; x < side; x++) {
+      const col = Math.floor(x / cell) - quiet;
+      const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col) === 1;
+      if (dark) luma[(top + y) * WIDTH + left + x] = BLACK;
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma]);
+  return Buffer.concat([header, frame, frame]);
+}
+
+/** Writes the video under test-results/ and returns its absolute path (one file per process). */
+export function writeQrVideo(text: string): string {
+  const dir = resolve('test-results', 'fake-camera');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `qr-${process.pid}.y4m`);
+  writeFileSync(file, qrFrameY4m(text));
+  return file;
+}
