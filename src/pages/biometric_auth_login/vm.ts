@@ -1,29 +1,12 @@
 import { UserStore } from '../../store/user_store';
-import { Biometric } from '../../utils/biometric';
+import { BiometricPromptVM } from '../../mixins/biometric_prompt';
 import { Storage } from '../../utils/storage';
 import { PrefKey } from '../../utils/storage_keys';
-import { ViewModel } from '../../utils/view_model';
 
 /** Biometric unlock at launch; the wallet PIN is the other way in. */
-export class BiometricAuthLoginVM extends ViewModel {
-  private prompting = false;
-
-  override init(): void {
-    // The prompt comes up on its own, on the next turn of the event loop.
-    this.setTimer(() => void this.biometricAuth(), 0);
-  }
-
-  async biometricAuth(): Promise<void> {
-    if (this.prompting) return;
-    this.prompting = true;
-    try {
-      await Biometric.auth(this.context);
-      if (this.mounted) this._toHome();
-    } catch {
-      // stays; the prompt's dialogs have told the user
-    } finally {
-      this.prompting = false;
-    }
+export class BiometricAuthLoginVM extends BiometricPromptVM {
+  protected onVerified(): void {
+    this._toHome();
   }
 
   async usePassword(): Promise<void> {
