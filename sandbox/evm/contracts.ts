@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createClient, getContractAddress, http } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { deployContract, getTransactionReceipt } from 'viem/actions';
+import { deployContract, waitForTransactionReceipt } from 'viem/actions';
 import { OUT_DIR, type Artifact } from '../contracts/compile.ts';
 import { ACCOUNT, devAccount, devAccounts } from './accounts.ts';
 
@@ -42,7 +42,7 @@ export async function deployTestContracts(url: string): Promise<TestContracts> {
   const reader = loadArtifact('BalanceReader');
   const deploy = async (a: Artifact, args: unknown[]): Promise<`0x${string}`> => {
     const hash = await deployContract(client, { abi: a.abi, bytecode: a.bytecode, args, account, chain: null });
-    const receipt = await getTransactionReceipt(client, { hash });
+    const receipt = await waitForTransactionReceipt(client, { hash, pollingInterval: 20, timeout: 20_000 });
     if (receipt.status !== 'success' || !receipt.contractAddress) throw new Error(`deploying ${a.contractName} failed`);
     return receipt.contractAddress.toLowerCase() as `0x${string}`;
   };

@@ -39,7 +39,7 @@ let logout: ReturnType<typeof vi.fn<() => void>>;
 let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
+  sb = await startSandbox({ port: 0, only: ['account', 'wallet', 'quotes'] });
   pointSettingsAt(sb.origin);
 });
 
