@@ -47,7 +47,7 @@ export class QorvChainARB extends EvmChain {
     return this.nodes.arbJsonRPC;
   }
 
-  protected checkTransaction(tx: unknown): EvmTx {
+  protected override checkTransaction(tx: unknown): EvmTx {
     return readDappTransaction(tx);
   }
 

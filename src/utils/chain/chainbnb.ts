@@ -12,7 +12,7 @@ import {
   optionalGas,
 } from './chaineth';
 import { ChainNodeMgr, type Web3Client } from './chainnodemgr';
-import { checkDappTransaction, isMap } from './dapp_tx';
+import { isMap } from './dapp_tx';
 import type { EthJsonRPC } from './ethjsonrpc';
 import { erc1155TransferData, erc20TransferData } from './evm_abi';
 import { EvmChain } from './evm_chain';
@@ -57,10 +57,6 @@ export class QorvChainBNB extends EvmChain {
 
   protected jsonRpc(): EthJsonRPC {
     return this.nodes.getBnbJsonRPC();
-  }
-
-  protected checkTransaction(tx: unknown): EvmTx {
-    return checkDappTransaction(tx);
   }
 
   isValidAddress(text: string): boolean {

@@ -3,7 +3,6 @@ import { settings } from '../../config/settings';
 import { CoinType } from '../../model/wallet/support_coin';
 import type { TransactionRecord } from '../../model/wallet/transaction_record';
 import { ChainNodeMgr, type Web3Client } from './chainnodemgr';
-import { checkDappTransaction } from './dapp_tx';
 import type { EthJsonRPC, HttpClient } from './ethjsonrpc';
 import { defaultHttpClient } from './ethjsonrpc';
 import { erc20TransferData } from './evm_abi';
@@ -74,10 +73,6 @@ export class QorvChainETH extends EvmChain {
 
   protected jsonRpc(): EthJsonRPC {
     return this.nodes.getEthJsonRPC();
-  }
-
-  protected checkTransaction(tx: unknown): EvmTx {
-    return checkDappTransaction(tx);
   }
 
   isValidAddress(text: string): boolean {

@@ -2,7 +2,7 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import type { EthJsonRPC } from './ethjsonrpc';
 import type { Web3Client } from './chainnodemgr';
-import { isMap, rpcReply } from './dapp_tx';
+import { checkDappTransaction, isMap, rpcReply } from './dapp_tx';
 import { type EvmTx, NodeRpcError, sendRaw, signTransaction } from './evm_client';
 import {
   addressOfPublicKey,
@@ -29,8 +29,10 @@ export abstract class EvmChain extends IQorvChain {
 
   protected abstract jsonRpc(): EthJsonRPC;
 
-  /** Turns the transaction object of a dapp request into a transaction. */
-  protected abstract checkTransaction(tx: unknown): EvmTx;
+  /** Turns the transaction object of a dapp request into a transaction (Arbitrum One reads it its own way). */
+  protected checkTransaction(tx: unknown): EvmTx {
+    return checkDappTransaction(tx);
+  }
 
   /** Refuses a request before anything is done (Arbitrum One tests method and id of every request). */
   protected checkRequest(_request: DappRequest): void {
