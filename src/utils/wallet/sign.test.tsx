@@ -49,7 +49,7 @@ async function bindWallet(addresses: string[], chain = 'BNB'): Promise<void> {
   context.stores.get(UserStore).setUserInfo(UserInfo.fromJson({ addresses }));
   await BaseDatabase.open();
   await WalletDatabase.insert(
-    new WalletDatabaseModel({ address: ADDRESS, chain, keystore: Keystore.encryption(KEY), coins: [chain] }),
+    new WalletDatabaseModel({ address: ADDRESS, chain, keystore: await Keystore.encryption(KEY), coins: [chain] }),
   );
 }
 

@@ -93,7 +93,8 @@ describe('WalletUtils.createWallet', () => {
       isCreated: true,
       coins: ['BNB', 'USDT', 'BUSD', 'TZLO', 'KEY', 'VYT'],
     });
-    expect(Keystore.decode(row!.keystore!)).toBe(KEY);
+    expect(row!.keystore!.startsWith('v2:')).toBe(true);
+    expect(await Keystore.decode(row!.keystore!)).toBe(KEY);
     expect((await t.file.query('SELECT coins, isCreated FROM wallet WHERE id = 2'))[0]).toEqual({
       coins: 'BNB,USDT,BUSD,TZLO,KEY,VYT',
       isCreated: 1,
