@@ -6,7 +6,7 @@ import { PrefKey } from '../utils/storage_keys';
 import { currentDatabase, isDatabaseOpen, setOpenDatabase } from './connection';
 import { DAppWalletDatabase } from './dapp_wallet_database';
 import type { SqlDriver, SqlExecutor } from './sql_driver';
-import { migrateStoredKeys, type UnreadableStoredKey } from './stored_key_migration';
+import type { UnreadableStoredKey } from './stored_key_migration';
 import { WalletDatabase } from './wallet_database';
 
 export class BaseDatabase {
@@ -52,6 +52,8 @@ export class BaseDatabase {
 
   private static async migrateKeys(db: SqlDriver): Promise<void> {
     try {
+      // the key store (and its word list) loads here, not with the launch page
+      const { migrateStoredKeys } = await import('./stored_key_migration');
       const report = await migrateStoredKeys(db);
       BaseDatabase.unreadable = report.unreadable;
       if (report.unreadable.length > 0) {
