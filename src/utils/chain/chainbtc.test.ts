@@ -1,6 +1,7 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { btc, requestsTo, script } from '../../../test/nonevm.ts';
+import { nonEvmNodeSettings } from '../../config/settings';
 import { CoinConfig } from '../../config/support_coin';
 import { TradingType } from '../../enum/trading_type';
 import { BITCOIN_MAINNET_WIF, BITCOIN_TESTNET, type BitcoinNetwork, encodeWif } from './btc_keys';
@@ -152,6 +153,16 @@ describe('QorvChainBTC transfers verified by the explorer', () => {
     // 442 × 226 = 99892 satoshis.
     const record = await send(from, wallet().address, 1000n, 442n);
     expect((await btc.pushed(record.tx)).outputs[1]).toEqual({ value: 500000 - 1000 - 99892, address: from.address });
+    // A ceiling setting that is no amount refuses every transfer.
+    const saved = nonEvmNodeSettings.btcFeeCeiling;
+    try {
+      for (const bad of ['', 'abc', '0', '-0.1']) {
+        nonEvmNodeSettings.btcFeeCeiling = bad;
+        await expect(send(from, wallet().address, 1000n, 1n)).rejects.toThrow('fee ceiling setting');
+      }
+    } finally {
+      nonEvmNodeSettings.btcFeeCeiling = saved;
+    }
   });
 
   it('passes on the builder\'s refusal of a receiver outside the test network', async () => {

@@ -133,7 +133,14 @@ export class QorvChainBTC extends IQorvChain {
 
   /** The highest fee a transfer may pay, in satoshis. */
   private feeCeiling(): bigint {
-    return toBaseUnits(nonEvmNodeSettings.btcFeeCeiling, 8);
+    let ceiling = 0n;
+    try {
+      ceiling = toBaseUnits(nonEvmNodeSettings.btcFeeCeiling, 8);
+    } catch {
+      // reported below
+    }
+    if (ceiling <= 0n) throw new Error('the Bitcoin fee ceiling setting is not a positive amount of bitcoin');
+    return ceiling;
   }
 
   /** The raw previous transaction `txid` as the explorer serves it; a missing one is refused. */
