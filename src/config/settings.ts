@@ -130,6 +130,8 @@ export interface ChainSettings {
   btcApiNode: string;
   /** EOS node HTTP API base. */
   eosNode: string;
+  /** Chain id (64 hex digits) the EOS node must report before a transaction is signed for it. */
+  eosChainId: string;
   /** MKR token contract on Ethereum. */
   mkrContract: string;
   /** The product's own token contract on Arbitrum One. */
@@ -159,6 +161,8 @@ function chainSettings(origin: string): ChainSettings {
     trxNode: read('VITE_TRX_NODE', `${origin}/tron`),
     btcApiNode: read('VITE_BTC_API_NODE', `${origin}/btc/v1/btc/test3`),
     eosNode: read('VITE_EOS_NODE', `${origin}/eos`),
+    // Default: the sandbox EOS node's chain id.
+    eosChainId: read('VITE_EOS_CHAIN_ID', 'e3a782420370e9d0a2901d50d9cab24e29ce983f07d1f960536b9a75fae37598'),
     mkrContract: read('VITE_MKR_CONTRACT', '0x9f8f72aa9304c8b593d555f12ef6589cc3a579a2'),
     // Default: the sandbox's 18-decimal test token (second deployment of anvil's dev account 0).
     tzloArbContract: read('VITE_TZLO_ARB_CONTRACT', '0xe7f1725e7734ce288f8367e1bb143e90bb3f0512'),
@@ -180,12 +184,15 @@ export interface NonEvmNodeSettings {
   trxNodeSecondary: string;
   /** The Bitcoin explorer's main-network chain summary, read for the fee levels. */
   btcMainApiNode: string;
+  /** The highest fee a Bitcoin transfer may pay, in bitcoin (a decimal text). */
+  btcFeeCeiling: string;
 }
 
 function buildNonEvmNodeSettings(origin: string): NonEvmNodeSettings {
   return {
     trxNodeSecondary: read('VITE_TRX_NODE_2', `${origin}/tron`),
     btcMainApiNode: read('VITE_BTC_MAIN_API_NODE', `${origin}/btc/v1/btc/main`),
+    btcFeeCeiling: read('VITE_BTC_FEE_CEILING', '0.001'),
   };
 }
 
