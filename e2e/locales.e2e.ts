@@ -29,5 +29,5 @@ test('the interface switches at once when the language changes', async ({ page }
     (window as unknown as { __app: { setLocale(n: string): Promise<void> } }).__app.setLocale('zh_SG'),
   );
   await expect(page.getByText(text('zh_SG', 'welcome_1'), { exact: true })).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-SG');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
 });
