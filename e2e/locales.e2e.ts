@@ -64,3 +64,25 @@ test('texts looked up by key stay English, not raw keys, while the stored langua
   await expect(page.getByTestId('message')).toContainText(text('en', 'setting_51'));
   expect(await page.locator('body').innerText()).not.toMatch(/\b[a-z]+_\d+[a-z]?\b/);
 });
+
+test('a language whose table failed to load is tried again at the next change of language', async ({ page }) => {
+  const failing = /messages_zh_SG[^/]*\.js$/;
+  await page.route(failing, (route) => route.abort());
+  await presetPreferences(page, { language: 'en' });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  const setLocale = (name: string) =>
+    page.evaluate(
+      (n) => (window as unknown as { __app: { setLocale(n: string): Promise<void> } }).__app.setLocale(n),
+      name,
+    );
+  await setLocale('zh_SG');
+  await expect(page.getByText(text('en', 'welcome_1'), { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.unroute(failing);
+  await setLocale('ko_KR');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
+  await setLocale('zh_SG');
+  await expect(page.getByText(text('zh_SG', 'welcome_1'), { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
+});
