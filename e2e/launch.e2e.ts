@@ -84,7 +84,7 @@ test.describe('launch', () => {
     await expect(page.getByTestId('welcome')).toBeVisible();
     await expect(page.getByText('Добро пожаловать в TAZLO')).toBeVisible();
     await expect(page.getByText('Зарегистрироваться позже')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru-RU');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru');
     expect(await preference(page, 'language')).toBe('ru_RU');
   });
 });

@@ -2,7 +2,6 @@
 import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { settings } from '../../src/config/settings.ts';
-import { widgetSettings } from '../../src/config/widget_settings.ts';
 import { sha256Encrypt } from '../../src/utils/crypto.ts';
 import { fail, ok } from './envelope.ts';
 
@@ -125,6 +124,11 @@ const SESSION_TYPES = new Set([
   'MOBILE_2FA',
 ]);
 
+// How the account API joins the parts of the texts it checks: the code request's account and minute time,
+// the rating report's user id and ten-minute count.
+export const CODE_SEPARATOR = '+++';
+export const RATING_SEPARATOR = '@';
+
 /** The signature is good for the current minute and the one before (a request sent at the turn of a minute). */
 function signedNow(text: (time: number) => string, key: string, signStr: unknown, step: number, unit: number): boolean {
   if (typeof signStr !== 'string') return false;
@@ -145,7 +149,7 @@ function sendCode(state: AccountState, req: SandboxRequest, channel: 'mail' | 'm
   if (channel === 'mobile' && target === undefined && !user) return fail(1002, 'no mobile');
   const signed = typeof target === 'string' ? target : 'null';
   const ok60 = signedNow(
-    (t) => `${signed}${widgetSettings.signSeparator}${t}`,
+    (t) => `${signed}${CODE_SEPARATOR}${t}`,
     settings.signKeyCode,
     body.signStr,
     60,
@@ -168,7 +172,7 @@ function rate(state: AccountState, req: SandboxRequest): SandboxReply {
   const body = (req.json ?? {}) as Record<string, unknown>;
   const id = String(user.user_id);
   const good = signedNow(
-    (t) => `${id}${widgetSettings.ratingSeparator}${t}`,
+    (t) => `${id}${RATING_SEPARATOR}${t}`,
     settings.signKeyDefault,
     body.signStr,
     1,

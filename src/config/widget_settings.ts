@@ -9,13 +9,13 @@ function read(name: string, fallback: string): string {
 }
 
 export interface WidgetSettings {
-  /** Joins the account (or user id) and the time in signed request texts; the account API uses the same. */
+  /** Joins the account and the minute time in a verification-code request's signed text (the account API's "+++"). */
   signSeparator: string;
-  /** Joins the user id and the ten-minute period in the rating report's signed text (one character). */
+  /** Joins the user id and the ten-minute count in the rating report's signed text (the account API's "@"). */
   ratingSeparator: string;
 }
 
 export const widgetSettings: WidgetSettings = {
-  signSeparator: read('VITE_SIGN_SEPARATOR', '|#|'),
-  ratingSeparator: read('VITE_RATING_SEPARATOR', '#'),
+  signSeparator: read('VITE_SIGN_SEPARATOR', '+++'),
+  ratingSeparator: read('VITE_RATING_SEPARATOR', '@'),
 };

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { S } from '../../generated/l10n';
 import { recoverMessageAddress } from 'viem';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseDatabase } from '../../database/base_database';
@@ -35,6 +36,7 @@ beforeEach(async () => {
   const overlay = new OverlayHost();
   render(<OverlayView host={overlay} />);
   context = {
+    catalogue: S.current,
     navigator: new Navigator(() => ({ transition: 'none' }), '/home'),
     stores: createStoreRegistry(),
     overlay,
