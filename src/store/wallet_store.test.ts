@@ -158,7 +158,7 @@ describe('WalletStore balances', () => {
       expect(await balances(b)).toEqual({ ETH: 0.5, DAI: 0 });
     });
     await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(4));
-    await Promise.all(saves.mock.results.map((r) => r.value));
+    await Promise.all(saves.mock.results.map((r) => r.value as Promise<number>));
     expect(shown(store)).toEqual({ ETH: 1.234567, DAI: 2.718281 });
   });
 
@@ -338,13 +338,7 @@ describe('WalletStore.toggleWallet', () => {
 });
 
 describe('WalletStore.switchNextWallet', () => {
-  type Case = [
-    name: string,
-    rows: [string, number][],
-    current: string | 'custodial',
-    drop: boolean,
-    next: string | undefined,
-  ];
+  type Case = [name: string, rows: [string, number][], current: string, drop: boolean, next: string | undefined];
   // rows: [label, chain] in insertion order; `drop` removes the current wallet from its list first (a deletion)
   const cases: Case[] = [
     [
