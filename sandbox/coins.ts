@@ -2,7 +2,7 @@
 // balances read from the sandbox nodes. A 6-decimal token reads the 6-decimal test token, an 18-decimal one
 // the 18-decimal token; other rows keep their contract (no code on the sandbox nodes: balance 0).
 import { builtInCoinList } from '../src/config/support_coin.ts';
-import { SupportCoin } from '../src/model/wallet/support_coin.ts';
+import type { SupportCoin } from '../src/model/wallet/support_coin.ts';
 
 export interface SandboxTokens {
   token6: string;
@@ -21,17 +21,7 @@ export function sandboxCoinList(tokens: SandboxTokens): SupportCoin[] {
         : c.decimal === 18
           ? tokens.token18
           : c.contract;
-    return new SupportCoin({
-      coinNumber: c.coinNumber,
-      coinSymbol: c.coinSymbol,
-      realSymbol: c.realSymbol,
-      coinName: c.coinName,
-      chainName: c.chainName,
-      coinType: c.coinType,
-      contract,
-      decimal: c.decimal,
-      icon: c.icon,
-    });
+    return c.withContract(contract);
   });
 }
 

@@ -252,7 +252,7 @@ export class WalletStore extends ChangeNotifier {
     // the in-memory preference changes at once; the write goes on in the background
     const write = next ? Storage.instance.setInt(PrefKey.walletId, next.id) : Storage.instance.remove(PrefKey.walletId);
     write.catch(warn('wallet-id not saved'));
-    void this.toggleWallet(context, next);
+    this.toggleWallet(context, next).catch(warn('wallet switch failed'));
     return Promise.resolve();
   }
 
