@@ -16,7 +16,7 @@ export const CUSTODIAL_WALLET_ID = 1;
 /** The chain of the custodial account's row. */
 export const CUSTODIAL_CHAIN = 'TZLO';
 
-const BALANCE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 interface CentralizedEntry {
   symbol: string;
@@ -34,7 +34,7 @@ function centralizedEntries(data: unknown): CentralizedEntry[] {
     let balance = 0;
     if (b !== undefined && b !== null) {
       const text = typeof b === 'string' ? b.trim() : typeof b === 'number' ? String(b) : '';
-      if (!BALANCE.test(text)) throw new TypeError(`balance of ${m.symbol} is not a number`);
+      if (!DECIMAL.test(text)) throw new TypeError(`balance of ${m.symbol} is not a number`);
       balance = Number(text);
     }
     const chainTypes = m.chainTypes ?? [];
@@ -57,7 +57,8 @@ function keptRates(): Record<string, number> | undefined {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
     const out: Record<string, number> = {};
     for (const [k, v] of Object.entries(parsed)) {
-      const n = typeof v === 'number' || typeof v === 'string' ? Number(String(v)) : NaN;
+      const text = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '';
+      const n = DECIMAL.test(text) ? Number(text) : NaN;
       if (!Number.isFinite(n)) return undefined;
       out[k] = n;
     }
