@@ -17,7 +17,6 @@ import { Storage } from '../../utils/storage';
 import { PrefKey } from '../../utils/storage_keys';
 import { tracking, TrackingId } from '../../utils/tracking';
 import { AppUpgrade } from '../../utils/upgrade';
-import { SafePassword } from '../../utils/wallet/safe_password';
 import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
 
 /** What the sequence asks of the device; tests replace parts of it. */
@@ -153,7 +152,7 @@ export async function launchSteps(stores: StoreRegistry, env: LaunchEnv): Promis
   const global = stores.get(GlobalStore);
   await Storage.init();
   // a wallet PIN that an earlier version kept as typed is hashed now, not at its first check
-  void SafePassword.upgradeLegacy().catch(() => undefined);
+  void import('../../utils/wallet/safe_password').then((m) => m.SafePassword.upgradeLegacy()).catch(() => undefined);
   await env.openDatabase();
   const initialized = Storage.instance.getBool(PrefKey.initialized) ?? false;
   const biometricLogin = Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false;
