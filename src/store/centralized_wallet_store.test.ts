@@ -213,6 +213,21 @@ describe('WalletStore custodial coins', () => {
     expect(store.centralizedCoinsCache).toBeUndefined();
   });
 
+  it('the sandbox control makes a session with its own coins', async () => {
+    const reply = await fetch(`${sandbox.origin}/account/__sandbox/custodial`, {
+      method: 'POST',
+      body: JSON.stringify({
+        token: 'fresh-session',
+        balances: [{ symbol: 'vyt', balance: '3', chainTypes: ['bnb'] }],
+      }),
+    });
+    expect(reply.ok).toBe(true);
+    BaseRequest.token = 'fresh-session';
+    const store = await custodialCurrent(['VYT']);
+    await store.getCentralizedCoins();
+    expect(shown(store)).toEqual([['VYT', 3, 2.5]]);
+  });
+
   it('updateCentralizedCoins keeps shown coins in place, appends new ones last and skips unknown symbols', async () => {
     const store = await custodialCurrent(['TZLO', 'USDT', 'BNB']);
     await store.getCentralizedCoins();
