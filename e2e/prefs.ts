@@ -29,5 +29,6 @@ export interface AppHandle {
   setTheme(dark: boolean): void;
 }
 
+/** The route names, bottom to top; [] until the app has set up its test handle (it does so after the first render). */
 export const routeNames = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames());
+  page.evaluate(() => (window as unknown as { __app?: AppHandle }).__app?.navigator.routeNames() ?? []);

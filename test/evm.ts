@@ -6,6 +6,7 @@ import { inject } from 'vitest';
 import { settings } from '../src/config/settings.ts';
 import { SupportCoin, type SupportCoinFields } from '../src/model/wallet/support_coin.ts';
 import { privateKey2Address } from '../src/utils/chain/evm_keys.ts';
+import { sandboxCoinList } from '../sandbox/coins.ts';
 
 export { ACCOUNT, devAccount } from '../sandbox/evm/accounts.ts';
 
@@ -127,4 +128,9 @@ export function badChecksum(address: string): string {
   const i = good.slice(2).search(/[a-fA-F]/) + 2;
   const c = good.charAt(i);
   return good.slice(0, i) + (c === c.toUpperCase() ? c.toLowerCase() : c.toUpperCase()) + good.slice(i + 1);
+}
+
+/** The sandbox's coin list: the built-in table with the test token contracts. */
+export function sandboxCoins(): SupportCoin[] {
+  return sandboxCoinList(sandboxContracts());
 }

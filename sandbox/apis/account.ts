@@ -72,7 +72,19 @@ export const accountApi: SandboxModule = {
       .on('POST', `${ACCOUNT}sms/mail/send`, (req) => sendCode(state, req, 'mail'))
       .on('POST', `${ACCOUNT}sms/mobile/send`, (req) => sendCode(state, req, 'mobile'))
       .on('GET', `${ACCOUNT}app/captcha/status`, () => ok({ register: verification(state).captchaOnRegister ? 1 : 0 }))
-      .on('POST', `${ACCOUNT}expr/comment`, (req) => rate(state, req));
+      .on('POST', `${ACCOUNT}expr/comment`, (req) => rate(state, req))
+      .on('POST', `${ACCOUNT}user/balance`, (req) => custodialReply(state, req, (c) => c.balances))
+      .on('POST', `${ACCOUNT}user/deposit/address`, (req) => custodialReply(state, req, (c) => c.addresses))
+      .on('POST', `${ACCOUNT}payment/withdraw/cfg`, (req) => custodialReply(state, req, (c) => c.rules))
+      // Tests set a session's custodial balances, addresses and rules ({token, balances?, addresses?, rules?});
+      // an unknown token becomes a session of the demo user.
+      .on('POST', `${ACCOUNT}__sandbox/custodial`, (req) => {
+        const { token, ...data } = (req.json ?? {}) as { token?: unknown } & Partial<CustodialData>;
+        if (typeof token !== 'string') return { status: 400, body: { error: 'token must be a text' } };
+        if (!state.sessions.has(token)) state.sessions.set(token, demoUser());
+        setCustodial(state, token, data);
+        return { body: { ok: true } };
+      });
     return undefined;
   },
 };
@@ -181,4 +193,65 @@ function rate(state: AccountState, req: SandboxRequest): SandboxReply {
   if (!good) return fail(1003, 'bad signature');
   verification(state).ratings.push(Number(user.user_id));
   return ok(null);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The custodial account: balances, deposit addresses and withdrawal rules of each session.
+
+export interface CustodialData {
+  /** "user/balance": {"symbol", "balance" (decimal text, may be absent), "chainTypes"}. */
+  balances: { symbol: string; balance?: string; chainTypes: string[] }[];
+  /** "user/deposit/address": {"chainType", "address"}; a chain type may repeat. */
+  addresses: { chainType: string; address: string }[];
+  /** "payment/withdraw/cfg": symbol (any case) to {"min", "max", "fee", "canSwap"}, numbers or numeric texts. */
+  rules: Record<string, Record<string, unknown>>;
+}
+
+export function demoCustodial(): CustodialData {
+  return {
+    balances: [
+      { symbol: 'tzlo', balance: '1250.5', chainTypes: ['bnb', 'arb'] },
+      { symbol: 'usdt', balance: '88.12', chainTypes: ['bnb', 'eth', 'trx', 'arb'] },
+      { symbol: 'bnb', balance: '0.35', chainTypes: ['bnb'] },
+      { symbol: 'eth', chainTypes: ['eth', 'arb'] },
+    ],
+    addresses: [
+      { chainType: 'bnb', address: '0x5b1f0c8d8a3e2f4b6c7d9e0a1b2c3d4e5f60718a' },
+      { chainType: 'eth', address: '0x5b1f0c8d8a3e2f4b6c7d9e0a1b2c3d4e5f60718a' },
+      { chainType: 'arb', address: '0x5b1f0c8d8a3e2f4b6c7d9e0a1b2c3d4e5f60718a' },
+      { chainType: 'trx', address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8' },
+    ],
+    rules: {
+      tzlo: { min: '10', max: 5000, fee: '0.5', canSwap: 1 },
+      USDT: { min: 5, max: '20000', fee: '1', canSwap: 0 },
+      bnb: { min: '0.01', max: '100', fee: '0.0005' },
+    },
+  };
+}
+
+const custodials = new WeakMap<AccountState, Map<string, CustodialData>>();
+
+function custodialOf(state: AccountState, token: string): CustodialData {
+  let byToken = custodials.get(state);
+  if (!byToken) {
+    byToken = new Map();
+    custodials.set(state, byToken);
+  }
+  let data = byToken.get(token);
+  if (!data) {
+    data = demoCustodial();
+    byToken.set(token, data);
+  }
+  return data;
+}
+
+/** Replaces the given parts of a session's custodial data (the others keep theirs). */
+export function setCustodial(state: AccountState, token: string, data: Partial<CustodialData>): void {
+  Object.assign(custodialOf(state, token), data);
+}
+
+function custodialReply(state: AccountState, req: SandboxRequest, part: (c: CustodialData) => unknown): SandboxReply {
+  const token = req.headers['x-qorv-token'];
+  if (typeof token !== 'string' || !sessionUser(state, req)) return sessionExpired();
+  return ok(part(custodialOf(state, token)));
 }

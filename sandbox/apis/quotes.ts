@@ -1,4 +1,5 @@
 // Quotes API stand-in (base path "/quotes/").
+import type { SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { quotesFail, quotesOk } from './envelope.ts';
 
@@ -19,11 +20,20 @@ export const usdtPrices: Record<string, string> = {
   vyt: '2.5',
 };
 
+const lastCoins = new WeakMap<SandboxRouter, string | null>();
+
+/** The `coins` query of the last "kline/usdt" request, as sent; null before any. */
+export function lastCoinsQuery(router: SandboxRouter): string | null {
+  return lastCoins.get(router) ?? null;
+}
+
 export const quotesApi: SandboxModule = {
   name: 'quotes',
   setup({ router }) {
     router.on('GET', `${QUOTES}currency/USD`, () => quotesOk(usdRates));
+    router.on('GET', `${QUOTES}__sandbox/last-coins`, () => ({ body: { coins: lastCoinsQuery(router) } }));
     router.on('GET', `${QUOTES}kline/usdt`, (req) => {
+      lastCoins.set(router, req.query.get('coins'));
       let coins: unknown;
       try {
         coins = JSON.parse(req.query.get('coins') ?? '');

@@ -11,7 +11,7 @@ export const DEV_ACCOUNT_COUNT = 20;
 /**
  * Senders must not share an account on one node while tests run in parallel (nonces would clash):
  * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6 funds the wallet balance
- * tests; 7-19 are free.
+ * tests; 7 funds the wallet store tests; 8-19 are free.
  */
 export const ACCOUNT = {
   deployer: 0,
@@ -21,6 +21,7 @@ export const ACCOUNT = {
   arbChain: 4,
   dappRequests: 5,
   walletBalances: 6,
+  walletStore: 7,
 } as const;
 
 export interface DevAccount {

@@ -63,9 +63,12 @@ function builtIn(): readonly SupportCoin[] {
   );
 }
 
+/** The built-in table, as the app starts with it. */
+export const builtInCoinList: readonly SupportCoin[] = builtIn();
+
 /** The coin list: the built-in table until the wallet API's coin configuration replaces it. */
 export class CoinConfig {
-  static list: readonly SupportCoin[] = builtIn();
+  static list: readonly SupportCoin[] = builtInCoinList;
 
   /** The first coin of `list` on `chainName` with `realSymbol` (exact, case-sensitive). */
   static findByChainRealSymbol(chainName: string, realSymbol: string): SupportCoin | undefined {

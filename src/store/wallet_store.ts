@@ -1,12 +1,72 @@
 import { CoinConfig } from '../config/support_coin';
 import { WalletDatabase } from '../database/wallet_database';
+import type { PageContext } from '../layout/page_context';
 import type { WalletDatabaseModel } from '../model/wallet/wallet_database_model';
-import { CoinModel, WalletModel } from '../model/wallet/wallet';
+import { CentralizedCoinModel, CoinModel, WalletModel } from '../model/wallet/wallet';
+import { getCentralizedBalances } from '../services/wallet/centralized';
 import { getCoinRate } from '../services/wallet/get_coin_rate';
 import { ChangeNotifier } from '../utils/notifier';
 import { toStringAsFixed } from '../utils/number';
 import { Storage } from '../utils/storage';
 import { PrefKey } from '../utils/storage_keys';
+import { CentralizedWalletStore } from './centralized_wallet_store';
+
+/** The row id of the custodial account. */
+export const CUSTODIAL_WALLET_ID = 1;
+/** The chain of the custodial account's row. */
+export const CUSTODIAL_CHAIN = 'TZLO';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+interface CentralizedEntry {
+  symbol: string;
+  balance: number;
+  chainTypes: string[];
+}
+
+/** The entries of "user/balance"; a balance that is not a number fails the whole list. */
+function centralizedEntries(data: unknown): CentralizedEntry[] {
+  if (!Array.isArray(data)) throw new TypeError('custodial balances are not a list');
+  return data.map((e: unknown) => {
+    const m = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>;
+    if (typeof m.symbol !== 'string') throw new TypeError('a custodial coin needs a symbol');
+    const b = m.balance;
+    let balance = 0;
+    if (b !== undefined && b !== null) {
+      const text = typeof b === 'string' ? b.trim() : typeof b === 'number' ? String(b) : '';
+      if (!DECIMAL.test(text)) throw new TypeError(`balance of ${m.symbol} is not a number`);
+      balance = Number(text);
+    }
+    const chainTypes = m.chainTypes ?? [];
+    if (!Array.isArray(chainTypes) || chainTypes.some((c) => typeof c !== 'string'))
+      throw new TypeError(`chainTypes of ${m.symbol} are not a list of texts`);
+    return { symbol: m.symbol, balance, chainTypes: chainTypes as string[] };
+  });
+}
+
+function warn(what: string): (e: unknown) => void {
+  return (e) => console.warn(`${what}:`, e instanceof Error ? e.message : typeof e);
+}
+
+/** The prices kept in "wallet-rate"; undefined when there are none or they do not decode. */
+function keptRates(): Record<string, number> | undefined {
+  const kept = Storage.instance.getString(PrefKey.walletRate);
+  if (kept === undefined) return undefined;
+  try {
+    const parsed = JSON.parse(kept) as unknown;
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+    const out: Record<string, number> = {};
+    for (const [k, v] of Object.entries(parsed)) {
+      const text = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '';
+      const n = DECIMAL.test(text) ? Number(text) : NaN;
+      if (!Number.isFinite(n)) return undefined;
+      out[k] = n;
+    }
+    return out;
+  } catch {
+    return undefined;
+  }
+}
 
 function walletModel(row: WalletDatabaseModel): WalletModel {
   if (row.id === null) throw new Error('wallet row without id');
@@ -28,8 +88,12 @@ export class WalletStore extends ChangeNotifier {
   currentWallet: WalletModel | undefined = undefined;
   /** Shown coins of the current wallet, in display order; undefined until the first load. */
   coins: CoinModel[] | undefined = undefined;
-  /** USDT prices by lower-case symbol, from the last rate load. */
+  /** USDT prices by symbol as requested (lower-case real symbols, or the custodial symbols as sent), from the last rate load. */
   coinRate: Record<string, number> = {};
+  /** The custodial coins shown at the end of the last custodial load. */
+  centralizedCoinsCache: CentralizedCoinModel[] | undefined = undefined;
+  /** Every coin of the custodial account, in the server's order. */
+  centralizedAllCoin: CentralizedCoinModel[] | undefined = undefined;
 
   /** The id of the chosen wallet (preference "wallet-id"). */
   get walletId(): number | undefined {
@@ -107,25 +171,14 @@ export class WalletStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The quotes service's prices, kept in "wallet-rate"; on failure the kept ones (or none). Never fails on the service. */
+  /** The quotes service's prices, kept in "wallet-rate"; on failure the kept ones, else an empty map. Never fails. */
   async getCoinRate(symbols: readonly string[]): Promise<Record<string, number>> {
     try {
       const rates = await getCoinRate(symbols);
       void Storage.instance.setString(PrefKey.walletRate, JSON.stringify(rates)).catch(() => undefined);
       return rates;
     } catch {
-      const kept = Storage.instance.getString(PrefKey.walletRate);
-      if (kept === undefined) return {};
-      const parsed = JSON.parse(kept) as unknown;
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-        throw new TypeError('wallet-rate is not a map');
-      const out: Record<string, number> = {};
-      for (const [k, v] of Object.entries(parsed)) {
-        const n = Number(String(v));
-        if (!Number.isFinite(n)) throw new TypeError(`wallet-rate: ${k} is not a number`);
-        out[k] = n;
-      }
-      return out;
+      return keptRates() ?? {};
     }
   }
 
@@ -142,7 +195,8 @@ export class WalletStore extends ChangeNotifier {
     const read = await reader.getBalances([w.address ?? ''], w.coins);
     const balances: Record<string, number> = {};
     for (const [symbol, value] of Object.entries(read)) balances[symbol] = Number(toStringAsFixed(value, 6));
-    if (this.currentWallet === w) {
+    // the same row, even when getWallets has rebuilt its model since
+    if (this.currentWallet?.id === w.id) {
       for (const c of this.coins ?? []) {
         const b = balances[c.symbol];
         if (b !== undefined) c.balance = b;
@@ -160,8 +214,109 @@ export class WalletStore extends ChangeNotifier {
     this.startLoads();
   }
 
+  /**
+   * Makes the wallet current, or none. A self-custody wallet shows its stored coins before this returns;
+   * rates and balances follow. The custodial account waits for its addresses, rules and coins (failures
+   * ignored) and notifies once at the end. Never fails; does not write "wallet-id".
+   */
+  async toggleWallet(context: Pick<PageContext, 'stores'>, wallet: WalletModel | undefined): Promise<void> {
+    this.currentWallet = wallet;
+    if (!wallet) {
+      this.notifyListeners();
+      return;
+    }
+    if (wallet.id !== CUSTODIAL_WALLET_ID) {
+      this.getDecentralizedCoins().catch(warn('coin load failed'));
+      this.startLoads();
+      this.notifyListeners();
+      return;
+    }
+    const custodial = context.stores.get(CentralizedWalletStore);
+    await Promise.allSettled([custodial.requestAddress(), custodial.getCoinConfig(), this.getCentralizedCoins()]);
+    this.notifyListeners();
+  }
+
+  /**
+   * After the current wallet went away: the first wallet of its chain, else of the first other non-empty
+   * chain in key order (never the custodial account), else none. Stores its id as "wallet-id" (or removes
+   * it) before it starts the switch. Fails, changing nothing, without a current wallet.
+   */
+  switchNextWallet(context: Pick<PageContext, 'stores'>): Promise<void> {
+    let current: WalletModel;
+    try {
+      current = this.requireCurrent();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    let next = current.id !== CUSTODIAL_WALLET_ID ? this.wallets[current.chain]?.[0] : undefined;
+    next ??= Object.entries(this.wallets).find(([chain, list]) => chain !== CUSTODIAL_CHAIN && list.length > 0)?.[1][0];
+    // the in-memory preference changes at once; the write goes on in the background
+    const write = next ? Storage.instance.setInt(PrefKey.walletId, next.id) : Storage.instance.remove(PrefKey.walletId);
+    write.catch(warn('wallet-id not saved'));
+    this.toggleWallet(context, next).catch(warn('wallet switch failed'));
+    return Promise.resolve();
+  }
+
+  /**
+   * The custodial coins: the last shown list at once, then every coin of the account with its rate; shown
+   * (and cached) are those the custodial row lists, while the custodial account is current. A failed
+   * request or a balance that is not a number fails it, leaving the cached list shown.
+   */
+  async getCentralizedCoins(): Promise<void> {
+    this.coins = this.centralizedCoinsCache;
+    this.notifyListeners();
+    const entries = centralizedEntries(await getCentralizedBalances());
+    const rates = await this.getCoinRate(entries.map((e) => e.symbol));
+    this.coinRate = rates;
+    this.centralizedAllCoin = entries.map(
+      (e) =>
+        new CentralizedCoinModel(
+          e.symbol,
+          e.chainTypes,
+          e.balance,
+          Object.hasOwn(rates, e.symbol) ? rates[e.symbol] : undefined,
+        ),
+    );
+    const current = this.currentWallet;
+    if (current?.id !== CUSTODIAL_WALLET_ID) return;
+    const shown = this.centralizedAllCoin.filter((c) => current.coins.includes(c.symbol));
+    this.centralizedCoinsCache = shown;
+    this.coins = [...shown];
+    this.notifyListeners();
+  }
+
+  /** Aligns the shown custodial coins with a changed coin list: kept ones stay, new ones go last, unknown ones are skipped. */
+  updateCentralizedCoins(): void {
+    const w = this.requireCurrent();
+    const kept = (this.coins ?? []).filter((c) => w.coins.includes(c.symbol));
+    for (const symbol of w.coins) {
+      if (kept.some((c) => c.symbol === symbol)) continue;
+      const coin = this.centralizedAllCoin?.find((c) => c.symbol === symbol);
+      if (coin) kept.push(coin);
+    }
+    this.coins = kept;
+    this.notifyListeners();
+  }
+
+  /** The coin manager's save: the current wallet's coin list, stored in its row in the background. */
+  updateWalletCoins(symbols: readonly string[]): void {
+    const w = this.requireCurrent();
+    w.coins = [...symbols];
+    WalletDatabase.updateCoins(w.id, w.coins).catch(warn('coin list not saved'));
+    if (w.id === CUSTODIAL_WALLET_ID) this.updateCentralizedCoins();
+    else this.updateDecentralizedCoins().catch(warn('coin update failed'));
+  }
+
+  /** The current wallet's alias, stored in its row in the background. */
+  updateWalletAlias(alias: string): void {
+    const w = this.requireCurrent();
+    w.alias = alias;
+    WalletDatabase.updateAlias(w.id, alias).catch(warn('alias not saved'));
+    this.notifyListeners();
+  }
+
   private startLoads(): void {
-    this.getDecentralizedRate().catch((e: unknown) => console.warn('rate load failed', e));
-    this.getDecentralizedBalance().catch((e: unknown) => console.warn('balance load failed', e));
+    this.getDecentralizedRate().catch(warn('rate load failed'));
+    this.getDecentralizedBalance().catch(warn('balance load failed'));
   }
 }

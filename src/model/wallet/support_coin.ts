@@ -53,6 +53,16 @@ export class SupportCoin {
     this.icon = f.icon;
   }
 
+  /** A copy of this coin with another contract. */
+  withContract(contract: string | undefined): SupportCoin {
+    return new SupportCoin({ ...this.fields(), contract });
+  }
+
+  private fields(): SupportCoinFields {
+    const { coinNumber, coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon } = this;
+    return { coinNumber, coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon };
+  }
+
   /** One item of the wallet API's coin configuration; a value of the wrong kind is a TypeError. */
   static fromJson(json: JsonMap): SupportCoin {
     return new SupportCoin({

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/index.ts';
 import { Config } from '../../config';
 import { pointSettingsAt } from '../../config/settings';
@@ -11,6 +11,7 @@ import { setTokenSink } from '../../store/user_store';
 import { AppThemeMode } from '../../theme/theme_config';
 import { Screen } from '../../utils/screen';
 import { Storage } from '../../utils/storage';
+import { SafePassword } from '../../utils/wallet/safe_password';
 import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
 import { defaultLaunchEnv, reviewCheck, runLaunch, type LaunchEnv } from './launch_sequence';
 
@@ -69,6 +70,15 @@ beforeEach(async () => {
   BottomNavigationMetrics.resetForTests();
   Screen.resetForTests();
   setWindowSizeForTests({ width: 390, height: 844 });
+});
+
+describe('wallet PIN kept as plain digits', () => {
+  it('is hashed at launch and still passes', async () => {
+    expect(await launch({ initialized: true, 'trade-password': '864200' })).toBe('/home');
+    await vi.waitFor(() => expect(String(stored('trade-password'))).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/));
+    expect(await SafePassword.check('864200')).toBe(true);
+    expect(await SafePassword.check('864201')).toBe(false);
+  });
 });
 
 describe('next route', () => {

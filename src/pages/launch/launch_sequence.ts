@@ -151,6 +151,8 @@ export function sessionStep(stores: StoreRegistry): void {
 export async function launchSteps(stores: StoreRegistry, env: LaunchEnv): Promise<LaunchRoute> {
   const global = stores.get(GlobalStore);
   await Storage.init();
+  // a wallet PIN that an earlier version kept as typed is hashed now, not at its first check
+  void import('../../utils/wallet/safe_password').then((m) => m.SafePassword.upgradeLegacy()).catch(() => undefined);
   await env.openDatabase();
   const initialized = Storage.instance.getBool(PrefKey.initialized) ?? false;
   const biometricLogin = Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false;

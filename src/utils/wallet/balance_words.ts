@@ -33,21 +33,7 @@ export function whereChainCoin(chain: string, nativeContract: string, symbols: r
   const wanted = new Set(symbols);
   return CoinConfig.list
     .filter((c) => c.chainName === chain && c.realSymbol !== undefined && wanted.has(c.realSymbol))
-    .map((c) => (c.coinSymbol === c.chainName && (c.contract ?? '') === '' ? withContract(c, nativeContract) : c));
-}
-
-function withContract(c: SupportCoin, contract: string): SupportCoin {
-  return new SupportCoin({
-    coinNumber: c.coinNumber,
-    coinSymbol: c.coinSymbol,
-    realSymbol: c.realSymbol,
-    coinName: c.coinName,
-    chainName: c.chainName,
-    coinType: c.coinType,
-    contract,
-    decimal: c.decimal,
-    icon: c.icon,
-  });
+    .map((c) => (c.coinSymbol === c.chainName && (c.contract ?? '') === '' ? c.withContract(nativeContract) : c));
 }
 
 function hexWord(n: number): string {

@@ -1,8 +1,9 @@
+import { pbkdf2Sync } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences';
 import { Storage } from '../storage';
 import { PrefKey } from '../storage_keys';
-import { SafePassword } from './safe_password';
+import { PIN_ITERATIONS, SafePassword } from './safe_password';
 
 const stored = () => Storage.instance.getString(PrefKey.tradePassword);
 
@@ -25,6 +26,27 @@ describe('the wallet PIN store', () => {
     await SafePassword.save('123456');
     expect(stored()).not.toBe(first);
     expect(await SafePassword.check('123456')).toBe(true);
+  });
+
+  it('the stored value is PBKDF2-HMAC-SHA256 of the PIN with its salt', async () => {
+    await SafePassword.save('402913');
+    const [salt, digest] = stored()!.split(':') as [string, string];
+    const expected = pbkdf2Sync('402913', Buffer.from(salt, 'hex'), PIN_ITERATIONS, 32, 'sha256').toString('hex');
+    expect(digest).toBe(expected);
+  });
+
+  it('upgradeLegacy hashes a PIN kept as plain digits; the same PIN passes; other values stay', async () => {
+    await Storage.instance.setString(PrefKey.tradePassword, '550123');
+    await SafePassword.upgradeLegacy();
+    expect(stored()).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
+    expect(await SafePassword.check('550123')).toBe(true);
+    expect(await SafePassword.check('550124')).toBe(false);
+    const hashed = stored();
+    await SafePassword.upgradeLegacy();
+    expect(stored()).toBe(hashed);
+    await Storage.instance.setString(PrefKey.tradePassword, '12345');
+    await SafePassword.upgradeLegacy();
+    expect(stored()).toBe('12345');
   });
 
   it('accepts a PIN stored as plain digits once, then replaces it by its check value', async () => {

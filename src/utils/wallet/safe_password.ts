@@ -53,6 +53,16 @@ export class SafePassword {
     await Storage.instance.setString(PrefKey.tradePassword, await SafePassword.checkValue(pin));
   }
 
+  /** Replaces a PIN stored as plain digits by its check value; the same PIN keeps passing. */
+  static async upgradeLegacy(): Promise<void> {
+    const stored = Storage.instance.getString(PrefKey.tradePassword);
+    if (stored === undefined || !PLAIN_PIN.test(stored)) return;
+    const value = await SafePassword.checkValue(stored);
+    // a PIN saved meanwhile stays
+    if (Storage.instance.getString(PrefKey.tradePassword) !== stored) return;
+    await Storage.instance.setString(PrefKey.tradePassword, value);
+  }
+
   /** Whether `pin` is the stored PIN. A PIN stored as plain digits is replaced by its check value on a match. */
   static async check(pin: string): Promise<boolean> {
     const stored = Storage.instance.getString(PrefKey.tradePassword);

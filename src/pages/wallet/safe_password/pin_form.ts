@@ -9,9 +9,10 @@ export interface PinFormController {
   value: string | undefined;
 }
 
-/** Repeat page of a new PIN: stores it when the repeat matches, then pops to the first of `returnTo` from the top. */
+/** Repeat page of a new PIN: stores it when the repeat matches, then leaves the PIN pages. */
 export abstract class ConfirmPinVM extends ViewModel {
-  protected abstract readonly returnTo: readonly string[];
+  /** Pops the PIN pages once the PIN is stored. */
+  protected abstract leave(): void;
 
   constructor(
     context: PageContext,
@@ -30,6 +31,6 @@ export abstract class ConfirmPinVM extends ViewModel {
     }
     // stored before the pages go, so that the flow waiting for a PIN finds it at once
     await SafePassword.save(pin);
-    if (this.mounted) this.context.navigator.popUntil((r) => this.returnTo.includes(r.name));
+    if (this.mounted) this.leave();
   }
 }

@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('creating the wallet PIN', () => {
   it('a different repeat says "Passwords do not match" and clears; the same one stores it and leaves both pages', async () => {
-    const nav = stack('/home', '/import-wallet');
+    const nav = stack('/home', '/add-wallet');
     const gate = WalletUtils.checkAndSetSafePassword(context);
     expect(nav.top?.name).toBe('/set-safe-password');
     const first = controller();
@@ -73,12 +73,25 @@ describe('creating the wallet PIN', () => {
 
     await confirm.onSubmit('135790');
     expect(stored()).toHaveLength(97);
-    expect(nav.routeNames()).toEqual(['/home']);
+    expect(nav.routeNames()).toEqual(['/home', '/add-wallet']);
     await toNext;
     // the flow that asked for a PIN goes on
     await gate;
     expect(await SafePassword.check('135790')).toBe(true);
   });
+
+  it.each([[['/home', '/add-wallet']], [['/index', '/login', '/add-wallet']], [['/home', '/discover-details']]])(
+    'over %j only the PIN pages go and the waiting flow goes on',
+    async (below) => {
+      const nav = stack(...below);
+      const gate = WalletUtils.checkAndSetSafePassword(context);
+      const toNext = vm(new SetSafePasswordVM(context, controller())).toNext('097531');
+      await vm(new ConfirmSafePasswordVM(context, '097531', controller())).onSubmit('097531');
+      expect(nav.routeNames()).toEqual(below);
+      await toNext;
+      await expect(gate).resolves.toBeUndefined();
+    },
+  );
 
   it('going back from the repeat page empties the first page', async () => {
     const nav = stack('/home', '/set-safe-password');
@@ -89,12 +102,6 @@ describe('creating the wallet PIN', () => {
     await toNext;
     expect(first.value).toBe('');
     expect(stored()).toBeUndefined();
-  });
-
-  it('started under the dapp details page, it ends there', async () => {
-    const nav = stack('/home', '/discover-details', '/set-safe-password', '/confirm-safe-password');
-    await vm(new ConfirmSafePasswordVM(context, '000000', controller())).onSubmit('000000');
-    expect(nav.routeNames()).toEqual(['/home', '/discover-details']);
   });
 });
 

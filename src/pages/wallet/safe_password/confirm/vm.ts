@@ -1,6 +1,12 @@
 import { ConfirmPinVM } from '../pin_form';
 
-/** Repeat of a new wallet PIN; on a match returns to the page that asked for the PIN. */
+const FIRST_PAGE = '/set-safe-password';
+
+/** Repeat of a new wallet PIN; on a match only the PIN pages go, so the flow that asked for the PIN goes on. */
 export class ConfirmSafePasswordVM extends ConfirmPinVM {
-  protected readonly returnTo = ['/home', '/discover-details'];
+  protected leave(): void {
+    const navigator = this.context.navigator;
+    if (navigator.routeNames().includes(FIRST_PAGE)) navigator.popUntil((r) => r.name === FIRST_PAGE);
+    navigator.pop();
+  }
 }
