@@ -63,7 +63,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/modify-safe-password': slide(() => import('../pages/wallet/safe_password/modify/index')),
   '/confirm-modify-safe-password': slide(() => import('../pages/wallet/safe_password/modify/confirm'), text),
   '/validation-safe-password': slide(() => import('../pages/wallet/safe_password/validation')),
-  '/manage-coin': later(),
+  '/manage-coin': slide(() => import('../pages/wallet/manage_coin')),
   '/backup-mnemonic-tip': later(text),
   '/backup-mnemonic': later(map({ chain: 'text', mnemonic: 'text' })),
   '/validation-mnemonic': later(map({ chain: 'text', mnemonic: 'text' })),

@@ -44,6 +44,11 @@ export const UserInfo = {
     return info;
   },
 
+  /** The account was opened by a wallet signature (opening way "bsc_wallet"). */
+  isBscWallet(info: UserInfo | undefined): boolean {
+    return info?.openCamp === 'bsc_wallet';
+  },
+
   toJson(info: UserInfo): Record<string, unknown> {
     return { ...info.raw };
   },

@@ -26,7 +26,7 @@ const placeholder = () => import('./tab_placeholder');
 
 export const homeTabs: readonly HomeTab[] = [
   { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(placeholder) },
-  { id: 'wallet', animation: `${ICONS}/wallet.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'wallet', animation: `${ICONS}/wallet.json`, keepAlive: true, page: new LazyComponent(() => import('../wallet/index')) },
   { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   { id: 'user', animation: `${ICONS}/user.json`, keepAlive: true, page: new LazyComponent(placeholder) },

@@ -1,24 +1,58 @@
-// The card that asks the user to approve a signature by the wallet with the given address.
+// The card that asks the user to approve a signature by the wallet with the given address; the requesting
+// page's origin and what is signed show under the address when the caller gives them.
 import { useS } from '../../layout/use_s';
 import { Button } from '../button';
 import './confirm_isgn.css';
 
+/** What a dapp asks to sign: a message (text or hex) or a transaction. */
+export type SignedContent =
+  | { kind: 'message'; text: string }
+  | { kind: 'transaction'; to: string; value: string; data: string };
+
 export interface ConfirmSignatureProps {
   address: string;
   onConfirm: () => void;
+  /** The requesting page's origin. */
+  origin?: string | undefined;
+  signing?: SignedContent | undefined;
 }
 
-export function ConfirmSignature({ address, onConfirm }: ConfirmSignatureProps) {
+function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <div className="confirm-signature__row">
+      <span>{label}：</span>
+      <span className="confirm-signature__address" data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export function ConfirmSignature({ address, onConfirm, origin, signing }: ConfirmSignatureProps) {
   const s = useS();
   return (
     <div className="confirm-signature" data-testid="confirm-signature">
       <div className="confirm-signature__title">{s.wallet_69}</div>
       <div className="confirm-signature__question">{s.wallet_70}</div>
       <hr className="confirm-signature__divider" />
-      <div className="confirm-signature__row">
-        <span>{s.setting_7}：</span>
-        <span className="confirm-signature__address">{address}</span>
-      </div>
+      <Row label={s.setting_7} value={address} testId="confirm-signature-address" />
+      {origin !== undefined && (
+        <div className="confirm-signature__origin" data-testid="confirm-signature-origin">
+          {origin}
+        </div>
+      )}
+      {signing?.kind === 'message' && (
+        <pre className="confirm-signature__content" data-testid="confirm-signature-message">
+          {signing.text}
+        </pre>
+      )}
+      {signing?.kind === 'transaction' && (
+        <div data-testid="confirm-signature-transaction">
+          <Row label={s.wallet_36} value={signing.to} />
+          <Row label={s.wallet_38} value={signing.value} />
+          <pre className="confirm-signature__content">{signing.data}</pre>
+        </div>
+      )}
       <Button onTap={onConfirm} data-testid="confirm-signature-button">
         {s.public_7}
       </Button>

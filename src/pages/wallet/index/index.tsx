@@ -1,0 +1,98 @@
+// The wallet tab: the add-wallet guide while no wallet is chosen, else the current wallet's card and coins.
+import { useEffect } from 'react';
+import { usePageContext } from '../../../layout/use_page_context';
+import { UserInfo } from '../../../model/user/user_info';
+import type { WalletModel } from '../../../model/wallet/wallet';
+import { setStatusBar } from '../../../platform/window';
+import { useStore } from '../../../store/context';
+import { UserStore } from '../../../store/user_store';
+import { CUSTODIAL_WALLET_ID, WalletStore } from '../../../store/wallet_store';
+import { Utils } from '../../../utils';
+import { useWatch } from '../../../utils/use_watch';
+import { useViewModel } from '../../../utils/view_model';
+import { BaseButton } from '../../../widgets/base_button';
+import { AssetIcon } from '../../../widgets/image_widget';
+import { RefreshIndicator } from '../../../widgets/refresh_indicator';
+import { BottomNavigationMetrics } from '../../home/bottom_navigation_height';
+import type { TabPageProps } from '../../home/tabs';
+import { AddWalletTip } from '../add_wallet/add_wallet_tip';
+import { coinValue, totalValue } from '../widgets/coin_value';
+import { WalletsItem } from '../widgets/wallets_item';
+import { WalletVM } from './vm';
+import { TitleBar } from './widgets/title_bar';
+import { WalletCard } from './widgets/wallet_card';
+import './wallet.css';
+
+/** The app bar's title: "" without a wallet, "TAZLO" for the custodial account, the alias, else chain-name. */
+export function walletTitle(wallet: WalletModel | undefined): string {
+  if (!wallet) return '';
+  if (wallet.id === CUSTODIAL_WALLET_ID) return 'TAZLO';
+  if (wallet.alias !== undefined && wallet.alias !== '') return wallet.alias;
+  return `${wallet.chain}-${wallet.name ?? ''}`;
+}
+
+export default function Wallet(_props: TabPageProps) {
+  const context = usePageContext();
+  const vm = useViewModel(() => new WalletVM(context));
+  const store = useStore(WalletStore);
+  const user = useStore(UserStore);
+  const search = useWatch(vm.search).value;
+
+  useEffect(() => setStatusBar({ lightIcons: false }), []);
+
+  if (store.walletId === undefined) return <AddWalletTip showCentralized />;
+
+  const current = store.currentWallet;
+  const custodialBySignature = store.walletId === CUSTODIAL_WALLET_ID && UserInfo.isBscWallet(user.userInfo);
+  const query = search.toUpperCase();
+  const coins = (store.coins ?? []).filter(
+    (c) => !(custodialBySignature && c.symbol === 'TRX') && (query === '' || c.symbol.includes(query)),
+  );
+
+  return (
+    <div className="wallet-tab" data-testid="wallet-tab" style={{ paddingBottom: `${BottomNavigationMetrics.height}px` }}>
+      <div className="wallet-tab__bar">
+        <BaseButton onTap={() => vm.selectWallet()} className="wallet-tab__switch" data-testid="wallet-switch">
+          <AssetIcon src="assets/images/public/menu.webp" width={18} />
+          <span className="wallet-tab__title" data-testid="wallet-title">
+            {walletTitle(current)}
+          </span>
+          <AssetIcon src="assets/images/public/arrow_right.webp" width={10} />
+        </BaseButton>
+        <BaseButton onTap={() => void vm.scanCode()} className="wallet-tab__scan" data-testid="wallet-scan" aria-label="scan">
+          <AssetIcon src="assets/images/public/scan_code.webp" width={20} />
+        </BaseButton>
+      </div>
+      <div className="wallet-tab__card">
+        <WalletCard
+          address={current?.address}
+          chain={current?.chain}
+          amount={totalValue(store.coins ?? [])}
+          isDecentralized={current?.id !== CUSTODIAL_WALLET_ID}
+          hideAmount={vm.hideAmount}
+          onToggleShowAmount={() => vm.toggleShowAmount()}
+          onReceive={() => vm.toReceive()}
+          onSend={() => vm.toSend()}
+        />
+      </div>
+      <div className="wallet-tab__title-bar">
+        <TitleBar onChange={(text) => vm.searchCoins(text)} />
+      </div>
+      <RefreshIndicator className="wallet-tab__list" onRefresh={() => vm.onRefresh()} data-testid="coin-list">
+        <div className="wallet-tab__rows">
+          {coins.map((c) => (
+            <WalletsItem
+              key={c.symbol}
+              hide={vm.hideAmount}
+              icon={Utils.getCoinIcon(c.symbol)}
+              symbol={c.symbol}
+              value={coinValue(c.balance, c.rate)}
+              balance={c.balance}
+              onTap={() => vm.toCoinDetails(c)}
+            />
+          ))}
+        </div>
+      </RefreshIndicator>
+    </div>
+  );
+}
