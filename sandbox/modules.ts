@@ -6,9 +6,10 @@ import { walletApi } from './apis/wallet.ts';
 import { uploadApi } from './apis/upload.ts';
 import { translateApi } from './apis/translate.ts';
 import { staticPagesHost } from './apis/static_pages.ts';
+import { imageHost } from './apis/images.ts';
 import { evmNodes } from './evm/index.ts';
 import { tronNode } from './tron/index.ts';
 import { btcExplorer } from './btc/index.ts';
 import { eosNode } from './eos/index.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, evmNodes, tronNode, btcExplorer, eosNode];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, imageHost, evmNodes, tronNode, btcExplorer, eosNode];

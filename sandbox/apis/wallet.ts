@@ -1,5 +1,7 @@
 // Wallet API stand-in (base path "/wallet/").
 import type { SandboxModule } from '../index.ts';
+import { coinJson, sandboxCoinList } from '../coins.ts';
+import { expectedContracts } from '../evm/contracts.ts';
 import { fail, ok } from './envelope.ts';
 
 export const WALLET = '/wallet/';
@@ -26,6 +28,9 @@ export const walletApi: SandboxModule = {
   name: 'wallet',
   setup({ router }) {
     const uploads: UploadedAddress[][] = [];
+    // The coin list with the test token contracts, which land at fixed addresses on the sandbox nodes.
+    const coins = sandboxCoinList(expectedContracts()).map(coinJson);
+    router.on('GET', `${WALLET}coins/cfg`, () => ok(coins));
     router.on('POST', `${WALLET}wallet/upload/userinfo`, (req) => {
       const addrs = uploadedAddresses(req.json);
       if (!addrs) return fail(400, 'addrs must be a list of {addr, symbol}');

@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import { usePageContext } from '../../../layout/use_page_context';
 import { UserInfo } from '../../../model/user/user_info';
-import type { WalletModel } from '../../../model/wallet/wallet';
 import { setStatusBar } from '../../../platform/window';
 import { useStore } from '../../../store/context';
 import { UserStore } from '../../../store/user_store';
@@ -18,18 +17,11 @@ import type { TabPageProps } from '../../home/tabs';
 import { AddWalletTip } from '../add_wallet/add_wallet_tip';
 import { coinValue, totalValue } from '../widgets/coin_value';
 import { WalletsItem } from '../widgets/wallets_item';
+import { walletTitle } from './title';
 import { WalletVM } from './vm';
 import { TitleBar } from './widgets/title_bar';
 import { WalletCard } from './widgets/wallet_card';
 import './wallet.css';
-
-/** The app bar's title: "" without a wallet, "TAZLO" for the custodial account, the alias, else chain-name. */
-export function walletTitle(wallet: WalletModel | undefined): string {
-  if (!wallet) return '';
-  if (wallet.id === CUSTODIAL_WALLET_ID) return 'TAZLO';
-  if (wallet.alias !== undefined && wallet.alias !== '') return wallet.alias;
-  return `${wallet.chain}-${wallet.name ?? ''}`;
-}
 
 export default function Wallet(_props: TabPageProps) {
   const context = usePageContext();

@@ -88,6 +88,10 @@ export class WalletVM extends ViewModel {
     return this.store.currentWallet;
   }
 
+  private hasSession(): boolean {
+    return this.user.token !== undefined;
+  }
+
   private get isCustodial(): boolean {
     return this.current?.id === CUSTODIAL_WALLET_ID;
   }
@@ -134,7 +138,7 @@ export class WalletVM extends ViewModel {
   async _getCoinConfig(): Promise<void> {
     let coins: SupportCoin[] | undefined;
     try {
-      const reply = await Request.wallet.get<unknown>('coins/cfg');
+      const reply = await Request.wallet.get('coins/cfg');
       coins = readCoinList(reply.data);
       if (coins) Storage.instance.setString(PrefKey.coin, JSON.stringify(reply.data)).catch(warn('coin list not kept'));
     } catch {
@@ -169,7 +173,8 @@ export class WalletVM extends ViewModel {
     });
   }
 
-  private useBnbWallet(): void {
+  /** The tip's "Use BNB Wallet": the first BNB wallet, or the add-wallet page when there is none. */
+  useBnbWallet(): void {
     const first = this.store.wallets.BNB?.[0];
     if (!first) {
       this.context.navigator.pushNamed('/add-wallet').catch(warn('add-wallet not opened'));
@@ -223,9 +228,9 @@ export class WalletVM extends ViewModel {
 
   /** The custodial account, after a login when there is no session. */
   async _switchCentralized(): Promise<void> {
-    if (this.user.token === undefined) {
+    if (!this.hasSession()) {
       await this.context.navigator.pushNamed('/login');
-      if (this.user.token === undefined) return;
+      if (!this.hasSession()) return;
     }
     this._showTip();
     const custodial = this.store.wallets[CUSTODIAL_CHAIN]?.[0];

@@ -8,34 +8,10 @@ import { useAnimationController, useAnimationValue } from '../../../../../widget
 import { BaseButton } from '../../../../../widgets/base_button';
 import { AssetIcon } from '../../../../../widgets/image_widget';
 import { Label } from '../../../../../widgets/label';
+import { initialTab, SELECTOR_TABS, walletName, type TabItem } from './tabs';
 import { TAB_MS, TabBarItem, TabBarItemView } from './tab_bar_item';
 import { WalletItem } from './wallet_item';
 import '../../wallet.css';
-
-interface TabItem {
-  icon: string;
-  label: string;
-  chain: string;
-}
-
-export const SELECTOR_TABS: readonly TabItem[] = [
-  { icon: 'assets/images/coin_icon/tzlo.webp', label: 'TAZLO', chain: 'TZLO' },
-  { icon: 'assets/images/coin_icon/bsc.webp', label: 'BNB', chain: 'BNB' },
-  { icon: 'assets/images/coin_icon/arb.webp', label: 'ARB', chain: 'ARB' },
-  { icon: 'assets/images/coin_icon/eth.webp', label: 'ETH', chain: 'ETH' },
-  { icon: 'assets/images/coin_icon/trx.webp', label: 'TRX', chain: 'TRX' },
-];
-
-/** The tab of the current wallet's chain; 0 without a current wallet or for a chain without a tab. */
-export function initialTab(chain: string | undefined): number {
-  const i = SELECTOR_TABS.findIndex((t) => t.chain === chain);
-  return i < 0 ? 0 : i;
-}
-
-/** The wallet's alias when set and not empty, else its name. */
-export function walletName(wallet: WalletModel): string {
-  return wallet.alias !== undefined && wallet.alias !== '' ? wallet.alias : (wallet.name ?? '');
-}
 
 export interface SelectWalletProps {
   /** "Add Wallet" on a chain page, with that chain. */
