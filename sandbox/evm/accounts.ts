@@ -22,6 +22,7 @@ export const ACCOUNT = {
   dappRequests: 5,
   walletBalances: 6,
   walletStore: 7,
+  walletTab: 8,
 } as const;
 
 export interface DevAccount {

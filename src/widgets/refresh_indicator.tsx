@@ -68,17 +68,17 @@ export function RefreshIndicator({ onRefresh, color = '#264498', children, class
         ref={list}
         className="refresh__list"
         data-testid="refresh-list"
-        onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-        onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-        onTouchEnd={end}
-        onTouchCancel={end}
-        onPointerDown={(e) => {
+        onTouchStartCapture={(e) => begin(e.touches[0]?.clientY ?? 0)}
+        onTouchMoveCapture={(e) => move(e.touches[0]?.clientY ?? 0)}
+        onTouchEndCapture={end}
+        onTouchCancelCapture={end}
+        onPointerDownCapture={(e) => {
           if (e.pointerType !== 'touch') begin(e.clientY);
         }}
-        onPointerMove={(e) => {
+        onPointerMoveCapture={(e) => {
           if (e.pointerType !== 'touch') move(e.clientY);
         }}
-        onPointerUp={(e) => {
+        onPointerUpCapture={(e) => {
           if (e.pointerType !== 'touch') end();
         }}
         onPointerLeave={(e) => {

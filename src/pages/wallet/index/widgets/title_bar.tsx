@@ -74,7 +74,7 @@ export function TitleBar({ onChange }: TitleBarProps) {
             onChange={(e) => onChange(e.target.value)}
           />
           <BaseButton onTap={closeInput} className="title-bar__button" data-testid="search-close" aria-label="close">
-            <AssetIcon src="assets/images/public/close.webp" width={13} />
+            <AssetIcon src="assets/images/public/close.webp" width={13} style={{ filter: "invert(0.55)" }} />
           </BaseButton>
         </div>
       </div>
