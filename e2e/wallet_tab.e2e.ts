@@ -19,7 +19,7 @@ interface Handle {
 }
 declare const window: Window & { __app: Handle; __seen: string[] };
 
-const keys = ['11', '22', '33'].map((b) => `0x${b.repeat(32)}` as `0x${string}`);
+const keys = ['11', '22', '33'].map((b): `0x${string}` => `0x${b.repeat(32)}`);
 const [bnb1, bnb2, eth] = keys.map((k) => privateKeyToAccount(k).address.toLowerCase() as `0x${string}`) as [
   `0x${string}`,
   `0x${string}`,
@@ -80,7 +80,7 @@ test('the wallet tab: stored then chain balances, selector, coin manager, the cu
     window.__seen = [];
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-testid="coin-balance"]')) {
-        const text = el.textContent ?? '';
+        const text = el.textContent;
         if (window.__seen.at(-1) !== text) window.__seen.push(text);
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { builtInCoinList, CoinConfig } from '../../../config/support_coin';
 import { WalletDatabase } from '../../../database/wallet_database';
 import { S } from '../../../generated/l10n';
@@ -16,6 +16,9 @@ import ManageCoin from './index';
 
 let scope: TestScope;
 let store: WalletStore;
+let updateCoins: MockInstance<typeof WalletDatabase.updateCoins>;
+let rate: Mock<() => Promise<void>>;
+let balance: Mock<() => Promise<void>>;
 
 beforeEach(async () => {
   Storage.resetForTests();
@@ -27,9 +30,11 @@ beforeEach(async () => {
   const overlay = new OverlayHost();
   scope = { navigator, stores, overlay, context: { navigator, stores, overlay, route: navigator.top!, catalogue: S.current } };
   store = stores.get(WalletStore);
-  vi.spyOn(WalletDatabase, 'updateCoins').mockResolvedValue(undefined as never);
-  vi.spyOn(store, 'getDecentralizedRate').mockResolvedValue();
-  vi.spyOn(store, 'getDecentralizedBalance').mockResolvedValue();
+  updateCoins = vi.spyOn(WalletDatabase, 'updateCoins').mockResolvedValue(undefined);
+  rate = vi.fn(() => Promise.resolve());
+  balance = vi.fn(() => Promise.resolve());
+  store.getDecentralizedRate = rate;
+  store.getDecentralizedBalance = balance;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -77,14 +82,15 @@ describe('ManageCoin', () => {
   it('a coin switched off and on goes last once; the back key saves and closes the page', async () => {
     const wallet = bnb();
     open(wallet);
-    const update = vi.spyOn(store, 'updateDecentralizedCoins');
+    const update = vi.fn(() => Promise.resolve());
+    store.updateDecentralizedCoins = update;
     fireEvent.click(screen.getByText('BUSD'));
     fireEvent.click(screen.getByText('CAKE'));
     fireEvent.click(screen.getByText('BUSD'));
     expect(checked()).toEqual(['true', 'true']);
     await act(() => scope.navigator.back());
     expect(wallet.coins).toEqual(['BNB', 'CAKE', 'BUSD']);
-    expect(WalletDatabase.updateCoins).toHaveBeenCalledWith(2, ['BNB', 'CAKE', 'BUSD']);
+    expect(updateCoins).toHaveBeenCalledWith(2, ['BNB', 'CAKE', 'BUSD']);
     expect(update).toHaveBeenCalledTimes(1);
     expect(scope.navigator.routeNames()).toEqual(['/home']);
   });
@@ -92,9 +98,9 @@ describe('ManageCoin', () => {
   it('leaving unchanged still saves and reloads prices and balances', () => {
     open(bnb());
     fireEvent.click(screen.getByLabelText('back'));
-    expect(WalletDatabase.updateCoins).toHaveBeenCalledWith(2, ['BNB', 'BUSD']);
-    expect(store.getDecentralizedRate).toHaveBeenCalledTimes(1);
-    expect(store.getDecentralizedBalance).toHaveBeenCalledTimes(1);
+    expect(updateCoins).toHaveBeenCalledWith(2, ['BNB', 'BUSD']);
+    expect(rate).toHaveBeenCalledTimes(1);
+    expect(balance).toHaveBeenCalledTimes(1);
     expect(scope.navigator.routeNames()).toEqual(['/home']);
   });
 
@@ -102,7 +108,7 @@ describe('ManageCoin', () => {
     open(undefined);
     expect(rows()).toEqual([]);
     fireEvent.click(screen.getByLabelText('back'));
-    expect(WalletDatabase.updateCoins).not.toHaveBeenCalled();
+    expect(updateCoins).not.toHaveBeenCalled();
     expect(scope.navigator.routeNames()).toEqual(['/home']);
   });
 });
