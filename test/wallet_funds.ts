@@ -1,8 +1,9 @@
 // Gives a fresh address exact amounts on a sandbox node: native coin sent by the funder, test tokens minted.
+// No test runner in here, so unit and browser tests share it.
 import { createClient, http, parseAbi, type Hash } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { sendTransaction, waitForTransactionReceipt, writeContract } from 'viem/actions';
-import { devAccount, type EvmChainSymbol, nodeUrl, sandboxContracts } from './evm.ts';
+import { devAccount } from '../sandbox/evm/accounts.ts';
 
 const MINT = parseAbi([
   'function mint(address to, uint256 value)',
@@ -20,11 +21,22 @@ export interface Funds {
   multi?: bigint;
 }
 
-/** Funds `to` on `chain` from dev account `funder`; its transactions go one after another. */
-export async function fund(chain: EvmChainSymbol, funder: number, to: `0x${string}`, funds: Funds): Promise<void> {
-  const client = createClient({ transport: http(nodeUrl(chain), { retryCount: 0 }) });
+export interface TestTokens {
+  token6: `0x${string}`;
+  token18: `0x${string}`;
+  multiToken: `0x${string}`;
+}
+
+/** Funds `to` at the node `url` (test tokens `c`) from dev account `funder`; its transactions go one after another. */
+export async function fundAt(
+  url: string,
+  c: TestTokens,
+  funder: number,
+  to: `0x${string}`,
+  funds: Funds,
+): Promise<void> {
+  const client = createClient({ transport: http(url, { retryCount: 0 }) });
   const account = privateKeyToAccount(devAccount(funder).privateKey);
-  const c = sandboxContracts();
   const wait = async (hash: Hash) => {
     const r = await waitForTransactionReceipt(client, { hash, pollingInterval: 20, timeout: 10000 });
     if (r.status !== 'success') throw new Error(`funding transaction ${hash} failed`);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { lastCoinsQuery } from '../../sandbox/apis/quotes.ts';
 import { startSandbox, type Sandbox } from '../../sandbox/index.ts';
 import { ACCOUNT, freshAddress, sandboxCoins } from '../../test/evm';
-import { fund } from '../../test/wallet_funds';
+import { fund } from '../../test/evm_funds';
 import { pointSettingsAt } from '../config/settings';
 import { CoinConfig } from '../config/support_coin';
 import { BaseDatabase } from '../database/base_database';

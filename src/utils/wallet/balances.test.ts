@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { CoinConfig } from '../../config/support_coin';
 import { SupportCoin } from '../../model/wallet/support_coin';
 import { ACCOUNT, DEAD_URL, freshAddress, sandboxContracts, stubServer } from '../../../test/evm';
-import { fund } from '../../../test/wallet_funds';
+import { fund } from '../../../test/evm_funds';
 import { ChainNodeMgr } from '../chain/chainnodemgr';
 import { EthJsonRPC } from '../chain/ethjsonrpc';
 import { refusesBatches } from '../chain/rpc_batch';

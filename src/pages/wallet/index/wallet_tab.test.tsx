@@ -92,6 +92,17 @@ describe('Wallet tab', () => {
     expect(r.store.currentWallet).toBe(eth);
   });
 
+  it('with no current wallet the buttons, the scan and the coin manager open nothing', async () => {
+    const r = await tab(undefined, []);
+    expect(screen.getByTestId('wallet-title')).toHaveTextContent(/^$/);
+    expect(screen.queryByTestId('card-picture')).toBeNull();
+    for (const b of [...front().getAllByTestId('card-button'), front().getByTestId('card-more')]) fireEvent.click(b);
+    fireEvent.click(screen.getByTestId('wallet-scan'));
+    fireEvent.click(screen.getByTestId('manage-coin-open'));
+    await act(() => Promise.resolve());
+    expect(r.scope.navigator.routeNames()).toEqual(['/']);
+  });
+
   it('a total of 0 shows the currency symbol and "0"', async () => {
     await tab(new WalletModel({ id: 2, chain: 'BNB', address: '0x1' }), [coin('BNB', 0, 600)]);
     expect(front().getByTestId('card-amount')).toHaveTextContent(/^\$0$/);

@@ -2,6 +2,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { usePageContext } from '../../../../layout/use_page_context';
 import { useS } from '../../../../layout/use_s';
+import { useReadStore } from '../../../../store/context';
+import { WalletStore } from '../../../../store/wallet_store';
 import { useAnimationController, useAnimationValue } from '../../../../widgets/animation/use_animation';
 import { BaseButton } from '../../../../widgets/base_button';
 import { AssetIcon } from '../../../../widgets/image_widget';
@@ -19,6 +21,7 @@ export interface TitleBarProps {
 export function TitleBar({ onChange }: TitleBarProps) {
   const s = useS();
   const { navigator } = usePageContext();
+  const wallets = useReadStore(WalletStore);
   const controller = useAnimationController(SEARCH_MS);
   const v = useAnimationValue(controller);
   const area = useRef<HTMLDivElement>(null);
@@ -48,6 +51,8 @@ export function TitleBar({ onChange }: TitleBarProps) {
     void controller.reverse();
   };
   const toManageCoin = (): void => {
+    // the coin list belongs to a wallet: nothing to manage before one is current
+    if (!wallets.currentWallet) return;
     navigator.pushNamed('/manage-coin').catch((e: unknown) => console.warn('/manage-coin not opened', e));
   };
 
