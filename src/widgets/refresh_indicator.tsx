@@ -27,13 +27,18 @@ export function RefreshIndicator({ onRefresh, color = '#264498', children, class
   };
   const [refreshing, setRefreshing] = useState(false);
 
+  // a pull is no tap: the row under the finger does not open
+  const dragged = useRef(false);
+
   const begin = (y: number): void => {
+    dragged.current = false;
     if (refreshing || (list.current?.scrollTop ?? 0) > 0) return;
     start.current = y;
   };
   const move = (y: number): boolean => {
     if (start.current === undefined) return false;
     const d = y - start.current;
+    if (d > 10) dragged.current = true;
     setPull(d > 0 ? Math.min(PULL_MAX, d * 0.6) : 0);
     return d > 0;
   };
@@ -68,6 +73,12 @@ export function RefreshIndicator({ onRefresh, color = '#264498', children, class
         ref={list}
         className="refresh__list"
         data-testid="refresh-list"
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
         onTouchStartCapture={(e) => begin(e.touches[0]?.clientY ?? 0)}
         onTouchMoveCapture={(e) => move(e.touches[0]?.clientY ?? 0)}
         onTouchEndCapture={end}

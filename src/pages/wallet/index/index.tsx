@@ -23,7 +23,15 @@ import { TitleBar } from './widgets/title_bar';
 import { WalletCard } from './widgets/wallet_card';
 import './wallet.css';
 
-export default function Wallet(_props: TabPageProps) {
+export default function Wallet({ tab }: TabPageProps) {
+  return (
+    <div className="wallet-root" data-testid={`tab-${tab}`}>
+      <WalletTab />
+    </div>
+  );
+}
+
+function WalletTab() {
   const context = usePageContext();
   const vm = useViewModel(() => new WalletVM(context));
   const store = useStore(WalletStore);
