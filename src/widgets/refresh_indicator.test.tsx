@@ -31,7 +31,10 @@ describe('RefreshIndicator', () => {
     await act(() => Promise.resolve());
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(refreshing()).toBe('true');
-    await act(async () => settle());
+    await act(() => {
+      settle();
+      return Promise.resolve();
+    });
     expect(refreshing()).toBe('false');
   });
 
