@@ -64,5 +64,28 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // The setting table's sandbox column and the build helpers stay out of the app bundle.
+    files: ['src/**'],
+    ignores: ['src/config/build_settings.ts', 'src/config/page_policy.ts', 'src/config/settings_plugin.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/setting_table', '**/setting_table.ts'],
+              allowTypeImports: true,
+              message: 'App code reads settings through config/settings; the table is build-time only.',
+            },
+            {
+              group: ['**/build_settings*', '**/page_policy*', '**/settings_plugin*'],
+              message: 'Build-time only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: coreFolders, rules: { 'no-restricted-imports': ['error', coreRestriction] } },
 );

@@ -45,7 +45,7 @@ const median = (xs: number[]): number => {
 
 const sandbox = await startSandbox({ port: 0 });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
-await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, manifest: true } });
+await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, manifest: true } });
 const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
 const url = server.resolvedUrls?.local[0];
 if (!url) throw new Error('preview server has no address');

@@ -1,8 +1,7 @@
 // Account API stand-in (base path "/account/").
 import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
-import { settings } from '../../src/config/settings.ts';
-import { widgetSettings } from '../../src/config/widget_settings.ts';
+import { sandboxValue } from '../../src/config/build_settings.ts';
 import { sha256Encrypt } from '../../src/utils/crypto.ts';
 import { fail, ok } from './envelope.ts';
 
@@ -145,8 +144,8 @@ function sendCode(state: AccountState, req: SandboxRequest, channel: 'mail' | 'm
   if (channel === 'mobile' && target === undefined && !user) return fail(1002, 'no mobile');
   const signed = typeof target === 'string' ? target : 'null';
   const ok60 = signedNow(
-    (t) => `${signed}${widgetSettings.signSeparator}${t}`,
-    settings.signKeyCode,
+    (t) => `${signed}${sandboxValue('signSeparator')}${t}`,
+    sandboxValue('signKeyCode'),
     body.signStr,
     60,
     60,
@@ -168,8 +167,8 @@ function rate(state: AccountState, req: SandboxRequest): SandboxReply {
   const body = (req.json ?? {}) as Record<string, unknown>;
   const id = String(user.user_id);
   const good = signedNow(
-    (t) => `${id}${widgetSettings.ratingSeparator}${t}`,
-    settings.signKeyDefault,
+    (t) => `${id}${sandboxValue('ratingSeparator')}${t}`,
+    sandboxValue('signKeyDefault'),
     body.signStr,
     1,
     600,
