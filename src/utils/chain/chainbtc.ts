@@ -41,7 +41,7 @@ function asObject(v: unknown, what: string): Json {
 
 export class QorvChainBTC extends IQorvChain {
   readonly network: BitcoinNetwork = BITCOIN_TESTNET;
-  /** The client's defaults: no time-outs. */
+  /** The shared limits: the 15 s receive time-out. */
   readonly http: NodeHttpOptions = {};
   readonly apiNode: string;
 

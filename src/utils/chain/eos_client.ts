@@ -1,5 +1,6 @@
 // The EOS node client of one transfer: it completes a transaction (expiration, reference block), signs it with
 // the keys it holds and pushes it. The serializer loads only when a transaction is pushed.
+import { createFetch } from '../request/limits';
 
 export interface EosAuthorization {
   actor: string;
@@ -28,7 +29,7 @@ export class EosClient {
     readonly version: string,
     /** EOS private key texts. */
     readonly keys: readonly string[],
-    readonly fetch: EosFetch = (input, init) => globalThis.fetch(input, init),
+    readonly fetch: EosFetch = createFetch(),
   ) {}
 
   /** Completes, signs and broadcasts a transaction of `actions`; resolves with the node's reply. */

@@ -1,11 +1,12 @@
 // The base of the three API clients: one axios instance each, the `platform` header, the session
 // token on authenticated posts, the reply envelope and the session-expiry rule.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { platformHeader } from '../../platform/device';
 import { parseJson, stringifyJson } from '../big_json';
 import { applyEnvelope, failReply, isIntegerCode, ResponseBody, sessionCode, type EnvelopeRule } from './envelope';
+import { createHttpClient } from './http_client';
 import { runSessionLogout } from './session';
-import { createAdapter, DEFAULT_TIMEOUTS, type Timeouts, type TransportKind } from './transport';
+import type { Timeouts, TransportKind } from './transport';
 
 /** What the request layer needs of the app's root navigator. */
 export interface RootNavigator {
@@ -78,11 +79,10 @@ export abstract class BaseRequest {
   }
 
   protected createInstance(baseUrl: string, options: ClientOptions): AxiosInstance {
-    const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-    const client = axios.create({
+    const client = createHttpClient({
       baseURL: baseUrl,
-      adapter: createAdapter(timeouts, options.transport),
-      timeout: 0,
+      ...(options.timeouts ? { timeouts: options.timeouts } : {}),
+      ...(options.transport ? { transport: options.transport } : {}),
       headers: { platform: platformHeader() },
       responseType: 'text',
       transformResponse: [parseReply],
@@ -93,7 +93,6 @@ export abstract class BaseRequest {
           return stringifyJson(data);
         },
       ],
-      maxRedirects: 5,
       validateStatus: (s) => s >= 200 && s <= 299,
       redact: [TOKEN_HEADER],
     });
