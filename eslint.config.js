@@ -65,6 +65,12 @@ export default defineConfig(
     },
   },
   {
+    // Everything the app logs goes through src/utils/logger.ts, which keeps secrets out.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The setting table's sandbox column and the build helpers stay out of the app bundle.
     files: ['src/**'],
     ignores: ['src/config/build_settings.ts', 'src/config/page_policy.ts', 'src/config/settings_plugin.ts', 'src/**/*.test.{ts,tsx}'],

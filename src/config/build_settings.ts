@@ -41,7 +41,10 @@ export function sandboxSettings(origin: string = SANDBOX_DEFAULT_ORIGIN, env: En
 }
 
 /** One sandbox value by name (the sandbox's stand-ins check signatures with the same keys). */
-export function sandboxValue<K extends SettingName>(name: K, origin: string = SANDBOX_DEFAULT_ORIGIN): SettingValues[K] {
+export function sandboxValue<K extends SettingName>(
+  name: K,
+  origin: string = SANDBOX_DEFAULT_ORIGIN,
+): SettingValues[K] {
   return sandboxSettings(origin)[name];
 }
 

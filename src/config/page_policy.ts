@@ -1,5 +1,11 @@
 // The app's Content-Security-Policy, built from the setting table's addresses at build time.
-import { type SettingEntry, type SettingName, settingTable, type SettingValues, type PolicyKind } from './setting_table.ts';
+import {
+  type SettingEntry,
+  type SettingName,
+  settingTable,
+  type SettingValues,
+  type PolicyKind,
+} from './setting_table.ts';
 
 function originOf(address: string): string | undefined {
   try {

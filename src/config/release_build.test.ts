@@ -62,7 +62,9 @@ describe('release build', () => {
     expect(shipped).toContain('release-storageKey');
 
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replaceAll('&#39;', "'");
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
+      .exec(html)?.[1]
+      ?.replaceAll('&#39;', "'");
     expect(policy).toContain("default-src 'none'");
     expect(policy).toContain('wss://chatgateway.release.example');
     expect(policy).toContain('https://bscrpcs.release.example https://bscrpcs.second.example');

@@ -32,11 +32,15 @@ export const settingTable = {
   // Hosts of the maker whose pages get the session token in web views (subdomains count too).
   makerHosts: { env: 'VITE_MAKER_HOSTS', sandbox: '127.0.0.1,localhost', list: true },
   // Secrets: request-signing keys, the key of stored wallet keys, the translation access pair.
-  signKeyDefault: { env: 'VITE_SIGN_KEY_DEFAULT', sandbox: '#!BbJPE98o-KptYCRuLK=Sax#90+BG&oG6XPe3B~3AUeJnQKR~mAk*FTYVe2Gh!' },
+  signKeyDefault: {
+    env: 'VITE_SIGN_KEY_DEFAULT',
+    sandbox: '#!BbJPE98o-KptYCRuLK=Sax#90+BG&oG6XPe3B~3AUeJnQKR~mAk*FTYVe2Gh!',
+  },
   signKeyLogin: { env: 'VITE_SIGN_KEY_LOGIN', sandbox: 'sbxLgn_81bd19642c109b12ee15ebc0b99acc29a39ee243728639644' },
   signKeyCode: {
     env: 'VITE_SIGN_KEY_CODE',
-    sandbox: 'J7P?rnW&+Qc_grE9Oic*O_KUOV2+DlqTpsZ7EgVrNx@AVOP?GX6Db#nvnf@MhAoA1ygnX&9Wct?8LqA3Dv!NH6Oz3XT?rh@@q5IaAfV44BHEWuYMmLL',
+    sandbox:
+      'J7P?rnW&+Qc_grE9Oic*O_KUOV2+DlqTpsZ7EgVrNx@AVOP?GX6Db#nvnf@MhAoA1ygnX&9Wct?8LqA3Dv!NH6Oz3XT?rh@@q5IaAfV44BHEWuYMmLL',
   },
   storageKey: { env: 'VITE_STORAGE_KEY', sandbox: 'jeLBmZ*cUk_oJ#SS' },
   translateTm: { env: 'VITE_TRANSLATE_TM', sandbox: '17000000001' },

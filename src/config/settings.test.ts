@@ -42,7 +42,11 @@ describe('release settings', () => {
     ['an empty variable', { VITE_SIGN_KEY_LOGIN: '' }, /unset: VITE_SIGN_KEY_LOGIN\b/],
     ['a plain http API', { VITE_ACCOUNT_API: 'http://api.example/' }, /not https\/wss: VITE_ACCOUNT_API\b/],
     ['a plain ws gateway', { VITE_CHAT_GATEWAY: 'ws://chat.example/' }, /not https\/wss: VITE_CHAT_GATEWAY\b/],
-    ['one http node in a list', { VITE_BSC_RPCS: 'https://a.example,http://b.example' }, /not https\/wss: VITE_BSC_RPCS\b/],
+    [
+      'one http node in a list',
+      { VITE_BSC_RPCS: 'https://a.example,http://b.example' },
+      /not https\/wss: VITE_BSC_RPCS\b/,
+    ],
     ['an address that is no URL', { VITE_EOS_NODE: 'eos.example' }, /not https\/wss: VITE_EOS_NODE\b/],
   ])('refuse %s, naming it', (_what, change, message) => {
     expect(() => releaseSettings({ ...secureEnv(), ...change })).toThrow(message);

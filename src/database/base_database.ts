@@ -7,6 +7,7 @@ import { currentDatabase, isDatabaseOpen, setOpenDatabase } from './connection';
 import { DAppWalletDatabase } from './dapp_wallet_database';
 import type { SqlDriver, SqlExecutor } from './sql_driver';
 import { WalletDatabase } from './wallet_database';
+import { logger } from '../utils/logger';
 
 export class BaseDatabase {
   static readonly fileName = 'tazlo.wallet';
@@ -79,5 +80,5 @@ export class BaseDatabase {
 
 /** The preference store takes the value at once; its persistence is not waited for. */
 function keep(write: Promise<void>, key: string): void {
-  write.catch((e: unknown) => console.warn(`preference ${key} not saved`, e));
+  write.catch((e: unknown) => logger.warn(`preference ${key} not saved`, e));
 }

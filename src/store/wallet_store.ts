@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../utils/notifier';
 import { toStringAsFixed } from '../utils/number';
 import { Storage } from '../utils/storage';
 import { PrefKey } from '../utils/storage_keys';
+import { logger } from '../utils/logger';
 
 function walletModel(row: WalletDatabaseModel): WalletModel {
   if (row.id === null) throw new Error('wallet row without id');
@@ -161,7 +162,7 @@ export class WalletStore extends ChangeNotifier {
   }
 
   private startLoads(): void {
-    this.getDecentralizedRate().catch((e: unknown) => console.warn('rate load failed', e));
-    this.getDecentralizedBalance().catch((e: unknown) => console.warn('balance load failed', e));
+    this.getDecentralizedRate().catch((e: unknown) => logger.warn('rate load failed', e));
+    this.getDecentralizedBalance().catch((e: unknown) => logger.warn('balance load failed', e));
   }
 }

@@ -5,6 +5,7 @@ import { matchLocale } from './locale.ts';
 import { addLocale, installRegistry } from './lookup.ts';
 import type { MessageLookup } from './message_lookup.ts';
 import { messages as englishTable } from './messages_en.ts';
+import { logger } from '../../utils/logger.ts';
 
 type TableGetter = () => MessageLookup;
 
@@ -33,7 +34,7 @@ async function loadTableModule(tag: string): Promise<void> {
     loadedTables.set(tag, (await load()).messages);
   } catch (error) {
     // The locale then reads the English texts; a later load of it tries again.
-    console.warn(`catalogue: the ${tag} table did not load`, error);
+    logger.warn(`catalogue: the ${tag} table did not load`, error);
   }
 }
 

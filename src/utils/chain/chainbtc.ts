@@ -10,6 +10,7 @@ import { derivePrivateKey, mnemonicToSeed } from './hd';
 import { type NodeHttpOptions, requestJson } from './node_http';
 import { type GasPriceLevels, IQorvChain, type TransferArgs, type WalletKeyPair } from './qorvchain';
 import { transferRecord } from './transfer_record';
+import { logger } from '../logger';
 
 /** Bytes a one-input, two-output P2PKH transaction is reckoned at when a fee rate becomes a fee. */
 const TX_BYTES = 226n;
@@ -109,7 +110,7 @@ export class QorvChainBTC extends IQorvChain {
       if (typeof h !== 'string') throw new TypeError('explorer reply: "tx.hash" is not a text');
       hash = h;
     } catch (e) {
-      console.debug('bitcoin push failed', e);
+      logger.warn('bitcoin push failed', e);
       throw new Error('Transaction error');
     }
     return transferRecord(coin, addrFrom, addrTo, amount, hash);

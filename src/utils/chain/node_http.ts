@@ -22,7 +22,12 @@ export interface NodeHttpOptions {
   fetch?: HttpFetch;
 }
 
-async function within<T>(ms: number | undefined, controller: AbortController, what: string, work: Promise<T>): Promise<T> {
+async function within<T>(
+  ms: number | undefined,
+  controller: AbortController,
+  what: string,
+  work: Promise<T>,
+): Promise<T> {
   if (ms === undefined) return work;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -47,7 +52,10 @@ export async function requestJson(
 ): Promise<unknown> {
   const controller = new AbortController();
   const timed = options.headersTimeoutMs !== undefined || options.bodyTimeoutMs !== undefined;
-  const client = createFetch({ ...(options.fetch ? { fetch: options.fetch } : {}), ...(timed ? { receiveMs: 0 } : {}) });
+  const client = createFetch({
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+    ...(timed ? { receiveMs: 0 } : {}),
+  });
   const init: RequestInit = { method, signal: controller.signal };
   if (body !== undefined) {
     init.body = body;

@@ -7,6 +7,7 @@ import { applyEnvelope, failReply, isIntegerCode, ResponseBody, sessionCode, typ
 import { createHttpClient } from './http_client';
 import { runSessionLogout } from './session';
 import type { Timeouts, TransportKind } from './transport';
+import { logger } from '../logger';
 
 /** What the request layer needs of the app's root navigator. */
 export interface RootNavigator {
@@ -103,8 +104,8 @@ export abstract class BaseRequest {
   /** A 401 code in a successful reply: open the login page and log out locally. */
   private async sessionExpiry(response: AxiosResponse): Promise<AxiosResponse> {
     if (sessionCode(response) !== 401) return response;
-    console.log('===> 登录失效');
-    console.log('===> ' + requestPath(this.client, response.config));
+    logger.line('===> 登录失效');
+    logger.line('===> ' + requestPath(this.client, response.config));
     const navigator = BaseRequest.navigatorKey.current;
     if (navigator) {
       navigator.removeTopWhile((name) => name === LOGIN_ROUTE);
@@ -113,7 +114,7 @@ export abstract class BaseRequest {
     try {
       await runSessionLogout();
     } catch (e) {
-      console.log('===> local logout failed: ' + (e instanceof Error ? e.name : 'error'));
+      logger.warn('===> local logout failed', e);
     }
     return response;
   }

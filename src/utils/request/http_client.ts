@@ -5,11 +5,10 @@ import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { HTTP_LIMITS } from './limits';
 import { createAdapter, DEFAULT_TIMEOUTS, type Timeouts, type TransportKind } from './transport';
 
-export interface HttpClientOptions
-  extends Omit<
-    CreateAxiosDefaults,
-    'adapter' | 'timeout' | 'maxRedirects' | 'allowAbsoluteUrls' | 'maxContentLength' | 'maxBodyLength' | 'baseURL'
-  > {
+export interface HttpClientOptions extends Omit<
+  CreateAxiosDefaults,
+  'adapter' | 'timeout' | 'maxRedirects' | 'allowAbsoluteUrls' | 'maxContentLength' | 'maxBodyLength' | 'baseURL'
+> {
   /** Every request path is relative to it. */
   baseURL: string;
   timeouts?: Partial<Timeouts>;

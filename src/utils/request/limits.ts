@@ -70,10 +70,7 @@ export function createFetch(limits: FetchLimits = {}): HttpFetch {
     const forward = () => controller.abort(outer?.reason);
     if (outer?.aborted) forward();
     outer?.addEventListener('abort', forward);
-    const timer =
-      receiveMs > 0
-        ? setTimeout(() => controller.abort(timeout), receiveMs)
-        : undefined;
+    const timer = receiveMs > 0 ? setTimeout(() => controller.abort(timeout), receiveMs) : undefined;
     const done = () => {
       clearTimeout(timer);
       outer?.removeEventListener('abort', forward);

@@ -23,7 +23,10 @@ export interface Timeouts {
   receiveMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = { connectMs: HTTP_LIMITS.connectMs, receiveMs: HTTP_LIMITS.receiveMs };
+export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
+  connectMs: HTTP_LIMITS.connectMs,
+  receiveMs: HTTP_LIMITS.receiveMs,
+};
 
 /** 'node' uses Node's own HTTP stack (tests, tools); 'browser' the platform's XHR. */
 export type TransportKind = 'node' | 'browser';
@@ -166,12 +169,16 @@ export function createAdapter(
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
     const read = { oversized: false };
     if (!agents && maxBytes !== undefined) {
-      next.onDownloadProgress = chain(config.onDownloadProgress, () => undefined, (e) => {
-        if (e.loaded > maxBytes && !read.oversized) {
-          read.oversized = true;
-          controller.abort();
-        }
-      });
+      next.onDownloadProgress = chain(
+        config.onDownloadProgress,
+        () => undefined,
+        (e) => {
+          if (e.loaded > maxBytes && !read.oversized) {
+            read.oversized = true;
+            controller.abort();
+          }
+        },
+      );
     }
     if (agents) {
       Object.assign(next, agents);
