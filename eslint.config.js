@@ -25,7 +25,16 @@ const coreRestriction = {
 };
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.mjs', 'sandbox/contracts/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.mjs',
+      'sandbox/contracts/out/**',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.strictTypeChecked],
@@ -65,6 +74,25 @@ export default defineConfig(
     },
   },
   {
+    // Every HTTP client comes from the one factory with the shared limits.
+    files: ['src/**'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/utils/request/http_client.ts',
+      'src/utils/request/limits.ts',
+      'src/platform/**',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'axios', property: 'create', message: 'Use createHttpClient (src/utils/request/http_client.ts).' },
+        { object: 'globalThis', property: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' },
+        { object: 'window', property: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' }],
+    },
+  },
+  {
     // Everything the app logs goes through src/utils/logger.ts, which keeps secrets out.
     files: ['src/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
@@ -73,7 +101,12 @@ export default defineConfig(
   {
     // The setting table's sandbox column and the build helpers stay out of the app bundle.
     files: ['src/**'],
-    ignores: ['src/config/build_settings.ts', 'src/config/page_policy.ts', 'src/config/settings_plugin.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/config/build_settings.ts',
+      'src/config/page_policy.ts',
+      'src/config/settings_plugin.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
