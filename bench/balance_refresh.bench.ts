@@ -1,7 +1,7 @@
 // Balance refresh of one wallet with 6 shown coins on each chain (ETH, BNB with VYT, ARB, TRX), through the
 // wallet store (chain read, cut to 6 decimals, saved to the wallet row), against the sandbox with a proxy in
 // front of every node that adds 100 ms per request. Figures: HTTP requests per refresh (goal: 1 on every
-// chain) and the median wall time.
+// chain) and the median wall time. Then the BNB and ARB reads against nodes that refuse batches.
 // Run: npx tsx bench/balance_refresh.bench.ts [runs]
 import '../sandbox/app_settings.ts';
 import { pointSettingsAt, settings } from '../src/config/settings.ts';
@@ -18,6 +18,9 @@ import { PrefKey } from '../src/utils/storage_keys.ts';
 import { startSandbox } from '../sandbox/index.ts';
 import { startLatencyProxy, type LatencyProxy } from '../sandbox/latency_proxy.ts';
 import { devAccount } from '../sandbox/evm/accounts.ts';
+import { evmFrontPath } from '../sandbox/evm/index.ts';
+import { ARB } from '../src/utils/wallet/arb_balance.ts';
+import { BNB } from '../src/utils/wallet/evm_balances.ts';
 import { applySandboxEnv } from '../test/sandbox_env.ts';
 import '../test/chain_env.ts';
 import '../test/nonevm_env.ts';
@@ -144,6 +147,36 @@ try {
     console.log(
       `${chain.padEnd(3)}: ${requests} HTTP request(s) per refresh (goal 1: ${requests === 1 ? 'met' : 'NOT met'}), ` +
         `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms  [${shown}]`,
+    );
+  }
+  // The same reads against nodes that refuse batches: the calls go one by one after the first refusal.
+  console.log('nodes that refuse JSON-RPC batches (balance class read, no store):');
+  const refusing = {
+    BNB: await proxy(`${sandbox.origin}${evmFrontPath('bsc', 'no-batch')}`),
+    ARB: await proxy(`${sandbox.origin}${evmFrontPath('arb', 'no-batch')}`),
+  };
+  const readers = {
+    BNB: new BNB(new ChainNodeMgr({ bnbUrls: [refusing.BNB.url] })),
+    ARB: new ARB(new ChainNodeMgr({ arbUrl: refusing.ARB.url })),
+  };
+  for (const chain of ['BNB', 'ARB'] as const) {
+    const node = refusing[chain];
+    const shown = CoinConfig.list.filter((c) => c.chainName === chain).map((c) => c.realSymbol!);
+    node.resetCount();
+    await readers[chain].getBalances([evm], shown);
+    const first = node.requests;
+    const times: number[] = [];
+    const counts: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      node.resetCount();
+      const t = performance.now();
+      await readers[chain].getBalances([evm], shown);
+      times.push(performance.now() - t);
+      counts.push(node.requests);
+    }
+    console.log(
+      `${chain.padEnd(3)}: first refresh ${first} HTTP requests (refused batch, then one per call), later ${Math.max(...counts)} ` +
+        `per refresh, median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
     );
   }
   await db.dispose();

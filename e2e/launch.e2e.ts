@@ -84,7 +84,7 @@ test.describe('launch', () => {
     await expect(page.getByTestId('welcome')).toBeVisible();
     await expect(page.getByText('Добро пожаловать в TAZLO')).toBeVisible();
     await expect(page.getByText('Зарегистрироваться позже')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru-RU');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru');
     expect(await preference(page, 'language')).toBe('ru_RU');
   });
 });
@@ -112,11 +112,14 @@ test.describe('biometric login', () => {
     await page.goto(origin);
     await expect(page.getByTestId('home')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/home']);
-    expect(await preference(page, 'biometric-credential')).toEqual(expect.any(String));
+    const enrolled = JSON.parse((await preference(page, 'biometric-credential')) as string) as { signCount: number };
 
+    // The next start is an assertion, checked against the key kept at enrolment.
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/home']);
+    const asserted = JSON.parse((await preference(page, 'biometric-credential')) as string) as { signCount: number };
+    expect(asserted.signCount).toBeGreaterThan(enrolled.signCount);
   });
 
   test('an owner the authenticator does not verify stays on the biometric page', async ({ page }) => {

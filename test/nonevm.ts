@@ -75,6 +75,15 @@ export const btc = {
   fund(address: string, values: number[]) {
     return call<{ tx_hash: string; tx_output_n: number; value: number }[]>('POST', '/btc/__sandbox/fund', { address, values });
   },
+  /** The raw transaction `hash` as the explorer serves it. */
+  async rawTx(hash: string): Promise<Uint8Array> {
+    const { hex } = await call<{ hex: string }>('GET', `/btc/v1/btc/test3/txs/${hash}?includeHex=true`);
+    return Uint8Array.from(Buffer.from(hex, 'hex'));
+  },
+  /** From now on the explorer lists the outputs of `txHash` at `listValue`, and serves a forged or no raw transaction. */
+  lie(txHash: string, lie: { listValue?: number; rawTx?: 'forged' | 'missing' }) {
+    return call('POST', '/btc/__sandbox/lie', { tx_hash: txHash, list_value: lie.listValue, raw_tx: lie.rawTx });
+  },
   pushed(hash: string) {
     return call<{ version: number; inputs: { prev_hash: string; output_index: number }[]; outputs: { value: number; address: string | null }[] }>(
       'GET',

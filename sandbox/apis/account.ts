@@ -124,6 +124,11 @@ const SESSION_TYPES = new Set([
   'MOBILE_2FA',
 ]);
 
+// How the account API joins the parts of the texts it checks: the code request's account and minute time,
+// the rating report's user id and ten-minute count.
+export const CODE_SEPARATOR = '+++';
+export const RATING_SEPARATOR = '@';
+
 /** The signature is good for the current minute and the one before (a request sent at the turn of a minute). */
 function signedNow(text: (time: number) => string, key: string, signStr: unknown, step: number, unit: number): boolean {
   if (typeof signStr !== 'string') return false;
@@ -144,7 +149,7 @@ function sendCode(state: AccountState, req: SandboxRequest, channel: 'mail' | 'm
   if (channel === 'mobile' && target === undefined && !user) return fail(1002, 'no mobile');
   const signed = typeof target === 'string' ? target : 'null';
   const ok60 = signedNow(
-    (t) => `${signed}${sandboxValue('signSeparator')}${t}`,
+    (t) => `${signed}${CODE_SEPARATOR}${t}`,
     sandboxValue('signKeyCode'),
     body.signStr,
     60,
@@ -167,7 +172,7 @@ function rate(state: AccountState, req: SandboxRequest): SandboxReply {
   const body = (req.json ?? {}) as Record<string, unknown>;
   const id = String(user.user_id);
   const good = signedNow(
-    (t) => `${id}${sandboxValue('ratingSeparator')}${t}`,
+    (t) => `${id}${RATING_SEPARATOR}${t}`,
     sandboxValue('signKeyDefault'),
     body.signStr,
     1,

@@ -18,6 +18,8 @@ import type { SandboxModule } from '../index.ts';
 import type { SandboxReply, SandboxRequest } from '../http.ts';
 
 export const EOS = '/eos';
+/** The stand-in's chain id (the app's sandbox default). */
+export const EOS_CHAIN_ID = 'e3a782420370e9d0a2901d50d9cab24e29ce983f07d1f960536b9a75fae37598';
 const TOKEN = 'eosio.token';
 
 const TOKEN_ABI = ABI.from({
@@ -49,7 +51,7 @@ interface Block {
 }
 
 class EosState {
-  readonly chainId = Checksum256.from(randomBytes(32));
+  readonly chainId = Checksum256.from(EOS_CHAIN_ID);
   readonly producerKey = PrivateKey.generate('K1');
   readonly accounts = new Map<string, Account>();
   readonly blocks = new Map<number, Block>();
@@ -288,6 +290,6 @@ export const eosNode: SandboxModule = {
     router.on('POST', `${c}get_required_keys`, (req) => requiredKeys(state, req));
     router.on('POST', `${c}push_transaction`, (req) => push(state, req));
     router.onPrefix('*', `${EOS}/__sandbox/`, (req) => control(state, req, req.path.slice(`${EOS}/__sandbox/`.length)));
-    return { env: { VITE_EOS_NODE: `${origin}${EOS}` } };
+    return { env: { VITE_EOS_NODE: `${origin}${EOS}`, VITE_EOS_CHAIN_ID: EOS_CHAIN_ID } };
   },
 };

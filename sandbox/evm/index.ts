@@ -1,5 +1,8 @@
 // Sandbox module "evm": one anvil node each for Ethereum (1), BNB Smart Chain (56) and Arbitrum One
-// (42161) with the test contracts deployed, and the Ethereum gas-price oracle stand-in.
+// (42161) with the test contracts deployed, and the Ethereum gas-price oracle stand-in. The nodes are also
+// reachable through the sandbox at "/evm/<chain>", where a mode can make them refuse JSON-RPC batches as
+// many public nodes do.
+import type { SandboxReply, SandboxRequest } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { type AnvilNode, startAnvil } from './anvil.ts';
 import { deployTestContracts } from './contracts.ts';
@@ -12,6 +15,37 @@ export const GAS_ORACLE_REPLY = { safeLow: 20, average: 30, fast: 35, fastest: 5
 /** Arbitrum-like fees on the 42161 node: a base fee of 0.01 gwei. */
 const ARB_BASE_FEE = 10_000_000n;
 const BSC_ENDPOINTS = 12;
+
+export type EvmFrontChain = 'eth' | 'bsc' | 'arb';
+/**
+ * How the front answers a batch: "batch" passes it on; "no-batch" answers with one JSON-RPC error object;
+ * "no-batch-text" answers HTTP 400 with a text. Single calls always pass.
+ */
+export type EvmFrontMode = 'batch' | 'no-batch' | 'no-batch-text';
+
+/** The path of a node behind the sandbox's front, in a mode. */
+export function evmFrontPath(chain: EvmFrontChain, mode: EvmFrontMode = 'batch'): string {
+  return mode === 'batch' ? `/evm/${chain}` : `/evm/${chain}/${mode}`;
+}
+
+const BATCH_REFUSED = {
+  jsonrpc: '2.0',
+  id: null,
+  error: { code: -32600, message: 'batch requests are not supported' },
+};
+
+async function front(node: string, mode: string, req: SandboxRequest): Promise<SandboxReply> {
+  if (Array.isArray(req.json)) {
+    if (mode === 'no-batch') return { body: BATCH_REFUSED };
+    if (mode === 'no-batch-text') return { status: 400, text: 'batch requests are disabled on this endpoint' };
+  }
+  const res = await fetch(node, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: req.raw.toString('utf8'),
+  });
+  return { status: res.status, headers: { 'content-type': 'application/json' }, text: await res.text() };
+}
 
 function ports(origin: string): [number, number, number] {
   const fromEnv = process.env.SANDBOX_EVM_PORTS;
@@ -45,6 +79,15 @@ export const evmNodes: SandboxModule = {
       const failed = started.find((s) => s.status === 'rejected');
       if (failed) throw failed.reason;
       const [eth, bsc, arb] = nodes as [AnvilNode, AnvilNode, AnvilNode];
+      const byChain: Record<EvmFrontChain, string> = { eth: eth.url, bsc: bsc.url, arb: arb.url };
+      ctx.router.onPrefix('POST', '/evm/', (req) => {
+        const [chain, mode = 'batch', ...rest] = req.path.slice('/evm/'.length).split('/').filter((p) => p !== '');
+        const node = byChain[chain as EvmFrontChain];
+        if (!node || rest.length > 0 || !['batch', 'no-batch', 'no-batch-text'].includes(mode)) {
+          return { status: 404, body: { error: `no EVM front at ${req.path}` } };
+        }
+        return front(node, mode, req);
+      });
       const deployed = await Promise.all(nodes.map((n) => deployTestContracts(n.url)));
       const c = deployed[0]!;
       return {

@@ -45,9 +45,10 @@ export const settingTable = {
   storageKey: { env: 'VITE_STORAGE_KEY', sandbox: 'jeLBmZ*cUk_oJ#SS' },
   translateTm: { env: 'VITE_TRANSLATE_TM', sandbox: '17000000001' },
   translateId: { env: 'VITE_TRANSLATE_ID', sandbox: 'c2FuZGJveC10cmFuc2xhdGUtaWQ' },
-  // Separators of the signed request texts (the account API uses the same).
-  signSeparator: { env: 'VITE_SIGN_SEPARATOR', sandbox: '|#|' },
-  ratingSeparator: { env: 'VITE_RATING_SEPARATOR', sandbox: '#' },
+  // Separators of the signed texts: verification codes ("+++") and the rating report ("@"); the account API
+  // checks the same.
+  signSeparator: { env: 'VITE_SIGN_SEPARATOR', sandbox: '+++' },
+  ratingSeparator: { env: 'VITE_RATING_SEPARATOR', sandbox: '@' },
   // App-store pages of the app.
   appStoreUrl: { env: 'VITE_APP_STORE_URL', sandbox: 'itms-apps://itunes.apple.com/app/id6450000000' },
   androidPackage: { env: 'VITE_ANDROID_PACKAGE', sandbox: 'com.tazlo.wallet' },
@@ -62,6 +63,10 @@ export const settingTable = {
   btcApiNode: { env: 'VITE_BTC_API_NODE', sandbox: '{origin}/btc/v1/btc/test3', policy: 'connect' },
   btcMainApiNode: { env: 'VITE_BTC_MAIN_API_NODE', sandbox: '{origin}/btc/v1/btc/main', policy: 'connect' },
   eosNode: { env: 'VITE_EOS_NODE', sandbox: '{origin}/eos', policy: 'connect' },
+  // The chain id (64 hex digits) the EOS node's get_info must report before anything is signed.
+  eosChainId: { env: 'VITE_EOS_CHAIN_ID', sandbox: 'e3a782420370e9d0a2901d50d9cab24e29ce983f07d1f960536b9a75fae37598' },
+  // Highest fee of a Bitcoin transfer, in bitcoin; a higher one is refused.
+  btcFeeCeiling: { env: 'VITE_BTC_FEE_CEILING', sandbox: '0.001' },
   // Contracts (sandbox: anvil dev account 0's deployments, in the order of sandbox/evm/contracts.ts).
   mkrContract: { env: 'VITE_MKR_CONTRACT', sandbox: '0x9f8f72aa9304c8b593d555f12ef6589cc3a579a2' },
   tzloArbContract: { env: 'VITE_TZLO_ARB_CONTRACT', sandbox: '0xe7f1725e7734ce288f8367e1bb143e90bb3f0512' },

@@ -76,6 +76,7 @@ export type ChainSettings = Pick<
   | 'trxNode'
   | 'btcApiNode'
   | 'eosNode'
+  | 'eosChainId'
   | 'mkrContract'
   | 'tzloArbContract'
   | 'ethBalanceContract'
@@ -86,5 +87,5 @@ export type ChainSettings = Pick<
 >;
 
 /** TRON and Bitcoin endpoints beside the node manager's. */
-export type NonEvmNodeSettings = Pick<Settings, 'trxNodeSecondary' | 'btcMainApiNode'>;
+export type NonEvmNodeSettings = Pick<Settings, 'trxNodeSecondary' | 'btcMainApiNode' | 'btcFeeCeiling'>;
 export const nonEvmNodeSettings: NonEvmNodeSettings = settings;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setDatabaseFileOpener } from '../platform/database_file';
 import { Storage } from '../utils/storage';
 import { BaseDatabase } from './base_database';
+import { DatabaseError, type SqlDriver, type SqlExecutor } from './sql_driver';
 import { setUpTestDatabase, type TestDatabase } from './test_support';
 import { WalletDatabase } from './wallet_database';
 
@@ -112,8 +114,8 @@ describe('files of older or other versions', () => {
       file: 'version 4 with a wallet table lacking row 1',
       version: 4,
       sql: [WALLET_TABLE, wallet2],
-      ids: [1, 2],
-      alias: 'TAZLO',
+      ids: [2],
+      alias: null,
       tables: ['dapp_wallet', 'wallet'],
     },
     { file: 'version 7', version: 7, sql: [], ids: undefined, alias: undefined, tables: [] },
@@ -135,18 +137,78 @@ describe('files of older or other versions', () => {
   });
 });
 
+describe('wallet tables of another shape', () => {
+  // Written by other versions of the app: the open must neither fail on them nor change their rows.
+  it.each([
+    {
+      file: 'version 3 whose wallet lacks alias',
+      version: 3,
+      table: 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER)',
+      rows: [
+        "INSERT INTO wallet VALUES (1, NULL, NULL, 'TZLO', NULL, 'TZLO,BNB', 0)",
+        "INSERT INTO wallet VALUES (2, '0xabc', 'enc', 'BNB', '{\"BNB\":1.5}', 'BNB,USDT', 1)",
+      ],
+    },
+    {
+      file: 'version 0 holding wallet(id, chain)',
+      version: 0,
+      table: 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, chain TEXT)',
+      rows: ["INSERT INTO wallet VALUES (3, 'ETH')", "INSERT INTO wallet VALUES (4, 'TRX')"],
+    },
+  ])('$file opens at version 5 with every row as it was', async ({ version, table, rows }) => {
+    t = await setUpTestDatabase();
+    await prepare(version, table, ...rows);
+    const before = await walletRows();
+    await BaseDatabase.open();
+    expect(BaseDatabase.isOpen).toBe(true);
+    expect(await t.file.userVersion()).toBe(5);
+    expect(await walletRows()).toEqual(before);
+    expect(await t.file.query("SELECT sql FROM sqlite_master WHERE name = 'wallet'")).toEqual([{ sql: table }]);
+    expect(await BaseDatabase.tableIsExits('dapp_wallet')).toBe(true);
+    // the rows read as wallets; columns the table lacks read as none
+    expect((await WalletDatabase.queryAll()).map((w) => [w.id, w.chain, w.alias])).toEqual(
+      before.map((r) => [r.id, r.chain, null]),
+    );
+    // a second launch finds the file current and leaves it alone
+    await t.relaunch();
+    await BaseDatabase.open();
+    expect(await walletRows()).toEqual(before);
+  });
+});
+
+/** The file, with every statement of a transaction that matches `pattern` failing as a full disk would. */
+function failingOn(file: SqlDriver, pattern: RegExp): SqlDriver {
+  const guard = (tx: SqlExecutor): SqlExecutor => ({
+    query: (sql, params) => tx.query(sql, params),
+    execute: (sql, params) =>
+      pattern.test(sql) ? Promise.reject(new DatabaseError('database or disk is full', 13)) : tx.execute(sql, params),
+    userVersion: () => tx.userVersion(),
+    setUserVersion: (v) => tx.setUserVersion(v),
+    tableExists: (name) => tx.tableExists(name),
+  });
+  return {
+    query: (sql, params) => file.query(sql, params),
+    execute: (sql, params) => file.execute(sql, params),
+    userVersion: () => file.userVersion(),
+    setUserVersion: (v) => file.setUserVersion(v),
+    tableExists: (name) => file.tableExists(name),
+    transaction: (work) => file.transaction((tx) => work(guard(tx))),
+    close: () => file.close(),
+  };
+}
+
 describe('a failing first-install step', () => {
   it('leaves nothing in the file, fails open, and runs again at the next launch', async () => {
     t = await setUpTestDatabase();
-    await prepare(0, 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, chain TEXT)');
-    await expect(BaseDatabase.open()).rejects.toThrow(/no column named/);
+    setDatabaseFileOpener(() => Promise.resolve(failingOn(t.file, /dapp_wallet/)));
+    await expect(BaseDatabase.open()).rejects.toThrow(/disk is full/);
     expect(BaseDatabase.isOpen).toBe(false);
     expect(await t.file.userVersion()).toBe(0);
-    expect((await schema()).map(([name]) => name)).toEqual(['wallet']);
+    expect(await schema()).toEqual([]);
     await expect(WalletDatabase.queryAll()).rejects.toThrow(/not open/);
     expect(() => BaseDatabase.db).toThrow(/not open/);
 
-    await t.file.execute('DROP TABLE wallet');
+    setDatabaseFileOpener(() => Promise.resolve(t.file));
     await t.relaunch();
     await BaseDatabase.open();
     expect(await walletRows()).toEqual([CUSTODIAL_ROW]);

@@ -6,6 +6,7 @@ import { PrefKey } from '../utils/storage_keys';
 import { currentDatabase, isDatabaseOpen, setOpenDatabase } from './connection';
 import { DAppWalletDatabase } from './dapp_wallet_database';
 import type { SqlDriver, SqlExecutor } from './sql_driver';
+import type { UnreadableStoredKey } from './stored_key_migration';
 import { WalletDatabase } from './wallet_database';
 import { logger } from '../utils/logger';
 
@@ -14,6 +15,7 @@ export class BaseDatabase {
   static readonly version = 5;
 
   private static opening: Promise<void> | undefined;
+  private static unreadable: readonly UnreadableStoredKey[] = [];
 
   /** The open database; fails before `open` has completed. */
   static get db(): SqlDriver {
@@ -26,7 +28,8 @@ export class BaseDatabase {
 
   /**
    * Opens the file (creating it when missing) and brings it to the current version in one
-   * transaction. Later calls reuse the open database; calls during an open share it.
+   * transaction, then rewrites stored keys of the older form (kept as they are when that fails, and
+   * tried again at the next open). Later calls reuse the open database; calls during an open share it.
    */
   static open(): Promise<void> {
     if (isDatabaseOpen()) return Promise.resolve();
@@ -44,7 +47,29 @@ export class BaseDatabase {
       else if (stored < BaseDatabase.version) await BaseDatabase.createTables(tx);
       await tx.setUserVersion(BaseDatabase.version);
     });
+    await BaseDatabase.migrateKeys(db);
     setOpenDatabase(db);
+  }
+
+  private static async migrateKeys(db: SqlDriver): Promise<void> {
+    try {
+      // the key store (and its word list) loads here, not with the launch page
+      const { migrateStoredKeys } = await import('./stored_key_migration');
+      const report = await migrateStoredKeys(db);
+      BaseDatabase.unreadable = report.unreadable;
+      if (report.unreadable.length > 0) {
+        const rows = report.unreadable.map((u) => `${u.table} ${u.id}`).join(', ');
+        logger.warn(`stored keys that cannot be read, left as they are: ${rows}`);
+      }
+    } catch (e) {
+      // old values stay readable; the rewrite is tried again at the next open
+      logger.warn('stored keys not rewritten', e);
+    }
+  }
+
+  /** Stored keys that the last open found unreadable under every form (table and row id). */
+  static get unreadableKeys(): readonly UnreadableStoredKey[] {
+    return BaseDatabase.unreadable;
   }
 
   /** Whether the schema catalogue lists a table of this name. */
@@ -75,6 +100,7 @@ export class BaseDatabase {
   static resetForTests(): void {
     setOpenDatabase(undefined);
     BaseDatabase.opening = undefined;
+    BaseDatabase.unreadable = [];
   }
 }
 

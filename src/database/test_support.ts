@@ -1,6 +1,7 @@
 // Test helpers: fresh preferences and a prepared in-memory database behind BaseDatabase.open.
 import { MemoryPreferences } from '../platform/preferences';
 import { setDatabaseFileOpener } from '../platform/database_file';
+import { forgetLoadedDataKey } from '../platform/data_key';
 import { Storage } from '../utils/storage';
 import { BaseDatabase } from './base_database';
 import { openMemoryDatabase } from './memory_database';
@@ -23,6 +24,7 @@ export async function setUpTestDatabase(prefs: Record<string, string> = {}): Pro
   const opened: string[] = [];
   const relaunch = async () => {
     BaseDatabase.resetForTests();
+    forgetLoadedDataKey();
     Storage.resetForTests();
     await Storage.init(backend);
   };

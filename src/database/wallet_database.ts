@@ -40,19 +40,20 @@ async function findFirst(sql: string, params: SqlValue[]): Promise<WalletDatabas
 }
 
 export class WalletDatabase {
-  /** Creates the table when it is missing and adds the custodial row when there is no row 1. */
+  /**
+   * Creates the table with the custodial row when it is missing. A table that is already there, whatever
+   * its shape, is left as it is: no row is added to it.
+   */
   static async createTable(db: SqlExecutor): Promise<void> {
+    if (await db.tableExists('wallet')) return;
     await db.execute(
-      'CREATE TABLE IF NOT EXISTS wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER, alias TEXT)',
+      'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER, alias TEXT)',
     );
     await WalletDatabase._init(db);
   }
 
   private static async _init(db: SqlExecutor): Promise<void> {
-    await db.execute(
-      `INSERT INTO wallet (${COLUMN_LIST}) SELECT ${PLACEHOLDERS} WHERE NOT EXISTS (SELECT 1 FROM wallet WHERE id = ?)`,
-      [...values(custodialWallet()), CUSTODIAL_WALLET_ID],
-    );
+    await db.execute(`INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`, values(custodialWallet()));
   }
 
   /** Inserts the row (a model without id gets the largest id plus one); gives the new id. */

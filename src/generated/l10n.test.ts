@@ -14,12 +14,13 @@ beforeEach(async () => {
 const getter = (s: object, key: string): unknown => Reflect.get(s, key);
 
 describe('before any load', () => {
-  it('gives the English text through getters and the key itself by key', () => {
+  it('gives the English texts through getters and by key', () => {
     const { S, defaultLocaleName, intlLocale } = l10n;
     expect(new S().wallet_4).toBe('Send');
     expect(S.current.public_11).toBe('Operation Failed ');
-    expect(S.byKey('wallet_67')).toBe('wallet_67');
-    expect(S.byKey('wallet_111', ['ETH'])).toBe('wallet_111');
+    expect(S.byKey('wallet_67')).toBe('All');
+    expect(S.byKey('wallet_111', ['ETH'])).toBe('Create ETH Wallet');
+    expect(S.byKey('hello')).toBe('hello');
     expect(defaultLocaleName()).toBe('en_US');
     expect(intlLocale()).toBe('en-US');
   });
@@ -91,6 +92,16 @@ describe('loading', () => {
     expect(s.public_7).toBe('Confirm');
   });
 
+  it('names the language of the texts shown for the document, Chinese by script', async () => {
+    const { S } = l10n;
+    const seen = [S.documentLanguage];
+    for (const name of ['en', 'ko_KR', 'ru_RU', 'zh_CN', 'zh_SG', 'en_US']) {
+      await S.load(name);
+      seen.push(S.documentLanguage);
+    }
+    expect(seen).toEqual(['en', 'en', 'ko', 'ru', 'zh-Hans', 'zh-Hant', 'en']);
+  });
+
   it('reads each getter of a loaded locale from its table', async () => {
     const { S } = l10n;
     const s = await S.load('zh_SG');
@@ -100,22 +111,30 @@ describe('loading', () => {
     }
   });
 
-  it('falls back to English when a table fails to load, and loads it on a later try', async () => {
-    vi.doMock('./intl/messages_zh_CN.ts', () => {
-      throw new Error('chunk failed');
-    });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { S, defaultLocaleName } = l10n;
-    const s = await S.load('zh_CN');
-    expect(defaultLocaleName()).toBe('zh_CN');
-    expect(s.public_7).toBe('Confirm');
-    expect(S.byKey('public_7')).toBe('public_7');
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
-    vi.doUnmock('./intl/messages_zh_CN.ts');
-    await S.load('zh_CN');
-    expect(s.public_7).toBe('确认');
-  });
+  it.each([
+    { before: undefined, locale: 'en_US', confirm: 'Confirm', create: 'Create ETH Wallet' },
+    { before: 'ko_KR', locale: 'ko_KR', confirm: '확인', create: 'ETH 지갑 생성' },
+  ])(
+    'keeps the $locale texts while a table fails to load, and loads it on a later try',
+    async ({ before, locale, confirm, create }) => {
+      const { S, defaultLocaleName } = l10n;
+      if (before) await S.load(before);
+      vi.doMock('./intl/messages_zh_CN.ts', () => {
+        throw new Error('chunk failed');
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const s = await S.load('zh_CN');
+      expect(defaultLocaleName()).toBe(locale);
+      expect(S.documentLanguage).toBe(locale.slice(0, 2));
+      expect([s.public_7, S.byKey('public_7'), S.byKey('wallet_111', ['ETH'])]).toEqual([confirm, confirm, create]);
+      expect(warn).toHaveBeenCalled();
+      warn.mockRestore();
+      vi.doUnmock('./intl/messages_zh_CN.ts');
+      await S.load('zh_CN');
+      expect(defaultLocaleName()).toBe('zh_CN');
+      expect([s.public_7, S.byKey('wallet_111', ['ETH'])]).toEqual(['确认', '创建ETH钱包']);
+    },
+  );
 
   it.each(['ko', 'de_DE', 'zh_TW', 'ja'])('falls back to English getters and raw keys for %s', async (name) => {
     const { S, defaultLocaleName } = l10n;

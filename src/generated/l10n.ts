@@ -9,7 +9,7 @@ import {
   resolveDeviceLocale,
   type AppLocale,
 } from './intl/locale.ts';
-import { currentLocaleName, lookupMessage, setDefaultLocale } from './intl/lookup.ts';
+import { currentLocaleName, documentLanguage, lookupMessage, setDefaultLocale } from './intl/lookup.ts';
 import type { MessageArg } from './intl/message_lookup.ts';
 import { initializeMessages } from './intl/messages_all.ts';
 import { messages as englishTable } from './intl/messages_en.ts';
@@ -60,14 +60,24 @@ export class S extends SGetters {
     return (S.latest ??= new S());
   }
 
-  /** Loads a locale ("zh_CN", or a locale object) and makes it current; always completes with a new `S`. */
+  /**
+   * Loads a locale ("zh_CN", or a locale object) and makes it current; always completes with a new `S`.
+   * When the locale's table does not load, the previous locale stays current (English before any), and
+   * the next load of the locale tries again.
+   */
   static load(locale: AppLocale | string): Promise<S> {
     const name = localeName(typeof locale === 'string' ? parseLocale(locale) : locale);
-    const registered = initializeMessages(name).catch(() => false);
+    const loaded = initializeMessages(name).then(
+      () => true,
+      (error: unknown) => {
+        logger.warn(`catalogue: the ${name} texts did not load; the ${currentLocaleName()} texts stay`, error);
+        return false;
+      },
+    );
     const done = lastLoad
-      .then(() => registered)
-      .then(() => {
-        setDefaultLocale(name);
+      .then(() => loaded)
+      .then((ok) => {
+        if (ok) setDefaultLocale(name);
         const catalogue = new S();
         S.latest = catalogue;
         changes.notifyListeners();
@@ -98,6 +108,11 @@ export class S extends SGetters {
   /** The name of the current locale ("en_US" until the first load completes). */
   static get locale(): string {
     return currentLocaleName();
+  }
+
+  /** The language tag of the texts shown ("en", "ko", "ru", "zh-Hans", "zh-Hant"), for the document. */
+  static get documentLanguage(): string {
+    return documentLanguage();
   }
 
   byKey(key: string, args?: readonly MessageArg[]): string {

@@ -7,10 +7,18 @@ import { RouteTable } from '../router/route_table';
 import { createStoreRegistry, GlobalStore, UserStore } from '../store';
 import { OverlayHost } from '../utils/overlay';
 import { Storage } from '../utils/storage';
+import { S } from '../generated/l10n';
 import { App } from './app';
+import { usePageContext } from './use_page_context';
 
 function Page({ name }: { name: string }) {
   return <input aria-label={`field ${name}`} />;
+}
+
+/** Reads its text from the catalogue its page context carries. */
+function SendPage() {
+  const s = S.of(usePageContext());
+  return <button type="button">{s?.wallet_4}</button>;
 }
 
 const table = new RouteTable(
@@ -55,5 +63,23 @@ describe('App root', () => {
     const page = container.querySelector('.route')!;
     act(() => (page as HTMLElement).click());
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('hands pages the catalogue in their context and names the document language', async () => {
+    Storage.resetForTests();
+    await Storage.init(new MemoryPreferences());
+    const registry = createStoreRegistry();
+    const sendTable = new RouteTable(
+      { '/': { load: () => Promise.resolve({ default: SendPage }) } },
+      {
+        load: () => Promise.resolve({ default: SendPage }),
+      },
+    );
+    const nav = new Navigator((n) => sendTable.spec(n));
+    render(<App registry={registry} navigator={nav} overlay={new OverlayHost()} table={sendTable} />);
+    expect(await screen.findByRole('button', { name: 'Send' })).toBeInTheDocument();
+    await act(() => registry.get(GlobalStore).setLocale('ko_KR'));
+    expect(await screen.findByRole('button', { name: '보내기' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('ko');
   });
 });

@@ -36,7 +36,7 @@ function ThemedApplication({ scope, table }: { scope: AppScope; table: RouteTabl
   }, [locale]);
   const s = useS();
   useEffect(() => {
-    document.documentElement.lang = S.locale.replace('_', '-');
+    document.documentElement.lang = S.documentLanguage;
   }, [s]);
   return (
     <AppTheme mode={global.themeMode} light={lightTheme} dark={darkTheme}>

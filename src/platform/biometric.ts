@@ -1,5 +1,7 @@
 // Biometric check of the device owner. Web: WebAuthn with a platform authenticator and user
-// verification required; without one, biometrics are unavailable. Tests install a scripted fake.
+// verification required, each assertion checked against the key kept at enrolment; without one,
+// biometrics are unavailable. Tests install a scripted fake.
+import { checkAssertion, checkEnrolment, ES256, fromBase64Url, p256PointOfSpki, toBase64Url, WebAuthnRejected } from './webauthn';
 
 export type BiometricErrorCode = 'NotAvailable' | 'LockedOut' | 'PermanentlyLockedOut' | 'Failed';
 
@@ -24,44 +26,60 @@ export interface BiometricBackend {
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
 }
 
-/** Where the web backend keeps the id of its credential. */
+/** Where the web backend keeps its credential (a text it writes itself). */
 export interface CredentialStore {
   get(): string | undefined;
-  set(id: string): void;
+  set(value: string): void;
 }
 
-const UV_FLAG = 0x04;
+/** The enrolled credential: its id, its P-256 public key (uncompressed point) and the last sign count. */
+interface KeptCredential {
+  id: string;
+  publicKey: string;
+  signCount: number;
+}
+
+function readKept(text: string | undefined): KeptCredential | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const v = JSON.parse(text) as Partial<KeptCredential>;
+    if (typeof v.id === 'string' && typeof v.publicKey === 'string' && typeof v.signCount === 'number') {
+      return { id: v.id, publicKey: v.publicKey, signCount: v.signCount };
+    }
+  } catch {
+    // An id kept without its key (older versions) cannot be checked: the owner enrols again.
+  }
+  return undefined;
+}
+
+/** What the WebAuthn backend needs of the browser; tests give a fake authenticator. */
+export interface WebAuthnHost {
+  credentials: Pick<CredentialsContainer, 'create' | 'get'>;
+  /** The page's origin, which the client data must name. */
+  origin: string;
+  /** The relying party id: the page's host name. */
+  rpId: string;
+  platformAuthenticatorAvailable(): Promise<boolean>;
+}
 
 function randomBytes(n: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(new ArrayBuffer(n)));
 }
 
-function toBase64Url(bytes: ArrayBuffer): string {
-  let s = '';
-  for (const b of new Uint8Array(bytes)) s += String.fromCharCode(b);
-  return btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const b = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  const out = new Uint8Array(new ArrayBuffer(b.length));
-  for (let i = 0; i < b.length; i++) out[i] = b.charCodeAt(i);
-  return out;
-}
-
-/** The authenticator data's flags byte says whether the user was verified (not just present). */
-function userVerified(authenticatorData: ArrayBuffer): boolean {
-  const data = new Uint8Array(authenticatorData);
-  return data.length > 32 && (data[32]! & UV_FLAG) !== 0;
-}
-
-async function platformAuthenticatorAvailable(): Promise<boolean> {
-  if (typeof window === 'undefined' || typeof PublicKeyCredential === 'undefined') return false;
-  try {
-    return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
-  } catch {
-    return false;
-  }
+function browserHost(): WebAuthnHost {
+  return {
+    credentials: navigator.credentials,
+    origin: location.origin,
+    rpId: location.hostname,
+    async platformAuthenticatorAvailable() {
+      if (typeof window === 'undefined' || typeof PublicKeyCredential === 'undefined') return false;
+      try {
+        return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+      } catch {
+        return false;
+      }
+    },
+  };
 }
 
 /** A cancelled or timed-out prompt and an unknown credential all read as "not recognised". */
@@ -70,48 +88,79 @@ function mapError(e: unknown): boolean {
   throw new BiometricError('Failed', e instanceof Error ? e.message : String(e));
 }
 
-export function webAuthnBackend(store: CredentialStore): BiometricBackend {
+async function enrol(host: WebAuthnHost, store: CredentialStore, reason: string): Promise<boolean> {
+  const challenge = randomBytes(32);
+  const created = (await host.credentials.create({
+    publicKey: {
+      challenge,
+      rp: { id: host.rpId, name: reason },
+      user: { id: randomBytes(16), name: 'owner', displayName: 'Device owner' },
+      // ES256 only: its key is checked and kept as a P-256 point.
+      pubKeyCredParams: [{ type: 'public-key', alg: ES256 }],
+      authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+      attestation: 'none',
+      timeout: 60_000,
+    },
+  })) as PublicKeyCredential | null;
+  if (!created) return false;
+  const response = created.response as AuthenticatorAttestationResponse;
+  const expected = { type: 'webauthn.create', challenge, origin: host.origin, rpId: host.rpId } as const;
+  const data = checkEnrolment(new Uint8Array(response.clientDataJSON), new Uint8Array(response.getAuthenticatorData()), expected);
+  if (!data.userVerified) return false;
+  const spki = response.getPublicKey();
+  if (response.getPublicKeyAlgorithm() !== ES256 || !spki) throw new WebAuthnRejected('credential is not an ES256 key');
+  const kept: KeptCredential = {
+    id: toBase64Url(new Uint8Array(created.rawId)),
+    publicKey: toBase64Url(p256PointOfSpki(new Uint8Array(spki))),
+    signCount: data.signCount,
+  };
+  store.set(JSON.stringify(kept));
+  return true;
+}
+
+async function assert(host: WebAuthnHost, store: CredentialStore, kept: KeptCredential): Promise<boolean> {
+  const challenge = randomBytes(32);
+  const assertion = (await host.credentials.get({
+    publicKey: {
+      challenge,
+      rpId: host.rpId,
+      allowCredentials: [{ type: 'public-key', id: fromBase64Url(kept.id) }],
+      userVerification: 'required',
+      timeout: 60_000,
+    },
+  })) as PublicKeyCredential | null;
+  if (!assertion) return false;
+  if (toBase64Url(new Uint8Array(assertion.rawId)) !== kept.id) throw new WebAuthnRejected('assertion of another credential');
+  const response = assertion.response as AuthenticatorAssertionResponse;
+  const data = checkAssertion(
+    {
+      clientDataJSON: new Uint8Array(response.clientDataJSON),
+      authenticatorData: new Uint8Array(response.authenticatorData),
+      signature: new Uint8Array(response.signature),
+    },
+    fromBase64Url(kept.publicKey),
+    kept.signCount,
+    { type: 'webauthn.get', challenge, origin: host.origin, rpId: host.rpId },
+  );
+  if (!data.userVerified) return false;
+  if (data.signCount !== kept.signCount) store.set(JSON.stringify({ ...kept, signCount: data.signCount }));
+  return true;
+}
+
+/**
+ * WebAuthn with a platform authenticator: the first prompt enrols an ES256 credential and keeps its public
+ * key; each later prompt is an assertion whose signature, challenge, origin, relying party, flags and sign
+ * count are checked against it. A reply that fails a check is a platform failure, not a mere "not recognised".
+ */
+export function webAuthnBackend(store: CredentialStore, host: WebAuthnHost = browserHost()): BiometricBackend {
   return {
     async authenticate(prompt) {
-      if (!(await platformAuthenticatorAvailable())) throw new BiometricError('NotAvailable');
-      const kept = store.get();
+      if (!(await host.platformAuthenticatorAvailable())) throw new BiometricError('NotAvailable');
+      const kept = readKept(store.get());
       try {
-        if (kept === undefined) {
-          const created = (await navigator.credentials.create({
-            publicKey: {
-              challenge: randomBytes(32),
-              rp: { name: prompt.reason },
-              user: { id: randomBytes(16), name: 'owner', displayName: 'Device owner' },
-              pubKeyCredParams: [
-                { type: 'public-key', alg: -7 },
-                { type: 'public-key', alg: -257 },
-              ],
-              authenticatorSelection: {
-                authenticatorAttachment: 'platform',
-                userVerification: 'required',
-                residentKey: 'discouraged',
-              },
-              attestation: 'none',
-              timeout: 60_000,
-            },
-          })) as PublicKeyCredential | null;
-          if (!created) return false;
-          const response = created.response as AuthenticatorAttestationResponse;
-          if (!userVerified(response.getAuthenticatorData())) return false;
-          store.set(toBase64Url(created.rawId));
-          return true;
-        }
-        const assertion = (await navigator.credentials.get({
-          publicKey: {
-            challenge: randomBytes(32),
-            allowCredentials: [{ type: 'public-key', id: fromBase64Url(kept) }],
-            userVerification: 'required',
-            timeout: 60_000,
-          },
-        })) as PublicKeyCredential | null;
-        if (!assertion) return false;
-        return userVerified((assertion.response as AuthenticatorAssertionResponse).authenticatorData);
+        return kept === undefined ? await enrol(host, store, prompt.reason) : await assert(host, store, kept);
       } catch (e) {
+        if (e instanceof WebAuthnRejected) throw new BiometricError('Failed', e.message);
         return mapError(e);
       }
     },

@@ -2,7 +2,6 @@ import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_TOKEN } from '../../sandbox/apis/account';
 import { settings } from '../config/settings';
-import { widgetSettings } from '../config/widget_settings';
 import { SendCodeType } from '../enum/send_code_type';
 import { BaseRequest, Request, StatusException } from '../utils/request';
 import { codeSignature, isEmailAccount, sendEmailCode, sendphoneCode } from './verification';
@@ -62,13 +61,12 @@ describe('verification-code requests', () => {
     expect(entry!.json).toMatchObject({ mobile, types: 'MOBILE_REGISTER' });
   });
 
-  it('the signature is the hex HMAC-SHA256 under the verification-code key', () => {
-    const now = Date.UTC(2026, 0, 2, 3, 4, 59, 999);
-    const minute = Math.floor(now / 60000) * 60;
-    const expected = createHmac('sha256', settings.signKeyCode)
-      .update(`a@b.co${widgetSettings.signSeparator}${minute}`)
-      .digest('hex');
-    expect(codeSignature('a@b.co', now)).toBe(expected);
+  it('signs account, "+++" and the minute start under the verification-code key', () => {
+    // 1700000059 s is in the minute that starts at 1700000040 s
+    const expected = createHmac('sha256', settings.signKeyCode).update('a@b.c+++1700000040').digest('hex');
+    expect(codeSignature('a@b.c', 1700000059_999)).toBe(expected);
+    expect(codeSignature('a@b.c', 1700000040_000)).toBe(expected);
+    expect(codeSignature('a@b.c', 1700000100_000)).not.toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
-// Request signatures (HMAC-SHA256) and the cipher of stored keys (AES-128-CTR, zero counter, PKCS #7, Base64).
+// Request signatures (HMAC-SHA256) and the ciphers of stored keys: AES-256-GCM with a random nonce for new
+// values, and the older AES-128-CTR (zero counter, PKCS #7, Base64) that earlier versions wrote.
 import { ctr } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -37,4 +38,48 @@ export function aseDecrypt(stored: string, key: string): string {
     if (padded[i] !== pad) throw new Error('Invalid or corrupted pad block');
   }
   return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(padded.subarray(0, padded.length - pad));
+}
+
+const GCM_NONCE_BYTES = 12;
+const GCM_TAG_BYTES = 16;
+
+/** A sealed text that is malformed, was altered, or was sealed under another key. */
+export class SealedTextError extends Error {
+  override readonly name = 'SealedTextError';
+}
+
+/** Base64 of nonce | cipher text | tag: AES-GCM over the UTF-8 bytes under `key`, with a fresh random 96-bit nonce. */
+export async function gcmSeal(plain: string, key: CryptoKey): Promise<string> {
+  const nonce = crypto.getRandomValues(new Uint8Array(GCM_NONCE_BYTES));
+  const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, utf8ToBytes(plain)));
+  const out = new Uint8Array(GCM_NONCE_BYTES + sealed.length);
+  out.set(nonce);
+  out.set(sealed, GCM_NONCE_BYTES);
+  return base64.encode(out);
+}
+
+/** Reverses `gcmSeal`; fails with a `SealedTextError` unless the text is whole and was sealed under `key`. */
+export async function gcmOpen(sealed: string, key: CryptoKey): Promise<string> {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64.decode(sealed);
+  } catch {
+    throw new SealedTextError('the sealed text is not valid Base64');
+  }
+  if (bytes.length < GCM_NONCE_BYTES + GCM_TAG_BYTES) throw new SealedTextError('the sealed text is too short');
+  let plain: ArrayBuffer;
+  try {
+    plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, GCM_NONCE_BYTES) },
+      key,
+      bytes.slice(GCM_NONCE_BYTES),
+    );
+  } catch {
+    throw new SealedTextError('the sealed text failed its integrity check: it was altered or sealed under another key');
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plain);
+  } catch {
+    throw new SealedTextError('the sealed text does not hold UTF-8 text');
+  }
 }

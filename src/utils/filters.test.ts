@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  AllowListFormatter,
   caretAt,
   emptyEditingValue,
   InputFormatters,
@@ -28,9 +29,15 @@ describe('InputFormatters', () => {
     expect(out.selection).toMatchObject({ base: 2, extent: 2 });
   });
 
-  it('is created once and shared', () => {
-    expect(InputFormatters.number).toBe(InputFormatters.number);
-    expect(InputFormatters.email).toBe(InputFormatters.email);
+  it('keeps no state between characters or calls, also when given a global pattern', () => {
+    // a global pattern's test() would go on from its last match and drop every second "1"
+    const digits = new AllowListFormatter(/[0-9]/g);
+    expect(digits.formatEditUpdate(value(''), value('1111a')).text).toBe('1111');
+    expect(digits.formatEditUpdate(value(''), value('1111a')).text).toBe('1111');
+    const shared = [value('1a2'), value('3b4'), value('1a2')].map(
+      (v) => InputFormatters.number.formatEditUpdate(value(''), v).text,
+    );
+    expect(shared).toEqual(['12', '34', '12']);
   });
 });
 

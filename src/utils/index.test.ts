@@ -36,8 +36,18 @@ describe('Utils', () => {
     await expect(Utils.getClipboard()).resolves.toBeUndefined();
   });
 
-  it('builds coin icon addresses on the image host', () => {
-    expect(Utils.getCoinIcon('USDT')).toBe(`${utilitySettings.imageHost}icons/usdt.png`);
+  it.each([
+    ['USDT', 'https://img.test/base/icons/usdt.png'],
+    ['Tzlo', 'https://img.test/base/icons/tzlo.png'],
+    ['USDT-ERC20', 'https://img.test/base/icons/usdt-erc20.png'],
+  ])('puts the icon of %s under "icons/" of the image host: %s', (symbol, address) => {
+    const host = utilitySettings.imageHost;
+    utilitySettings.imageHost = 'https://img.test/base/';
+    try {
+      expect(Utils.getCoinIcon(symbol)).toBe(address);
+    } finally {
+      utilitySettings.imageHost = host;
+    }
   });
 
   it('keeps the device id in the preference store', async () => {

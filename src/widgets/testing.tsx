@@ -1,5 +1,6 @@
 // Test support: renders views inside the app's providers (stores, theme, navigator, overlay host).
 import { render, type RenderResult } from '@testing-library/react';
+import { S } from '../generated/l10n';
 import type { ReactNode } from 'react';
 import { AppScopeContext, type AppScope, type PageContext } from '../layout/page_context';
 import { OverlayView } from '../layout/overlay_view';
@@ -22,7 +23,7 @@ export function createTestScope(): TestScope {
   navigator.addBackInterceptor(overlay.handleBack);
   const stores = createStoreRegistry();
   const route = navigator.top!;
-  return { navigator, overlay, stores, context: { navigator, overlay, stores, route } };
+  return { navigator, overlay, stores, context: { navigator, overlay, stores, route, catalogue: S.current } };
 }
 
 export function TestApp({ scope, dark = false, children }: { scope: TestScope; dark?: boolean; children: ReactNode }) {

@@ -2,6 +2,7 @@
 // read that every getter and every lookup by key goes through.
 import { canonicalizedLocale, matchLocale } from './locale.ts';
 import type { MessageArg, MessageLookup } from './message_lookup.ts';
+import { messages as englishTable } from './messages_en.ts';
 
 /** The locale formats use while no load has completed. */
 export const fallbackLocaleName = 'en_US';
@@ -38,7 +39,7 @@ class TableRegistry {
   }
 }
 
-// Absent until the first load finds a table tag; every read gives back its default text until then.
+// Absent until the first load finds a table tag.
 let registry: TableRegistry | undefined;
 let defaultLocale: string | undefined;
 
@@ -84,13 +85,32 @@ export function intlLocale(): string {
   }
 }
 
+// The document language of each table: Chinese by script, since zh_SG holds the Traditional texts.
+const documentLanguages: Readonly<Record<string, string>> = {
+  en: 'en',
+  ko_KR: 'ko',
+  ru_RU: 'ru',
+  zh_CN: 'zh-Hans',
+  zh_SG: 'zh-Hant',
+};
+
+/** The language tag of the texts now shown (for `<html lang>`): that of the current table, else English. */
+export function documentLanguage(): string {
+  return documentLanguages[currentTable()?.localeName ?? 'en'] ?? 'en';
+}
+
+/** The table texts are read from: until a locale has loaded, the English one. */
+function currentTable(): MessageLookup | undefined {
+  return defaultLocale === undefined ? englishTable() : registry?.tableFor(defaultLocale);
+}
+
 /**
- * Looks a message up in the current locale. The key is `name` when given and not empty, else `text`
- * itself. Without a registry, a table for the current locale or an entry for the key, the result is `text`.
+ * Looks a message up in the current locale (the English table before any load). The key is `name` when
+ * given and not empty, else `text` itself. Without a table for the current locale or an entry for the key,
+ * the result is `text`.
  */
 export function lookupMessage(text: string, name?: string, args?: readonly MessageArg[]): string {
-  if (registry === undefined) return text;
-  const table = registry.tableFor(currentLocaleName());
+  const table = currentTable();
   if (table === undefined) return text;
   const entry = table.messages.get(name !== undefined && name !== '' ? name : text);
   if (entry === undefined) return text;

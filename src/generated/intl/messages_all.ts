@@ -5,7 +5,6 @@ import { matchLocale } from './locale.ts';
 import { addLocale, installRegistry } from './lookup.ts';
 import type { MessageLookup } from './message_lookup.ts';
 import { messages as englishTable } from './messages_en.ts';
-import { logger } from '../../utils/logger.ts';
 
 type TableGetter = () => MessageLookup;
 
@@ -14,7 +13,7 @@ interface TableModule {
   readonly messages: TableGetter;
 }
 
-// A tag's module loader; a tag without one has no table yet, and its locale reads the English texts.
+// A tag's module loader; a tag without one has no table.
 const tableModules: Readonly<Record<string, (() => Promise<TableModule>) | undefined>> = {
   en: () => Promise.resolve({ messages: englishTable }),
   ko_KR: () => import('./messages_ko_KR.ts'),
@@ -26,16 +25,12 @@ const tableModules: Readonly<Record<string, (() => Promise<TableModule>) | undef
 // Table getters of the modules loaded so far.
 const loadedTables = new Map<string, TableGetter>([['en', englishTable]]);
 
+/** Loads a tag's table module; a failure reaches the caller, and a later load of the tag tries again. */
 async function loadTableModule(tag: string): Promise<void> {
   if (loadedTables.has(tag)) return;
   const load = tableModules[tag];
   if (load === undefined) return;
-  try {
-    loadedTables.set(tag, (await load()).messages);
-  } catch (error) {
-    // The locale then reads the English texts; a later load of it tries again.
-    logger.warn(`catalogue: the ${tag} table did not load`, error);
-  }
+  loadedTables.set(tag, (await load()).messages);
 }
 
 let deferred: ReadonlyMap<string, () => Promise<void>> | undefined;
@@ -68,7 +63,8 @@ export function findGeneratedMessagesFor(localeName: string): MessageLookup | un
 
 /**
  * Finds the tag of a locale name, loads its table and registers it with the message lookup (installing
- * the lookup's registry at the first success). False when no tag matches; nothing changes then.
+ * the lookup's registry at the first success). False when no tag matches; fails when the tag's table does
+ * not load. Nothing changes in either case.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const libraries = deferredLibraries();

@@ -23,6 +23,17 @@ function parseBalance(symbol: string, value: unknown): number {
   return n;
 }
 
+const ABSENT_COLUMNS: Readonly<Record<keyof WalletDatabaseFields, null>> = {
+  id: null,
+  address: null,
+  keystore: null,
+  chain: null,
+  coins: null,
+  isCreated: null,
+  balances: null,
+  alias: null,
+};
+
 export class WalletDatabaseModel implements WalletDatabaseFields {
   /** None until the row is inserted. */
   id: number | null;
@@ -49,7 +60,9 @@ export class WalletDatabaseModel implements WalletDatabaseFields {
     this.alias = fields.alias ?? null;
   }
 
-  static fromMap(row: SqlRow): WalletDatabaseModel {
+  /** A row as stored; a column that the stored table lacks (a file of another version) reads as NULL. */
+  static fromMap(stored: SqlRow): WalletDatabaseModel {
+    const row: SqlRow = { ...ABSENT_COLUMNS, ...stored };
     const balances: Record<string, number> = {};
     for (const [symbol, value] of Object.entries(jsonObjectOrEmpty(row, 'balances'))) {
       balances[symbol] = parseBalance(symbol, value);

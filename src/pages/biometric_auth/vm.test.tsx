@@ -38,6 +38,7 @@ const names = () => context.navigator.routeNames();
 beforeAll(() => S.load('en'));
 beforeEach(() => {
   context = {
+    catalogue: S.current,
     navigator: new Navigator(() => ({ transition: 'none' }), '/home'),
     stores: createStoreRegistry(),
     overlay: new OverlayHost(),

@@ -33,6 +33,7 @@ const WITH_PIN = { 'trade-password': JSON.stringify('stored') };
 
 beforeEach(() => {
   context = {
+    catalogue: S.current,
     navigator: new Navigator(() => ({ transition: 'none' }), '/biometric-auth-login'),
     stores: createStoreRegistry(),
     overlay: new OverlayHost(),

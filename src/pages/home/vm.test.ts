@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../generated/l10n';
 import type { PageContext } from '../../layout/page_context';
 import { deliverLinkForTests, resetLinksForTests } from '../../platform/deep_link';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -39,7 +40,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   const navigator = new Navigator(() => ({ transition: 'none' }), '/home');
-  context = { navigator, stores: createStoreRegistry(), overlay: new OverlayHost() };
+  context = { navigator, stores: createStoreRegistry(), overlay: new OverlayHost(), catalogue: S.current };
   context.stores.get(UserStore).setFromLogin(false);
   closeApp = vi.fn<() => void>();
   openScore = vi.fn<(c: PageContext) => void>();

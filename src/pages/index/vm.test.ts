@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../generated/l10n';
 import type { PageContext } from '../../layout/page_context';
 import { MemoryPreferences } from '../../platform/preferences';
 import { Navigator } from '../../router/navigator';
@@ -16,6 +17,7 @@ beforeEach(async () => {
   Storage.resetForTests();
   await Storage.init(prefs);
   context = {
+    catalogue: S.current,
     navigator: new Navigator(() => ({ transition: 'none' }), '/index'),
     stores: createStoreRegistry(),
     overlay: new OverlayHost(),

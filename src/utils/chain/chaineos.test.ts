@@ -1,11 +1,13 @@
-import { APIError, PrivateKey } from '@wharfkit/antelope';
+import { APIError, Checksum256, PrivateKey, Signature } from '@wharfkit/antelope';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it, vi } from 'vitest';
-import { coinLike, eos, freshKeyHex } from '../../../test/nonevm.ts';
+import { coinLike, eos, freshKeyHex, requestsTo, sandboxUrl, script } from '../../../test/nonevm.ts';
 import { CoinConfig } from '../../config/support_coin';
 import { ChainNodeMgr } from './chainnodemgr';
 import { eosQuantity } from './chaineos';
 import { eosPrivateKeyText } from './eos_keys';
+import { WRONG_CHAIN } from './eos_push';
+import { isCanonical, signEosDigest } from './eos_sign';
 import { QorvChainMgr } from './qorvchainmgr';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -93,6 +95,36 @@ describe('QorvChainEOS transfers verified by the node', () => {
     expect(failure).toBeInstanceOf(APIError);
     expect(failure.message).toMatch(/assertion failure/);
     expect(failure.details[0]?.message).toBe('assertion failure with message: overdrawn balance');
+  });
+});
+
+describe('QorvChainEOS signatures and chain id', () => {
+  it('signs digests canonically, recoverable to the key, the same way each time', () => {
+    for (let i = 0; i < 40; i++) {
+      const key = hexToBytes(freshKeyHex());
+      const digest = hexToBytes(freshKeyHex());
+      const parts = signEosDigest(key, digest);
+      expect(isCanonical(parts.r, parts.s)).toBe(true);
+      const sig = Signature.from({ type: 'K1', ...parts });
+      expect(sig.recoverDigest(Checksum256.from(digest)).toLegacyString()).toBe(mgr.eos.privateKey2Address(eosPrivateKeyText(key)));
+      expect(signEosDigest(key, digest)).toEqual(parts);
+    }
+  });
+
+  it('refuses a node that reports another chain id, before anything is signed or pushed', async () => {
+    const from = account();
+    const to = account();
+    await eos.account(from.name, from.publicKey, '1.0000 EOS');
+    await eos.account(to.name, to.publicKey);
+    const info = (await (await fetch(sandboxUrl('/eos/v1/chain/get_info'))).json()) as Record<string, unknown>;
+    await script('/eos/v1/chain/get_info', { body: { ...info, chain_id: 'aca376f206b8fc25a6ed44dbdc66547c36c6c33e3a119ffbeaef943642f0e906' } });
+    await expect(mgr.eos.transfer({ coin: EOS, addrFrom: from.name, addrTo: to.name, amount: 5n, privateKey: from.privateKey })).rejects.toThrow(WRONG_CHAIN);
+    // The transaction never reached the key lookup that comes before signing.
+    const keyLookups = await requestsTo('/eos/v1/chain/get_required_keys');
+    expect(keyLookups.filter((r) => JSON.stringify(r.json).includes(from.name))).toEqual([]);
+    expect(await eos.balance(from.name)).toBe('1.0000 EOS');
+    // The node's own chain id again: the transfer goes through.
+    await expect(mgr.eos.transfer({ coin: EOS, addrFrom: from.name, addrTo: to.name, amount: 5n, privateKey: from.privateKey })).resolves.toMatchObject({ amount: 0.0005 });
   });
 });
 

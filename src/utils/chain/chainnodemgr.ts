@@ -12,10 +12,11 @@ export interface NodeEndpoints {
   arbUrl: string;
   bnbUrls: readonly string[];
   eosUrl: string;
+  eosChainId: string;
 }
 
 function endpointsFromSettings(): NodeEndpoints {
-  return { ethUrl: settings.ethRpc, arbUrl: settings.arbRpc, bnbUrls: settings.bscRpcs, eosUrl: settings.eosNode };
+  return { ethUrl: settings.ethRpc, arbUrl: settings.arbRpc, bnbUrls: settings.bscRpcs, eosUrl: settings.eosNode, eosChainId: settings.eosChainId };
 }
 
 export class ChainNodeMgr {
@@ -40,6 +41,7 @@ export class ChainNodeMgr {
   #arbJsonRpc: EthJsonRPC | undefined;
   readonly eosUrl: string;
   readonly eosVersion = 'v1';
+  readonly eosChainId: string;
   readonly arbUrl: string;
   readonly bnbUrls: readonly string[];
 
@@ -52,6 +54,7 @@ export class ChainNodeMgr {
     this.arbUrl = e.arbUrl;
     this.bnbUrls = [...e.bnbUrls];
     this.eosUrl = e.eosUrl;
+    this.eosChainId = e.eosChainId;
   }
 
   private client(url: string): Web3Client {
@@ -96,7 +99,7 @@ export class ChainNodeMgr {
 
   /** A new EOS client on the EOS node (API version "v1") that signs with `privateKeys`. */
   getEOSClientWithPK(privateKeys: readonly string[]): EosClient {
-    return new EosClient(this.eosUrl, this.eosVersion, privateKeys, this.httpClient);
+    return new EosClient(this.eosUrl, this.eosVersion, privateKeys, this.eosChainId, this.httpClient);
   }
 
   /** Base endpoint of the TRON full-node HTTP API. */

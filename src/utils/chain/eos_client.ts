@@ -29,6 +29,8 @@ export class EosClient {
     readonly version: string,
     /** EOS private key texts. */
     readonly keys: readonly string[],
+    /** The chain id (hex) the node must report; nothing is signed for another. */
+    readonly chainId: string,
     readonly fetch: EosFetch = createFetch(),
   ) {}
 

@@ -4,22 +4,42 @@ import {
   Action,
   APIClient,
   FetchProvider,
+  KeyType,
   PrivateKey,
   PublicKey,
+  Signature,
   SignedTransaction,
   TimePointSec,
   Transaction,
 } from '@wharfkit/antelope';
 import type { EosAction, EosClient, EosPushResult } from './eos_client';
+import { eosPublicKeyText } from './eos_keys';
+import { signEosDigest } from './eos_sign';
 
 /** Seconds a transaction stays valid after the head block's time. */
 const EXPIRE_SECONDS = 60;
 
+export const WRONG_CHAIN = 'transfer failed, node is on another chain';
+
+function expectedChainId(text: string): string {
+  const id = text.toLowerCase();
+  if (!/^[0-9a-f]{64}$/.test(id)) throw new Error('EOS chain id setting is not 64 hexadecimal digits');
+  return id;
+}
+
 export async function pushEosTransaction(client: EosClient, actions: readonly EosAction[]): Promise<EosPushResult> {
   if (client.version !== 'v1') throw new Error(`EOS API version ${client.version} is not supported`);
-  const keys = client.keys.map((k) => PrivateKey.from(k));
+  const chainId = expectedChainId(client.chainId);
+  const keys = client.keys.map((text) => {
+    const key = PrivateKey.from(text);
+    if (key.type !== KeyType.K1) throw new Error('EOS private key is not a K1 key');
+    const secret = key.data.array;
+    return { secret, publicKey: PublicKey.from(eosPublicKeyText(secret)) };
+  });
   const api = new APIClient({ provider: new FetchProvider(client.url, { fetch: client.fetch }) });
   const info = await api.v1.chain.get_info();
+  // A node of another chain (or one that lies) would have the keys sign a transaction valid elsewhere.
+  if (info.chain_id.hexString !== chainId) throw new Error(WRONG_CHAIN);
   // Read raw: this Antelope release cannot decode the "block_extensions" that nodes send with a block.
   const ref = await api.call<{ block_num?: unknown; ref_block_prefix?: unknown }>({
     path: '/v1/chain/get_block',
@@ -47,11 +67,13 @@ export async function pushEosTransaction(client: EosClient, actions: readonly Eo
   // Sign only with the keys the node says the authorizations need (a surplus signature is refused).
   const required = await api.call<{ required_keys: string[] }>({
     path: '/v1/chain/get_required_keys',
-    params: { transaction: tx, available_keys: keys.map((k) => k.toPublic().toLegacyString()) },
+    params: { transaction: tx, available_keys: keys.map((k) => k.publicKey.toLegacyString()) },
   });
   const needed = new Set(required.required_keys.map((k) => PublicKey.from(k).toString()));
-  const digest = tx.signingDigest(info.chain_id);
-  const signatures = keys.filter((k) => needed.has(k.toPublic().toString())).map((k) => k.signDigest(digest));
+  const digest = tx.signingDigest(chainId).array;
+  const signatures = keys
+    .filter((k) => needed.has(k.publicKey.toString()))
+    .map((k) => Signature.from({ type: KeyType.K1, ...signEosDigest(k.secret, digest) }));
   const signed = SignedTransaction.from({ ...fields, actions: tx.actions, signatures, context_free_data: [] });
   const reply = await api.v1.chain.push_transaction(signed);
   return reply;

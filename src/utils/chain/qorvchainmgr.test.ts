@@ -38,18 +38,28 @@ class SpyChain extends IQorvChain {
 }
 
 const spy = new SpyChain();
-mgr.register(['SPY'], () => spy);
+/** A registry of the tests' own with the spy chain beside the built-in ones. */
+const testMgr = QorvChainMgr.forTesting([[['SPY'], () => spy]]);
 
 describe('QorvChainMgr registry', () => {
   it('is one instance with one lazily made object per registration, shared by all its symbols', () => {
     expect(QorvChainMgr.instance).toBe(mgr);
     const create = vi.fn(() => new SpyChain());
-    mgr.register(['S1', 'S2', 'S3'], create);
+    const own = QorvChainMgr.forTesting([[['S1', 'S2', 'S3'], create]]);
     expect(create).not.toHaveBeenCalled();
-    const first = mgr.getChain('S1');
-    expect(mgr.getChain('S2')).toBe(first);
-    expect(mgr.getChain('S3')).toBe(first);
+    const first = own.getChain('S1');
+    expect(own.getChain('S2')).toBe(first);
+    expect(own.getChain('S3')).toBe(first);
     expect(create).toHaveBeenCalledTimes(1);
+    expect(mgr.getChain('S1')).toBeUndefined();
+  });
+
+  it('never replaces a chain: the table is fixed, a symbol registered twice is refused', () => {
+    const btc = mgr.getChain('BTC');
+    expect(() => QorvChainMgr.forTesting([[['BTC'], () => spy]])).toThrow('chain BTC is registered twice');
+    expect(mgr.getChain('BTC')).toBe(btc);
+    expect('register' in mgr).toBe(false);
+    expect(testMgr.getChain('BTC')).not.toBe(btc);
   });
 
   it('holds the EVM chains under their symbols, Arbitrum One with chain id 42161', () => {
@@ -80,8 +90,8 @@ describe('QorvChainMgr registry', () => {
 
   it('uses 21000 gas when none is given to gasToFee, and the chains own texts for what they lack', async () => {
     expect(mgr.gasToFee('ETH', 5n)).toBe(0.000105);
-    expect(() => mgr.gasToFee('SPY', 5n)).toThrow('当前链未实现gasToFee方法');
-    await expect(mgr.getGasPriceObj('SPY')).rejects.toThrow('当前链未实现getGasPriceObj方法');
+    expect(() => testMgr.gasToFee('SPY', 5n)).toThrow('当前链未实现gasToFee方法');
+    await expect(testMgr.getGasPriceObj('SPY')).rejects.toThrow('当前链未实现getGasPriceObj方法');
     await expect(spy.signString('m', 'k')).rejects.toThrow('当前链未实现signString方法');
     expect(spy.estimateGas({ sender: '', to: '', value: 0n, data: new Uint8Array() })).toBeUndefined();
   });
@@ -99,7 +109,7 @@ describe('QorvChainMgr transfer', () => {
     [12.3456789, 4, 123456n],
     ['0.000000000000000001', 18, 1n],
   ])('hands %j with %i decimals on as exactly %s base units', async (amount, decimal, units) => {
-    await mgr.transfer({
+    await testMgr.transfer({
       coin: SPY(decimal),
       addrTo: 'to',
       addrFrom: 'from',
@@ -120,7 +130,7 @@ describe('QorvChainMgr transfer', () => {
   });
 
   it('hands the memo on to the chain object', async () => {
-    await mgr.transfer({
+    await testMgr.transfer({
       coin: SPY(6),
       addrTo: 'to',
       addrFrom: 'from',
@@ -140,14 +150,14 @@ describe('QorvChainMgr transfer', () => {
   ])('refuses %j with %i decimals before any chain object is called', async (amount, decimal, message) => {
     const before = spy.transfers.length;
     await expect(
-      mgr.transfer({ coin: SPY(decimal), addrTo: 'to', addrFrom: 'from', amount, privateKey: 'key' }),
+      testMgr.transfer({ coin: SPY(decimal), addrTo: 'to', addrFrom: 'from', amount, privateKey: 'key' }),
     ).rejects.toThrow(message);
     expect(spy.transfers).toHaveLength(before);
   });
 
   it('refuses a coin without decimal', async () => {
     await expect(
-      mgr.transfer({
+      testMgr.transfer({
         coin: coin('ETH', { chainName: 'SPY', decimal: undefined }),
         addrTo: 't',
         addrFrom: 'f',

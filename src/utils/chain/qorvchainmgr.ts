@@ -1,4 +1,5 @@
-// The registry from chain symbol to chain object. Objects are made at first use and kept for the run.
+// The registry from chain symbol to chain object. Its table is fixed when it is made; each object is made at
+// first use and kept for the run.
 import type { SupportCoin } from '../../model/wallet/support_coin';
 import type { TransactionRecord } from '../../model/wallet/transaction_record';
 import { toBaseUnits } from './amount';
@@ -18,6 +19,42 @@ interface Registration {
   object?: IQorvChain;
 }
 
+/** Symbols registered together share one object ("BTC", "BCH", "BSV"). */
+export type ChainRegistration = readonly [symbols: readonly string[], create: ChainFactory];
+
+const BUILT_IN: readonly ChainRegistration[] = [
+  // "BCH" and "BSV" reach the very Bitcoin object (test network) that "BTC" does.
+  [['BTC', 'BCH', 'BSV'], () => new QorvChainBTC()],
+  [
+    ['ARB'],
+    () => {
+      const arb = new QorvChainARB();
+      arb.chainId = 42161;
+      return arb;
+    },
+  ],
+  [['LTC'], () => new QorvChainLTC()],
+  [['ETH'], () => new QorvChainETH()],
+  [['BNB'], () => new QorvChainBNB()],
+  [['TRX'], () => new QorvChainTRX()],
+  [['EOS'], () => new QorvChainEOS()],
+];
+
+/** The symbol table of `registrations`; a symbol registered twice is refused (nothing is ever replaced). */
+function register(registrations: readonly ChainRegistration[]): Map<string, Registration> {
+  const table = new Map<string, Registration>();
+  for (const [symbols, create] of registrations) {
+    const registration: Registration = { create };
+    for (const s of symbols) {
+      if (table.has(s)) throw new Error(`chain ${s} is registered twice`);
+      table.set(s, registration);
+    }
+  }
+  return table;
+}
+
+const mode = (import.meta as unknown as { env?: { MODE?: string } }).env?.MODE;
+
 export interface RegistryTransferArgs {
   coin: SupportCoin;
   addrTo: string;
@@ -34,32 +71,24 @@ export class QorvChainMgr {
   static #instance: QorvChainMgr | undefined;
 
   static get instance(): QorvChainMgr {
-    QorvChainMgr.#instance ??= new QorvChainMgr();
+    QorvChainMgr.#instance ??= new QorvChainMgr(register(BUILT_IN));
     return QorvChainMgr.#instance;
   }
 
-  /** Symbol -> registration; symbols registered together share one object ("BTC", "BCH", "BSV"). */
-  readonly #registry = new Map<string, Registration>();
-
-  private constructor() {
-    // "BCH" and "BSV" reach the very Bitcoin object (test network) that "BTC" does.
-    this.register(['BTC', 'BCH', 'BSV'], () => new QorvChainBTC());
-    this.register(['ARB'], () => {
-      const arb = new QorvChainARB();
-      arb.chainId = 42161;
-      return arb;
-    });
-    this.register(['LTC'], () => new QorvChainLTC());
-    this.register(['ETH'], () => new QorvChainETH());
-    this.register(['BNB'], () => new QorvChainBNB());
-    this.register(['TRX'], () => new QorvChainTRX());
-    this.register(['EOS'], () => new QorvChainEOS());
+  /**
+   * Tests only: a registry of its own (never `instance`) with the built-in chains and `extra` after them.
+   * Outside the test mode it throws.
+   */
+  static forTesting(extra: readonly ChainRegistration[]): QorvChainMgr {
+    if (mode !== 'test') throw new Error('QorvChainMgr.forTesting is for tests only');
+    return new QorvChainMgr(register([...BUILT_IN, ...extra]));
   }
 
-  /** Registers (or replaces) the chain object made by `create` under every one of `symbols`. */
-  register(symbols: readonly string[], create: ChainFactory): void {
-    const registration: Registration = { create };
-    for (const s of symbols) this.#registry.set(s, registration);
+  /** Symbol -> registration, fixed at construction. */
+  readonly #registry: ReadonlyMap<string, Registration>;
+
+  private constructor(registry: ReadonlyMap<string, Registration>) {
+    this.#registry = registry;
   }
 
   /** Registered symbols, in registration order. */

@@ -1,4 +1,5 @@
-// Arbitrum One: each shown coin is read by itself, all of them in one JSON-RPC batch (one HTTP request).
+// Arbitrum One: each shown coin is read by itself, all of them in one JSON-RPC batch (one HTTP request; one
+// per coin where the node refuses batches).
 import { parseAbi } from 'viem';
 import { getBalance, readContract } from 'viem/actions';
 import { CoinConfig } from '../../config/support_coin';
@@ -6,6 +7,7 @@ import { CoinType, type SupportCoin } from '../../model/wallet/support_coin';
 import { fromBaseUnits } from '../chain/amount';
 import { ChainNodeMgr } from '../chain/chainnodemgr';
 import type { JsonRpcCall } from '../chain/ethjsonrpc';
+import { callAll } from '../chain/rpc_batch';
 import { parseAddress } from '../chain/evm_keys';
 import { type Balances, remove0xAndCompletion, wordValue } from './balance_words';
 import { WalletBase } from './wallet_base';
@@ -95,18 +97,20 @@ export class ARB extends WalletBase {
     const results = new Map<number, bigint>();
     if (calls.length > 0) {
       try {
-        const reply: unknown = JSON.parse(await this.nodes.arbJsonRPC.batch(calls));
-        for (const item of Array.isArray(reply) ? reply : []) {
-          const { id, result } = (item ?? {}) as { id?: unknown; result?: unknown };
-          if (typeof id !== 'number' || typeof result !== 'string') continue;
+        const outcomes = await callAll(this.nodes.arbJsonRPC, calls);
+        calls.forEach((call, i) => {
+          const outcome = outcomes[i];
+          const result =
+            outcome && 'reply' in outcome ? (outcome.reply as { result?: unknown } | null)?.result : undefined;
+          if (typeof result !== 'string') return;
           try {
-            results.set(id, wordValue(result));
+            results.set(call.id, wordValue(result));
           } catch {
             // an unreadable result counts as a failed read
           }
-        }
+        });
       } catch {
-        // the node could not be reached or did not answer in JSON: no coin was read
+        // the node could not be reached: no coin was read
       }
     }
     const out: Balances = {};

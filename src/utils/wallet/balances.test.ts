@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { CoinConfig } from '../../config/support_coin';
 import { SupportCoin } from '../../model/wallet/support_coin';
@@ -6,6 +6,8 @@ import { ACCOUNT, DEAD_URL, freshAddress, sandboxContracts, stubServer } from '.
 import { fund } from '../../../test/wallet_funds';
 import { ChainNodeMgr } from '../chain/chainnodemgr';
 import { EthJsonRPC } from '../chain/ethjsonrpc';
+import { refusesBatches } from '../chain/rpc_batch';
+import { evmFrontPath, type EvmFrontChain, type EvmFrontMode } from '../../../sandbox/evm/index';
 import { ARB, ARBContract, BNB, ETH, walletBaseOf } from './balance_classes';
 import { completion, generateAbi, parseBalances, remove0xAndCompletion, whereChainCoin } from './balance_words';
 import { getEthOrBnbBalances } from './evm_balances';
@@ -76,8 +78,9 @@ afterEach(() => {
 /** Counts the HTTP requests that go through the platform fetch while `run` runs. */
 async function countingRequests<T>(run: () => Promise<T>): Promise<{ result: T; requests: number }> {
   const spy = vi.spyOn(globalThis, 'fetch');
+  const before = spy.mock.calls.length;
   const result = await run();
-  return { result, requests: spy.mock.calls.length };
+  return { result, requests: spy.mock.calls.length - before };
 }
 
 describe('call words', () => {
@@ -165,6 +168,68 @@ describe('balance reads against the sandbox nodes', () => {
     const dead = new ChainNodeMgr({ ethUrl: DEAD_URL, bnbUrls: [DEAD_URL] });
     await expect(new ETH(dead).getBalances([holder], ['ETH'])).rejects.toThrow();
     await expect(new BNB(dead).getBalances([holder], ['BNB', 'VYT'])).rejects.toThrow();
+  });
+});
+
+describe('nodes that refuse batches', () => {
+  const front = (chain: EvmFrontChain, mode: EvmFrontMode): string =>
+    `${inject('sandboxOrigin')}${evmFrontPath(chain, mode)}?endpoint=${Math.random()}`;
+  const modes: EvmFrontMode[] = ['no-batch', 'no-batch-text'];
+
+  it('the front passes batches on in its batch mode: one request per refresh', async () => {
+    const bnb = new BNB(new ChainNodeMgr({ bnbUrls: [front('bsc', 'batch')] }));
+    const { result, requests } = await countingRequests(() => bnb.getBalances([holder], ['BNB', 'VYT']));
+    expect([result, requests]).toEqual([{ BNB: 1.5, VYT: 7 }, 1]);
+  });
+
+  it.each(modes)('BNB (%s): the calls go again one by one, and only one by one from then on', async (mode) => {
+    const url = front('bsc', mode);
+    const bnb = new BNB(new ChainNodeMgr({ bnbUrls: [url] }));
+    const coins = ['BNB', 'USDT', 'VYT', 'TZLO'];
+    const first = await countingRequests(() => bnb.getBalances([holder], coins));
+    expect(first.result).toEqual({ BNB: 1.5, USDT: 2.25, TZLO: 0.3, VYT: 7 });
+    expect(first.requests).toBe(3);
+    expect(refusesBatches(url)).toBe(true);
+    const again = await countingRequests(() => bnb.getBalances([holder], coins));
+    expect(again).toEqual({ result: first.result, requests: 2 });
+  });
+
+  it.each(modes)('ARB (%s): every coin by itself; a failed read still has no entry', async (mode) => {
+    const arb = new ARB(new ChainNodeMgr({ arbUrl: front('arb', mode) }));
+    const coins = ['ARB', 'ETH', 'USDT', 'DAI', 'KEY'];
+    const first = await countingRequests(() => arb.getBalances([holder], coins));
+    expect(first.result).toEqual({ ARB: 0.3, ETH: 1.5, USDT: 2.25, KEY: 0 });
+    expect(first.requests).toBe(1 + 4);
+    const again = await countingRequests(() => arb.getBalances([holder], coins));
+    expect(again).toEqual({ result: first.result, requests: 4 });
+  });
+
+  it('BNB one by one: the VYT read never fails, a balance reply without result gives no entry', async () => {
+    const word = (n: bigint) => completion(n.toString(16));
+    const stub = await stubServer((body) => {
+      if (Array.isArray(body))
+        return { body: { jsonrpc: '2.0', id: null, error: { code: -32600, message: 'no batches' } } };
+      const { id, params } = body as { id: number; params: [{ data: string }] };
+      if (params[0].data.startsWith('0x00fdd58e')) return { status: 500, body: 'internal error' };
+      return { body: { jsonrpc: '2.0', id, result: `0x${word(0x20n)}${word(1n)}${word(15n * 10n ** 17n)}` } };
+    });
+    const broken = await stubServer((body) =>
+      Array.isArray(body)
+        ? { status: 413, body: 'too large' }
+        : { body: { jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'x' } } },
+    );
+    try {
+      expect(await new BNB(new ChainNodeMgr({ bnbUrls: [stub.url] })).getBalances([holder], ['BNB', 'VYT'])).toEqual({
+        BNB: 1.5,
+      });
+      expect(stub.requests.map((r) => Array.isArray(r))).toEqual([true, false, false]);
+      expect(await new BNB(new ChainNodeMgr({ bnbUrls: [broken.url] })).getBalances([holder], ['BNB', 'VYT'])).toEqual(
+        {},
+      );
+    } finally {
+      await stub.close();
+      await broken.close();
+    }
   });
 });
 

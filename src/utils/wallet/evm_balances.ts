@@ -1,9 +1,11 @@
 // Ethereum and BNB Smart Chain: one eth_call of the balance contract reads every shown coin; on BNB Smart
-// Chain the ERC-1155 "VYT" goes out in the same HTTP request as a JSON-RPC batch.
+// Chain the ERC-1155 "VYT" goes out in the same HTTP request as a JSON-RPC batch (two requests where the
+// node refuses batches).
 import { settings } from '../../config/settings';
 import type { SupportCoin } from '../../model/wallet/support_coin';
 import { ChainNodeMgr } from '../chain/chainnodemgr';
 import type { EthJsonRPC, JsonRpcCall } from '../chain/ethjsonrpc';
+import { callAll, parseReply } from '../chain/rpc_batch';
 import {
   type Balances,
   EVM_NATIVE_CONTRACT,
@@ -47,14 +49,6 @@ function balanceCall(
   return { tokens, call: { id: 1, method: 'eth_call', params: [{ to: contract, from: contract, data }, 'latest'] } };
 }
 
-function parseReplyText(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new Error(`node reply is not JSON: ${text.slice(0, 80)}`);
-  }
-}
-
 /** The balances of one balance-contract reply; no "result" (a node error) gives an empty map. */
 function balancesOf(reply: unknown, addresses: readonly string[], tokens: readonly SupportCoin[]): Balances {
   if (!isObject(reply)) throw new Error('node reply is not a JSON object');
@@ -83,7 +77,7 @@ export async function getEthOrBnbBalances(
   coins: readonly string[],
 ): Promise<Balances> {
   const { call, tokens } = balanceCall(addresses, chain, contract, coins);
-  const reply = parseReplyText(await rpc.call(call.id, call.method, call.params));
+  const reply = parseReply(await rpc.call(call.id, call.method, call.params));
   return balancesOf(reply, addresses, tokens);
 }
 
@@ -122,11 +116,10 @@ export class BNB extends WalletBase {
     const vyt = settings.vytContract;
     const data = ERC1155_BALANCE_OF + remove0xAndCompletion([holder]).join('') + TOKEN_ID_1;
     const vytCall: JsonRpcCall = { id: 2, method: 'eth_call', params: [{ to: vyt, from: vyt, data }, 'latest'] };
-    const reply = parseReplyText(await rpc.batch([call, vytCall]));
-    // A node without batches answers with one error object, which then stands for both calls.
-    const replies: unknown[] = Array.isArray(reply) ? reply : [];
-    const byId = (id: number): unknown =>
-      Array.isArray(reply) ? (replies.find((r) => isObject(r) && r.id === id) ?? {}) : reply;
-    return { ...balancesOf(byId(1), addresses, tokens), ...vytOf(byId(2)) };
+    // one batch, or two single calls where the node takes no batches
+    const [balance, vytReply] = await callAll(rpc, [call, vytCall]);
+    if (balance === undefined || 'error' in balance) throw balance?.error ?? new Error('no balance reply');
+    const vytBalances = vytReply !== undefined && 'reply' in vytReply ? vytOf(vytReply.reply) : {};
+    return { ...balancesOf(balance.reply, addresses, tokens), ...vytBalances };
   }
 }

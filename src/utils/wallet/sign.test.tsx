@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { S } from '../../generated/l10n';
 import { recoverMessageAddress } from 'viem';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseDatabase } from '../../database/base_database';
@@ -35,6 +36,7 @@ beforeEach(async () => {
   const overlay = new OverlayHost();
   render(<OverlayView host={overlay} />);
   context = {
+    catalogue: S.current,
     navigator: new Navigator(() => ({ transition: 'none' }), '/home'),
     stores: createStoreRegistry(),
     overlay,
@@ -49,7 +51,7 @@ async function bindWallet(addresses: string[], chain = 'BNB'): Promise<void> {
   context.stores.get(UserStore).setUserInfo(UserInfo.fromJson({ addresses }));
   await BaseDatabase.open();
   await WalletDatabase.insert(
-    new WalletDatabaseModel({ address: ADDRESS, chain, keystore: Keystore.encryption(KEY), coins: [chain] }),
+    new WalletDatabaseModel({ address: ADDRESS, chain, keystore: await Keystore.encryption(KEY), coins: [chain] }),
   );
 }
 

@@ -41,7 +41,7 @@ export function sign(context: PageContext, text: string, now: () => number = Dat
             onConfirm: () => {
               close();
               const signing = async () => {
-                const key = Keystore.decode(stored);
+                const key = await Keystore.decode(stored);
                 resolve(await QorvChainMgr.instance.eth.signString(signedText(text, now()), key));
               };
               signing().catch(() => undefined);

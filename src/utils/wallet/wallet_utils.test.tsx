@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { S } from '../../generated/l10n';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CoinConfig } from '../../config/support_coin';
 import { BaseDatabase } from '../../database/base_database';
@@ -30,7 +31,7 @@ function makeContext(routes: string[]): PageContext {
   for (const r of routes.slice(1)) void navigator.pushNamed(r);
   const overlay = new OverlayHost();
   render(<OverlayView host={overlay} />);
-  return { navigator, stores: createStoreRegistry(), overlay };
+  return { navigator, stores: createStoreRegistry(), overlay, catalogue: S.current };
 }
 
 const pending = Symbol('pending');
@@ -93,7 +94,8 @@ describe('WalletUtils.createWallet', () => {
       isCreated: true,
       coins: ['BNB', 'USDT', 'BUSD', 'TZLO', 'KEY', 'VYT'],
     });
-    expect(Keystore.decode(row!.keystore!)).toBe(KEY);
+    expect(row!.keystore!.startsWith('v2:')).toBe(true);
+    expect(await Keystore.decode(row!.keystore!)).toBe(KEY);
     expect((await t.file.query('SELECT coins, isCreated FROM wallet WHERE id = 2'))[0]).toEqual({
       coins: 'BNB,USDT,BUSD,TZLO,KEY,VYT',
       isCreated: 1,

@@ -61,7 +61,7 @@ export class WalletUtils {
     { isCreated = false }: CreateWalletOptions = {},
   ): Promise<void> {
     const s = S.current;
-    const keystore = Keystore.encryption(privateKey);
+    const keystore = await Keystore.encryption(privateKey);
     const base = WalletUtils.getInstance(chain);
     if (!base) throw new Error(`no wallet can be created on ${chain}`);
     const model = new WalletDatabaseModel({ address, keystore, chain, isCreated, coins: base.defaultShowCoins });

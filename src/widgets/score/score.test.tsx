@@ -2,7 +2,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '../../../sandbox/apis/account';
-import { widgetSettings } from '../../config/widget_settings';
 import { UserInfo } from '../../model/user/user_info';
 import { marketUrl } from '../../platform/app_store';
 import { setUrlOpener } from '../../platform/launcher';
@@ -111,14 +110,14 @@ describe('Score', () => {
 });
 
 describe('the rating signature', () => {
-  it('counts whole ten-minute periods and signs "id", the separator and the period', async () => {
+  it('counts whole ten-minute periods and signs the user id, "@" and the period', async () => {
     const n = 2_900_000;
     expect(tenMinutePeriods((600 * n + 599) * 1000)).toBe(n);
     expect(tenMinutePeriods(600 * (n + 1) * 1000)).toBe(n + 1);
     const { createHmac } = await import('node:crypto');
     const { settings } = await import('../../config/settings');
     const expected = createHmac('sha256', settings.signKeyDefault)
-      .update(`42${widgetSettings.ratingSeparator}7`)
+      .update('42@7')
       .digest('hex');
     expect(ratingSignature(42, 7 * 600 * 1000)).toBe(expected);
   });

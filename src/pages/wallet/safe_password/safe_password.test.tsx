@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
+import { S } from '../../../generated/l10n';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayView } from '../../../layout/overlay_view';
 import type { PageContext } from '../../../layout/page_context';
@@ -34,7 +35,7 @@ function vm<T extends ViewModel>(v: T): T {
 function stack(...routes: string[]): Navigator {
   const navigator = new Navigator(() => ({ transition: 'none' }), routes[0]);
   for (const r of routes.slice(1)) void navigator.pushNamed(r);
-  context = { navigator, stores: createStoreRegistry(), overlay: new OverlayHost() };
+  context = { navigator, stores: createStoreRegistry(), overlay: new OverlayHost(), catalogue: S.current };
   render(<OverlayView host={context.overlay} />);
   return navigator;
 }
