@@ -25,7 +25,16 @@ const coreRestriction = {
 };
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.mjs', 'sandbox/contracts/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.mjs',
+      'sandbox/contracts/out/**',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.strictTypeChecked],
@@ -61,6 +70,59 @@ export default defineConfig(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' }] },
+      ],
+    },
+  },
+  {
+    // Every HTTP client comes from the one factory with the shared limits.
+    files: ['src/**'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/utils/request/http_client.ts',
+      'src/utils/request/limits.ts',
+      'src/platform/**',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'axios', property: 'create', message: 'Use createHttpClient (src/utils/request/http_client.ts).' },
+        { object: 'globalThis', property: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' },
+        { object: 'window', property: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' }],
+    },
+  },
+  {
+    // Everything the app logs goes through src/utils/logger.ts, which keeps secrets out.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The setting table's sandbox column and the build helpers stay out of the app bundle.
+    files: ['src/**'],
+    ignores: [
+      'src/config/build_settings.ts',
+      'src/config/page_policy.ts',
+      'src/config/settings_plugin.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/setting_table', '**/setting_table.ts'],
+              allowTypeImports: true,
+              message: 'App code reads settings through config/settings; the table is build-time only.',
+            },
+            {
+              group: ['**/build_settings*', '**/page_policy*', '**/settings_plugin*'],
+              message: 'Build-time only.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -33,7 +33,7 @@ let server: Awaited<ReturnType<typeof preview>> | undefined;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   Object.assign(process.env, sandbox.env, { VITE_E2E: '1' });
-  await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   const port = await freePort();
   server = await preview({
     logLevel: 'warn',

@@ -29,11 +29,11 @@ process.on('SIGTERM', () => void shutdown(0));
 
 const vite = 'node_modules/vite/bin/vite.js';
 if (args.has('--serve')) {
-  const built = await run(process.execPath, [vite, 'build', '--logLevel', 'warn']);
+  const built = await run(process.execPath, [vite, 'build', '--mode', 'sandbox', '--logLevel', 'warn']);
   if (built !== 0) await shutdown(built);
   console.log(`app: http://127.0.0.1:${appPort}/`);
   await run(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
 } else if (args.has('--dev')) {
   console.log(`app: http://127.0.0.1:${appPort}/`);
-  await run(process.execPath, [vite, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
+  await run(process.execPath, [vite, '--mode', 'sandbox', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
 }

@@ -1,7 +1,7 @@
 // Account API stand-in (base path "/account/").
 import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
-import { settings } from '../../src/config/settings.ts';
+import { sandboxValue } from '../../src/config/build_settings.ts';
 import { sha256Encrypt } from '../../src/utils/crypto.ts';
 import { fail, ok } from './envelope.ts';
 
@@ -162,7 +162,7 @@ function sendCode(state: AccountState, req: SandboxRequest, channel: 'mail' | 'm
   const signed = typeof target === 'string' ? target : 'null';
   const ok60 = signedNow(
     (t) => `${signed}${CODE_SEPARATOR}${t}`,
-    settings.signKeyCode,
+    sandboxValue('signKeyCode'),
     body.signStr,
     60,
     60,
@@ -185,7 +185,7 @@ function rate(state: AccountState, req: SandboxRequest): SandboxReply {
   const id = String(user.user_id);
   const good = signedNow(
     (t) => `${id}${RATING_SEPARATOR}${t}`,
-    settings.signKeyDefault,
+    sandboxValue('signKeyDefault'),
     body.signStr,
     1,
     600,

@@ -18,6 +18,7 @@ import { PrefKey } from '../../utils/storage_keys';
 import { tracking, TrackingId } from '../../utils/tracking';
 import { AppUpgrade } from '../../utils/upgrade';
 import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
+import { logger } from '../../utils/logger';
 
 /** What the sequence asks of the device; tests replace parts of it. */
 export interface LaunchEnv {
@@ -173,7 +174,7 @@ export async function runLaunch(
   try {
     route = await launchSteps(context.stores, env);
   } catch (e) {
-    console.error('launch failed', e instanceof Error ? e.message : e);
+    logger.error('launch failed', e);
     route = '/index';
   }
   await env.preloadRoute(route).catch(() => undefined);

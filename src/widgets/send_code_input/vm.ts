@@ -9,6 +9,7 @@ import { StatusException } from '../../utils/request';
 import { interceptAddress } from '../../utils/text';
 import { ViewModel } from '../../utils/view_model';
 import { showToast } from '../toast';
+import { logger } from '../../utils/logger';
 
 export const COUNTDOWN_SECONDS = 120;
 export const SENT_TOAST_MS = 2500;
@@ -64,7 +65,7 @@ export class SendCodeInputVM extends ViewModel {
   private report(error: unknown): void {
     if (!this.mounted) return;
     if (!axios.isAxiosError(error)) {
-      console.error('verification code: unexpected failure', error instanceof Error ? error.name : typeof error);
+      logger.error('verification code: unexpected failure', error);
       return;
     }
     const status = StatusException.of(error);
