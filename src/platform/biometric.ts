@@ -1,5 +1,8 @@
 // Biometric check of the device owner. Web: WebAuthn with a platform authenticator and user
-// verification required; without one, biometrics are unavailable. Tests install a scripted fake.
+// verification required; without one, biometrics are unavailable. Phones: biometric_native.ts. Tests
+// install a scripted fake.
+import { nativeBiometricBackend } from './biometric_native.ts';
+import { isNativePlatform } from './device.ts';
 
 export type BiometricErrorCode = 'NotAvailable' | 'LockedOut' | 'PermanentlyLockedOut' | 'Failed';
 
@@ -17,6 +20,8 @@ export class BiometricError extends Error {
 export interface BiometricPrompt {
   /** Why the prompt asks (shown where the platform shows a reason). */
   reason: string;
+  /** The prompt's cancel button (Android). */
+  cancel?: string;
 }
 
 export interface BiometricBackend {
@@ -144,7 +149,7 @@ export function setBiometricBackend(b: BiometricBackend | undefined): void {
   backend = b;
 }
 
-/** The installed backend, or the WebAuthn one over `store`. */
+/** The installed backend; else the native plugin on phones, the WebAuthn one over `store` on the web. */
 export function biometricBackend(store: () => CredentialStore): BiometricBackend {
-  return (backend ??= webAuthnBackend(store()));
+  return (backend ??= isNativePlatform() ? nativeBiometricBackend() : webAuthnBackend(store()));
 }
