@@ -16,6 +16,12 @@ const coreFolders = [
   'src/model/**',
   'src/enum/**',
 ];
+// Product code imports nothing from the tests, the test build or the sandbox.
+const testCode = {
+  group: ['**/e2e/**', '**/test/**', '**/sandbox/**', '**/*.test', '**/*.test.ts', '**/*.test.tsx'],
+  message: 'Product code must not import tests, test pages or the sandbox.',
+};
+const productFiles = { files: ['src/**'], ignores: ['src/**/*.test.{ts,tsx}'] };
 const coreRestriction = {
   patterns: [
     { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Core code must not import React.' },
@@ -25,7 +31,17 @@ const coreRestriction = {
 };
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.mjs', 'sandbox/contracts/out/**', 'android/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.mjs',
+      'sandbox/contracts/out/**',
+      'android/**',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.strictTypeChecked],
@@ -54,15 +70,20 @@ export default defineConfig(
     },
   },
   { files: coreFolders, rules: { 'no-restricted-imports': ['error', coreRestriction] } },
+  { ...productFiles, rules: { 'no-restricted-imports': ['error', { patterns: [testCode] }] } },
   {
-    files: ['src/**'],
-    ignores: ['src/platform/**'],
+    ...productFiles,
+    ignores: [...productFiles.ignores, 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' }] },
+        { patterns: [testCode, { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' }] },
       ],
     },
   },
-  { files: coreFolders, rules: { 'no-restricted-imports': ['error', coreRestriction] } },
+  {
+    files: coreFolders,
+    ignores: productFiles.ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...coreRestriction.patterns, testCode] }] },
+  },
 );
