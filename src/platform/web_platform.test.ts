@@ -13,6 +13,7 @@ import { leaveAppHistory, listenBack } from './back_button';
 import { clipboard } from './clipboard';
 import { getDeviceId, setDeviceIdStore } from './device_id';
 import { getTemporaryDirectory } from './temp_dir';
+import { Screen } from '../utils/screen';
 import { moveAppToBackground, setStatusBar } from './window';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -65,5 +66,20 @@ describe('the web build', () => {
     expect(go).toHaveBeenCalledTimes(1);
     await settle();
     expect(bridge.calls).toEqual([]);
+  });
+});
+
+describe('the area the app draws in', () => {
+  afterEach(() => Screen.resetForTests());
+
+  it.each([
+    [390, 844, 390, 14.56],
+    [600, 900, 600, 22.4],
+    [1280, 800, 468.75, 17.5],
+    [1280, 400, 400, 14.93],
+  ])('a %s x %s window: %s wide, 14 design points are %s', (width, height, columnWidth, fourteen) => {
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    expect(Screen.size(375)).toBeCloseTo(columnWidth, 2);
+    expect(Screen.size(14)).toBeCloseTo(fourteen, 2);
   });
 });
