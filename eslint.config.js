@@ -16,6 +16,12 @@ const coreFolders = [
   'src/model/**',
   'src/enum/**',
 ];
+// Product code imports nothing from the tests, the test build or the sandbox.
+const testCode = {
+  group: ['**/e2e/**', '**/test/**', '**/sandbox/**', '**/*.test', '**/*.test.ts', '**/*.test.tsx'],
+  message: 'Product code must not import tests, test pages or the sandbox.',
+};
+const productFiles = { files: ['src/**'], ignores: ['src/**/*.test.{ts,tsx}'] };
 const coreRestriction = {
   patterns: [
     { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Core code must not import React.' },
@@ -33,6 +39,7 @@ export default defineConfig(
       'playwright-report/**',
       '**/*.mjs',
       'sandbox/contracts/out/**',
+      'android/**',
     ],
   },
   {
@@ -63,13 +70,14 @@ export default defineConfig(
     },
   },
   { files: coreFolders, rules: { 'no-restricted-imports': ['error', coreRestriction] } },
+  { ...productFiles, rules: { 'no-restricted-imports': ['error', { patterns: [testCode] }] } },
   {
-    files: ['src/**'],
-    ignores: ['src/platform/**'],
+    ...productFiles,
+    ignores: [...productFiles.ignores, 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' }] },
+        { patterns: [testCode, { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' }] },
       ],
     },
   },
@@ -126,5 +134,9 @@ export default defineConfig(
       ],
     },
   },
-  { files: coreFolders, rules: { 'no-restricted-imports': ['error', coreRestriction] } },
+  {
+    files: coreFolders,
+    ignores: productFiles.ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...coreRestriction.patterns, testCode] }] },
+  },
 );

@@ -99,14 +99,6 @@ export const routeDefs: Record<string, RouteDef> = {
   '/game': later(map({ bundle: 'object', name: 'text', chatId: 'text' })),
 };
 
-// Browser-test pages of the shared widgets; absent from other builds.
-if (import.meta.env.VITE_E2E === '1') {
-  routeDefs['/e2e-gallery'] = { load: () => import('../../e2e/gallery/index'), transition: 'none', arg: noArg };
-  routeDefs['/e2e-pin'] = { load: () => import('../../e2e/gallery/pin_page'), transition: 'none', arg: noArg };
-  routeDefs['/e2e-rounded'] = { load: () => import('../../e2e/gallery/rounded_page'), transition: 'none', arg: noArg };
-  routeDefs['/e2e-scan'] = { load: () => import('../../e2e/gallery/scan_page'), transition: 'none', arg: noArg };
-}
-
 export const routeTable = new RouteTable(routeDefs, { load: placeholder });
 
 /** The QR scanner is the one page without a route name: `Utils.scan` pushes it directly. */
