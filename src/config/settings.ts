@@ -20,6 +20,13 @@ export interface Settings extends ChainSettings {
   translateHost: string;
   staticHost: string;
   chatGateway: string;
+  /** Origin of the chat's pictures: "[*url*]" is a picture only for exactly this origin. */
+  chatPictureOrigin: string;
+  /** Forum API base ("article/abstract/<id>"). */
+  forumEndpoint: string;
+  /** Help sites, English and Chinese (badge help). */
+  helpHost: string;
+  helpHostZh: string;
   /** Hosts of the maker that may receive the session token in web views (subdomains count too). */
   makerHosts: string[];
   signKeyDefault: string;
@@ -39,6 +46,10 @@ function build(origin: string): Settings {
     translateHost: read('VITE_TRANSLATE_HOST', `${origin}/translate-service`),
     staticHost: read('VITE_STATIC_HOST', `${origin}/static/`),
     chatGateway: read('VITE_CHAT_GATEWAY', `${ws}/chat`),
+    chatPictureOrigin: read('VITE_CHAT_PICTURE_ORIGIN', origin),
+    forumEndpoint: read('VITE_FORUM_ENDPOINT', `${origin}/forum/`),
+    helpHost: read('VITE_HELP_HOST', `${origin}/static/help/en`),
+    helpHostZh: read('VITE_HELP_HOST_ZH', `${origin}/static/help/zh`),
     makerHosts: read('VITE_MAKER_HOSTS', '127.0.0.1,localhost')
       .split(',')
       .map((h) => h.trim())
@@ -72,6 +83,10 @@ export function pointSettingsAt(origin: string): void {
     'translateHost',
     'staticHost',
     'chatGateway',
+    'chatPictureOrigin',
+    'forumEndpoint',
+    'helpHost',
+    'helpHostZh',
   ] as const) {
     settings[key] = fresh[key];
   }
