@@ -102,7 +102,10 @@ function seedHistory(): Map<string, Frame[]> {
     m,
   });
   return new Map([
-    ['2001', [msg(1, 0, 'Tazlo', '2', 'Welcome to Dizaza Zari [smile]', 3600), msg(2, 10002, 'Kiri', '0', 'hello all', 600)]],
+    [
+      '2001',
+      [msg(1, 0, 'Tazlo', '2', 'Welcome to Dizaza Zari [smile]', 3600), msg(2, 10002, 'Kiri', '0', 'hello all', 600)],
+    ],
     ['1001', [msg(3, 0, 'Tazlo', '2', '欢迎来到天才广场', 3600), msg(4, 10003, '小明', '0', '大家好 [cute]', 300)]],
   ]);
 }
@@ -244,7 +247,11 @@ function onText(control: GatewayControl, account: AccountState, conn: GatewayCon
       const token = p['x-qorv-token'];
       const user = typeof token === 'string' ? account.sessions.get(token) : undefined;
       conn.userId = isInt(user?.user_id) ? user.user_id : undefined;
-      answer(user ? { method: 'LOGIN_RET', code: 200, info: 'success' } : { method: 'LOGIN_RET', code: 401, info: 'token invalid' });
+      answer(
+        user
+          ? { method: 'LOGIN_RET', code: 200, info: 'success' }
+          : { method: 'LOGIN_RET', code: 401, info: 'token invalid' },
+      );
       return;
     }
     case 'GET_ROOM': {

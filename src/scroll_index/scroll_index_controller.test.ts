@@ -53,7 +53,7 @@ class FakeList implements ScrollViewport {
 }
 
 describe('ScrollIndexController', () => {
-  it('puts a built row\'s bottom at the bottom of the view, even when it was fully visible', async () => {
+  it("puts a built row's bottom at the bottom of the view, even when it was fully visible", async () => {
     const list = new FakeList(100);
     list.build();
     await list.controller.scrollIndex(3);
@@ -73,7 +73,7 @@ describe('ScrollIndexController', () => {
     expect(list.frames).toBeGreaterThan(5);
   });
 
-  it('with the virtualizer\'s estimate the last of 10,000 rows comes within 3 frames', async () => {
+  it("with the virtualizer's estimate the last of 10,000 rows comes within 3 frames", async () => {
     const list = new FakeList(10_000, true);
     list.build();
     await list.controller.scrollIndex(9999);

@@ -36,6 +36,10 @@ export class ScrollIndexController {
     if (this.viewport === viewport) this.viewport = undefined;
   }
 
+  private attachedViewport(): ScrollViewport | undefined {
+    return this.viewport;
+  }
+
   get isAttached(): boolean {
     return this.viewport !== undefined;
   }
@@ -55,10 +59,10 @@ export class ScrollIndexController {
 
   async scrollIndex(index: number): Promise<void> {
     if (this.items.size === 0) await this.waitFrame();
-    if (!this.viewport) return;
+    if (!this.attachedViewport()) return;
     let first = true;
     while (!this.isExistItem(index)) {
-      const view = this.viewport;
+      const view = this.attachedViewport();
       if (!view) return;
       const before = view.offset;
       const estimate = first ? view.estimateEnd?.(index) : undefined;
@@ -71,8 +75,9 @@ export class ScrollIndexController {
         this.scrollIndexItem(next);
       }
       await this.waitFrame();
-      if (!this.viewport) return;
-      if (this.viewport.offset === before && !this.isExistItem(index)) return;
+      const after = this.attachedViewport();
+      if (!after) return;
+      if (after.offset === before && !this.isExistItem(index)) return;
     }
     this.scrollIndexItem(index);
   }

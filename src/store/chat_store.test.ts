@@ -53,11 +53,13 @@ describe('blacklist', () => {
         gs.gateway.push({ conn: conn.id }, { method: 'SILENCE_DATA', data }),
       );
     };
-    push({ users: [
-      { userId: 5, head: 11001, nickName: 'A', lv: 2 },
-      { userId: 5, head: '11002', nickName: 'B', lv: '3' },
-      { userId: 6, head: '../x', nickName: 'C', lv: 1 },
-    ] });
+    push({
+      users: [
+        { userId: 5, head: 11001, nickName: 'A', lv: 2 },
+        { userId: 5, head: '11002', nickName: 'B', lv: '3' },
+        { userId: 6, head: '../x', nickName: 'C', lv: 1 },
+      ],
+    });
     await store.getShieldingUser(10001);
     expect([...store.shieldingUser.keys()]).toEqual([5, 6]);
     expect(store.shieldingUser.get(5)).toMatchObject({ nickName: 'B', lv: '3' });
@@ -72,7 +74,9 @@ describe('blacklist', () => {
 
   it('a time-out keeps the old map', async () => {
     const store = new ChatStore();
-    store.addShieldingUser(ChatStore.shieldingUserOf({ uid: 9, avatar: undefined, nickname: 'N', level: '1' } as never));
+    store.addShieldingUser(
+      ChatStore.shieldingUserOf({ uid: 9, avatar: undefined, nickname: 'N', level: '1' } as never),
+    );
     gs.gateway.withheld.add('SILENCE_DATA');
     const r = store.getShieldingUser(10001);
     const failed = expect(r).rejects.toThrow('timeout');
@@ -109,7 +113,11 @@ describe('avatar lists', () => {
     reg.get(UserStore).setToken(DEMO_TOKEN);
     const store = reg.get(ChatStore);
     expect([store.ownedAvatars, store.avatarList]).toEqual([[], []]);
-    gs.sandbox.script({ path: '/account/user/heads', times: 1, body: { code: 200, info: 'ok', data: [{ head: 12005 }, { head: '11001' }] } });
+    gs.sandbox.script({
+      path: '/account/user/heads',
+      times: 1,
+      body: { code: 200, info: 'ok', data: [{ head: 12005 }, { head: '11001' }] },
+    });
     await store.getAvatarList();
     expect(store.ownedAvatars).toEqual(['12005', '11001']);
     expect(store.avatarList.slice(0, 2)).toEqual(['12005', '11001']);
@@ -130,7 +138,9 @@ describe('session end', () => {
     await socket.call(ChatFrames.login(DEMO_TOKEN));
     const first = gs.gateway.connections.at(-1)!;
     expect(first.userId).toBe(10001);
-    store.addShieldingUser(ChatStore.shieldingUserOf({ uid: 9, avatar: undefined, nickname: 'N', level: '1' } as never));
+    store.addShieldingUser(
+      ChatStore.shieldingUserOf({ uid: 9, avatar: undefined, nickname: 'N', level: '1' } as never),
+    );
     store.ownedAvatars = ['1'];
     store.avatarList = ['1', '2'];
     let notified = 0;

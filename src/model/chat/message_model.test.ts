@@ -59,12 +59,16 @@ describe('grouping', () => {
     return groups.map((g) => g.messages.map((x) => x.id));
   };
 
-  it('joins a sender within 300 s of the group\'s last message, measured from that message', () => {
+  it("joins a sender within 300 s of the group's last message, measured from that message", () => {
     const s = 1_700_000_000;
     expect(build(map({ id: 1, s }), map({ id: 2, s: s + 300 }))).toEqual([[1, 2]]);
     expect(build(map({ id: 1, s }), map({ id: 2, s: s + 301 }))).toEqual([[1], [2]]);
     expect(build(map({ id: 1, s }), map({ id: 2, s: s + 200 }), map({ id: 3, s: s + 450 }))).toEqual([[1, 2, 3]]);
-    expect(build(map({ id: 1, s }), map({ id: 2, s: s + 10, u: 8 }), map({ id: 3, s: s + 20 }))).toEqual([[1], [2], [3]]);
+    expect(build(map({ id: 1, s }), map({ id: 2, s: s + 10, u: 8 }), map({ id: 3, s: s + 20 }))).toEqual([
+      [1],
+      [2],
+      [3],
+    ]);
   });
 });
 

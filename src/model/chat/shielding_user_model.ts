@@ -12,6 +12,11 @@ export class ShieldingUserModel {
   ) {}
 
   static fromJson(json: Frame): ShieldingUserModel {
-    return new ShieldingUserModel(int(json, 'userId'), avatarUrl(asText(json.head)), text(json, 'nickName'), asText(json.lv));
+    return new ShieldingUserModel(
+      int(json, 'userId'),
+      avatarUrl(asText(json.head)),
+      text(json, 'nickName'),
+      asText(json.lv),
+    );
   }
 }

@@ -56,8 +56,16 @@ describe('parseNode', () => {
     ['a picture name with a fragment', '[_a#b_]', ['text:[_a#b_]']],
     ['a picture on the chat origin', `[*${origin}/upload/files/1/a.png*]`, [`image:${origin}/upload/files/1/a.png`]],
     // not pictures: the address inside is split as a link
-    ['a look-alike picture host', `[*${origin}.evil.test/a.png*]`, ['text:[*', `link:${origin}.evil.test/a.png`, 'text:*]']],
-    ['a picture of another host', '[*https://evil.test/a.png*]', ['text:[*', 'link:https://evil.test/a.png', 'text:*]']],
+    [
+      'a look-alike picture host',
+      `[*${origin}.evil.test/a.png*]`,
+      ['text:[*', `link:${origin}.evil.test/a.png`, 'text:*]'],
+    ],
+    [
+      'a picture of another host',
+      '[*https://evil.test/a.png*]',
+      ['text:[*', 'link:https://evil.test/a.png', 'text:*]'],
+    ],
     ['markup-looking text', '<img src=x onerror=alert(1)>', ['text:<img src=x onerror=alert(1)>']],
     ['an open mention', 'hey [@nobody', ['text:hey [@nobody']],
     ['an empty text', '', []],
@@ -72,8 +80,14 @@ describe('parseNode', () => {
     const saved = settings.chatPictureOrigin;
     try {
       overrideSettings({ chatPictureOrigin: 'https://pics.host.test' });
-      expect(shape(ChatUtils.parseNode('[*https://pics.host.test/a.png*]'))).toEqual(['image:https://pics.host.test/a.png']);
-      for (const t of ['[*http://pics.host.test/a.png*]', '[*https://pics.host.test.evil.test/a.png*]', '[*https://pics.host.test:8443/a*]'])
+      expect(shape(ChatUtils.parseNode('[*https://pics.host.test/a.png*]'))).toEqual([
+        'image:https://pics.host.test/a.png',
+      ]);
+      for (const t of [
+        '[*http://pics.host.test/a.png*]',
+        '[*https://pics.host.test.evil.test/a.png*]',
+        '[*https://pics.host.test:8443/a*]',
+      ])
         expect(ChatUtils.parseNode(t).some((n) => n.kind === 'image')).toBe(false);
     } finally {
       overrideSettings({ chatPictureOrigin: saved });
@@ -81,7 +95,12 @@ describe('parseNode', () => {
   });
 
   it('runs long hostile texts without exhausting the stack', () => {
-    const texts = ['[cute]'.repeat(10_000), 'www.' + 'a'.repeat(65_536), '[]'.repeat(32_768), '[@' + 'x'.repeat(65_536)];
+    const texts = [
+      '[cute]'.repeat(10_000),
+      'www.' + 'a'.repeat(65_536),
+      '[]'.repeat(32_768),
+      '[@' + 'x'.repeat(65_536),
+    ];
     for (const t of texts) {
       const nodes = ChatUtils.parseNode(t);
       expect(nodes.map((n) => n.message).join('')).toBe(t);

@@ -107,7 +107,13 @@ describe('liveness', () => {
     await connected();
     await connected();
     expect(conns()).toHaveLength(3);
-    await until(() => conns().slice(0, 2).every((c) => !c.open), 'old channels closed');
+    await until(
+      () =>
+        conns()
+          .slice(0, 2)
+          .every((c) => !c.open),
+      'old channels closed',
+    );
     await clock.advance(30_000);
     await until(() => pings() === 2, 'heartbeat ping');
     await settle();
@@ -115,7 +121,11 @@ describe('liveness', () => {
     await until(() => pings() === 3, 'next heartbeat ping');
     await settle();
     expect(pings()).toBe(3);
-    expect(conns().slice(0, 2).map((c) => pings(c))).toEqual([1, 1]);
+    expect(
+      conns()
+        .slice(0, 2)
+        .map((c) => pings(c)),
+    ).toEqual([1, 1]);
     expect(clock.pending).toBe(1);
   });
 
@@ -183,14 +193,17 @@ describe('incoming frames', () => {
     });
     socket.addListener('W', (f) => got.push(`after:${String(f.n)}`));
     lines.length = 0;
-    for (const text of ['not json', '[1,2]', '{"method":7}', '"text"', '{"other":1}'])
-      gs.gateway.push({}, text, true);
+    for (const text of ['not json', '[1,2]', '{"method":7}', '"text"', '{"other":1}']) gs.gateway.push({}, text, true);
     gs.gateway.push({}, { method: 'W', n: 1 });
     gs.gateway.push({}, { method: 'W', n: 2 });
     await until(() => got.length === 3, 'dispatch');
     expect(got).toEqual(['once:1', 'after:1', 'after:2']);
     const received = lines.filter((l) => l.startsWith('Socket receive '));
-    expect(received.map((l) => l.split(' --->: ')[1])).toEqual(['{"other":1}', '{"method":"W","n":1}', '{"method":"W","n":2}']);
+    expect(received.map((l) => l.split(' --->: ')[1])).toEqual([
+      '{"other":1}',
+      '{"method":"W","n":1}',
+      '{"method":"W","n":2}',
+    ]);
   });
 
   it('log lines read "Socket send <time> --->: <frame>" without the token or the trading password', async () => {
