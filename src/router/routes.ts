@@ -105,6 +105,7 @@ if (import.meta.env.VITE_E2E === '1') {
   routeDefs['/e2e-pin'] = { load: () => import('../../e2e/gallery/pin_page'), transition: 'none', arg: noArg };
   routeDefs['/e2e-rounded'] = { load: () => import('../../e2e/gallery/rounded_page'), transition: 'none', arg: noArg };
   routeDefs['/e2e-scan'] = { load: () => import('../../e2e/gallery/scan_page'), transition: 'none', arg: noArg };
+  routeDefs['/e2e-chat'] = { load: () => import('../../e2e/gallery/chat_page'), transition: 'none', arg: noArg };
 }
 
 export const routeTable = new RouteTable(routeDefs, { load: placeholder });
