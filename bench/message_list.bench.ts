@@ -32,12 +32,18 @@ try {
       return app !== undefined && app.navigator.routeNames().join(',') !== '/';
     });
     await page.evaluate(() => {
-      void (window as unknown as { __app: { navigator: { pushNamed(n: string): Promise<unknown> } } }).__app.navigator.pushNamed('/e2e-chat');
+      void (
+        window as unknown as { __app: { navigator: { pushNamed(n: string): Promise<unknown> } } }
+      ).__app.navigator.pushNamed('/e2e-chat');
     });
     await page.waitForSelector('[data-testid="chat-row"]');
     const res = await page.evaluate(
       (n) =>
-        (window as unknown as { __chat: { showAtEnd(n: number): Promise<{ ms: number; frames: number; rows: number }> } }).__chat.showAtEnd(n),
+        (
+          window as unknown as {
+            __chat: { showAtEnd(n: number): Promise<{ ms: number; frames: number; rows: number }> };
+          }
+        ).__chat.showAtEnd(n),
       GROUPS,
     );
     results.push(res);
@@ -51,6 +57,8 @@ try {
 const ms = median(results.map((r) => r.ms));
 const frames = Math.max(...results.map((r) => r.frames));
 const rows = Math.max(...results.map((r) => r.rows));
-console.log(`${GROUPS} groups to the last at the bottom: median ${ms.toFixed(1)} ms (goal ${GOAL_MS} ms), at most ${frames} extra frames, at most ${rows} rows in the DOM`);
+console.log(
+  `${GROUPS} groups to the last at the bottom: median ${ms.toFixed(1)} ms (goal ${GOAL_MS} ms), at most ${frames} extra frames, at most ${rows} rows in the DOM`,
+);
 console.log(`runs: ${results.map((r) => r.ms.toFixed(1)).join(', ')} ms`);
 process.exit(ms <= GOAL_MS && rows < 100 && frames <= 3 ? 0 : 1);

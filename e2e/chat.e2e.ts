@@ -23,9 +23,12 @@ const chat = <T>(page: Page, fn: (h: ChatHandle) => T | Promise<T>): Promise<T> 
 async function openChatPage(page: Page, options: { dark?: boolean; locale?: string } = {}): Promise<void> {
   await page.goto('/');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames().join(',')), {
-      timeout: 15_000,
-    })
+    .poll(
+      () => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames().join(',')),
+      {
+        timeout: 15_000,
+      },
+    )
     .not.toBe('/');
   await page.evaluate(async (o) => {
     const app = (window as unknown as { __app: AppHandle & { setLocale(n: string): Promise<void> } }).__app;
@@ -123,7 +126,10 @@ for (const [name, dark, locale] of [
   });
 }
 
-test('a socket from the page survives a gateway restart, the heartbeat driven by the clock', async ({ page, request }) => {
+test('a socket from the page survives a gateway restart, the heartbeat driven by the clock', async ({
+  page,
+  request,
+}) => {
   await page.clock.install();
   await openChatPage(page);
   await chat(page, (h) => h.connect());

@@ -30,12 +30,18 @@ export function fixtureMaps(now: number, fillers: number): Map[] {
   });
   const yesterday = s - 86_400 - 3600;
   const maps: Map[] = [
-    msg(0, 'x', '2', 'Welcome! Claim today\'s airdrop before it runs out [smile]', yesterday),
+    msg(0, 'x', '2', "Welcome! Claim today's airdrop before it runs out [smile]", yesterday),
     msg(10002, 'Kiri', '0', 'hello [cute] everyone', yesterday + 10, { t: '5' }),
     msg(10002, 'Kiri', '0', '[pinu_doge]', yesterday + 20),
     msg(10002, 'Kiri', '0', 'so happy [pinu_pig_nice] [pinu_chick_hey] [cool]', yesterday + 30),
     msg(10003, 'Moderator Mo', '1', 'Rules: www.tazlo-help.test and https://tazlo-help.test/rules', s - 7000),
-    msg(10004, 'A very long nickname that does not fit', '0', 'a member link www.example.test is not tappable', s - 6000),
+    msg(
+      10004,
+      'A very long nickname that does not fit',
+      '0',
+      'a member link www.example.test is not tappable',
+      s - 6000,
+    ),
     msg(10005, '小明', '0', '大家好，今天的空投什么时候开始？[smilecry]', s - 5000),
     msg(10006, '김민수', '0', '안녕하세요! [@Kiri@] 오늘 에어드랍 받으셨어요?', s - 4000),
     msg(10007, 'Pixel', '0', '[_stickers_jump_]', s - 3000),
@@ -86,7 +92,11 @@ export default function ChatPage() {
       const list = document.querySelector('[data-testid="chat-list"]');
       const row = document.querySelector(`[data-index="${last}"]`);
       if (list && row && Math.abs(row.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom) <= 1) {
-        run.done({ ms: performance.now() - run.start, frames, rows: document.querySelectorAll('[data-testid="chat-row"]').length });
+        run.done({
+          ms: performance.now() - run.start,
+          frames,
+          rows: document.querySelectorAll('[data-testid="chat-row"]').length,
+        });
         return;
       }
       frames++;
@@ -132,4 +142,3 @@ export default function ChatPage() {
     </div>
   );
 }
-
