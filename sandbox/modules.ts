@@ -10,5 +10,8 @@ import { evmNodes } from './evm/index.ts';
 import { tronNode } from './tron/index.ts';
 import { btcExplorer } from './btc/index.ts';
 import { eosNode } from './eos/index.ts';
+import { chatGatewayModule } from './apis/chat_gateway.ts';
+import { imageHost } from './apis/image_host.ts';
+import { forumApi } from './apis/forum.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, evmNodes, tronNode, btcExplorer, eosNode];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, evmNodes, tronNode, btcExplorer, eosNode, chatGatewayModule, imageHost, forumApi];

@@ -29,6 +29,12 @@ export const settingTable = {
   staticHost: { env: 'VITE_STATIC_HOST', sandbox: '{origin}/static/', policy: 'connect' },
   chatGateway: { env: 'VITE_CHAT_GATEWAY', sandbox: '{ws}/chat', policy: 'connect' },
   imageHost: { env: 'VITE_IMAGE_HOST', sandbox: '{origin}/static/images/', policy: 'img' },
+  // Origin of the chat's pictures ("[*url*]" is a picture only for exactly this origin), the forum API, the
+  // English and Chinese help sites.
+  chatPictureOrigin: { env: 'VITE_CHAT_PICTURE_ORIGIN', sandbox: '{origin}', policy: 'img' },
+  forumEndpoint: { env: 'VITE_FORUM_ENDPOINT', sandbox: '{origin}/forum/', policy: 'connect' },
+  helpHost: { env: 'VITE_HELP_HOST', sandbox: '{origin}/static/help/en', policy: 'frame' },
+  helpHostZh: { env: 'VITE_HELP_HOST_ZH', sandbox: '{origin}/static/help/zh', policy: 'frame' },
   // Hosts of the maker whose pages get the session token in web views (subdomains count too).
   makerHosts: { env: 'VITE_MAKER_HOSTS', sandbox: '127.0.0.1,localhost', list: true },
   // Secrets: request-signing keys, the key of stored wallet keys, the translation access pair.
