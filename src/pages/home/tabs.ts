@@ -28,7 +28,13 @@ export const homeTabs: readonly HomeTab[] = [
   { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   { id: 'wallet', animation: `${ICONS}/wallet.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(placeholder) },
-  { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  // The markets tab starts over each time it is chosen.
+  {
+    id: 'markets',
+    animation: `${ICONS}/markets.json`,
+    keepAlive: false,
+    page: new LazyComponent(() => import('../markets')),
+  },
   { id: 'user', animation: `${ICONS}/user.json`, keepAlive: true, page: new LazyComponent(placeholder) },
 ];
 
