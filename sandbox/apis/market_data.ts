@@ -116,11 +116,25 @@ export interface CoinQuote {
   supply: number;
 }
 
+/** Prices of the first coins, roughly as they stood; the others are made up. */
+const knownPrices: Record<string, number> = {
+  btc: 43251.72,
+  eth: 2281.45,
+  usdt: 1,
+  bnb: 312.8,
+  sol: 98.31,
+  xrp: 0.6123,
+  usdc: 1,
+  ada: 0.5874,
+  doge: 0.0891,
+  trx: 0.1075,
+};
+
 function quoteOf(coin: string, rank: number): CoinQuote {
   const r = random(coin);
   // market caps fall with the rank: 1.2 trillion at the top, about 30 million at 75
   const market = round(1.2e12 * Math.pow(0.87, rank) * (0.9 + 0.2 * r()), 1);
-  const price = coin === 'usdt' || coin === 'usdc' ? 1 : round(Math.pow(10, 4 - 6 * r()), 6);
+  const price = knownPrices[coin] ?? round(Math.pow(10, 3 - 5 * r()), 6);
   const per24h = coin === 'usdt' ? 0 : round((r() - 0.45) * 16, 3);
   return { coin, price: price > 0 ? price : 0.000001, market, per24h, supply: round(market / price, 2) };
 }
