@@ -20,13 +20,7 @@ test('a wallet row written to the OPFS file survives a reload', async ({ page })
     // two overlapping opens, as a double-run effect would make them
     const [db] = await Promise.all([window.__app.database(), window.__app.database()]);
     const id = await db.WalletDatabase.insert(
-      new db.WalletDatabaseModel({
-        address: '0xabc',
-        keystore: 'enc',
-        chain: 'BNB',
-        coins: ['BNB', 'USDT'],
-        isCreated: true,
-      }),
+      new db.WalletDatabaseModel({ address: '0xabc', keystore: 'enc', chain: 'BNB', coins: ['BNB', 'USDT'], isCreated: true }),
     );
     await db.WalletDatabase.updateBalance(id, { BNB: 1.5 });
     return { id, version: await db.BaseDatabase.db.userVersion() };
@@ -41,13 +35,7 @@ test('a wallet row written to the OPFS file survives a reload', async ({ page })
     return all.map((w) => ({ id: w.id, chain: w.chain, address: w.address, coins: w.coins, balances: w.balances }));
   });
   expect(read).toEqual([
-    {
-      id: 1,
-      chain: 'TZLO',
-      address: null,
-      coins: ['TZLO', 'ETH', 'BNB', 'USDT', 'BUSD', 'USDC', 'DAI', 'TUSD', 'TRX', 'VYT'],
-      balances: {},
-    },
+    { id: 1, chain: 'TZLO', address: null, coins: ['TZLO', 'ETH', 'BNB', 'USDT', 'BUSD', 'USDC', 'DAI', 'TUSD', 'TRX', 'VYT'], balances: {} },
     { id: 2, chain: 'BNB', address: '0xabc', coins: ['BNB', 'USDT'], balances: { BNB: 1.5 } },
   ]);
 });

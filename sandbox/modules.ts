@@ -11,15 +11,4 @@ import { tronNode } from './tron/index.ts';
 import { btcExplorer } from './btc/index.ts';
 import { eosNode } from './eos/index.ts';
 
-export const modules: SandboxModule[] = [
-  accountApi,
-  walletApi,
-  quotesApi,
-  uploadApi,
-  translateApi,
-  staticPagesHost,
-  evmNodes,
-  tronNode,
-  btcExplorer,
-  eosNode,
-];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, evmNodes, tronNode, btcExplorer, eosNode];

@@ -20,9 +20,7 @@ describe('Bitcoin explorer stand-in', () => {
     const outputs = [{ address: to, amount: 6000n }];
 
     // Signed by a key that does not own the outputs.
-    expect((await push(signP2pkhTransaction(BITCOIN_TESTNET, other, true, inputs, outputs))).body.error).toContain(
-      'does not match',
-    );
+    expect((await push(signP2pkhTransaction(BITCOIN_TESTNET, other, true, inputs, outputs))).body.error).toContain('does not match');
     // A signature byte changed.
     const good = signP2pkhTransaction(BITCOIN_TESTNET, key, true, inputs, outputs);
     const at = 2 * (4 + 1 + 32 + 4 + 1 + 1 + 12);

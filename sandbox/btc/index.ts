@@ -79,11 +79,7 @@ function push(state: BtcState, req: SandboxRequest): SandboxReply {
   const spent: Utxo[] = [];
   for (const [i, input] of tx.inputs.entries()) {
     const utxo = state.take(input.prevHash, input.prevIndex);
-    if (!utxo)
-      return fail(
-        400,
-        `Error validating transaction: input ${i} spends unknown or spent output ${input.prevHash}:${input.prevIndex}`,
-      );
+    if (!utxo) return fail(400, `Error validating transaction: input ${i} spends unknown or spent output ${input.prevHash}:${input.prevIndex}`);
     if (spent.includes(utxo)) return fail(400, `Error validating transaction: input ${i} spends an output twice`);
     const why = checkP2pkhInput(tx, i, utxo.script);
     if (why) return fail(400, `Error validating transaction: input ${i}: ${why}`);
@@ -94,21 +90,10 @@ function push(state: BtcState, req: SandboxRequest): SandboxReply {
   if (outSum > inSum) return fail(400, `Error validating transaction: outputs (${outSum}) exceed inputs (${inSum})`);
   for (const u of spent) state.utxos.splice(state.utxos.indexOf(u), 1);
   tx.outputs.forEach((o, index) => {
-    state.utxos.push({
-      txHash: hash,
-      index,
-      value: o.value,
-      script: o.script,
-      address: addressOfScript(o.script, TESTNET_P2PKH),
-    });
+    state.utxos.push({ txHash: hash, index, value: o.value, script: o.script, address: addressOfScript(o.script, TESTNET_P2PKH) });
   });
   state.pushed.set(hash, { tx, hex });
-  return {
-    status: 201,
-    body: {
-      tx: { hash, fees: Number(inSum - outSum), ver: tx.version, vin_sz: tx.inputs.length, vout_sz: tx.outputs.length },
-    },
-  };
+  return { status: 201, body: { tx: { hash, fees: Number(inSum - outSum), ver: tx.version, vin_sz: tx.inputs.length, vout_sz: tx.outputs.length } } };
 }
 
 function describe(entry: { tx: LegacyTx; hex: string }): unknown {
@@ -116,21 +101,12 @@ function describe(entry: { tx: LegacyTx; hex: string }): unknown {
     hex: entry.hex,
     version: entry.tx.version,
     inputs: entry.tx.inputs.map((i) => ({ prev_hash: i.prevHash, output_index: i.prevIndex })),
-    outputs: entry.tx.outputs.map((o) => ({
-      value: Number(o.value),
-      address: addressOfScript(o.script, TESTNET_P2PKH) ?? null,
-    })),
+    outputs: entry.tx.outputs.map((o) => ({ value: Number(o.value), address: addressOfScript(o.script, TESTNET_P2PKH) ?? null })),
   };
 }
 
 function control(state: BtcState, req: SandboxRequest, action: string): SandboxReply {
-  const body = (req.json ?? {}) as {
-    address?: unknown;
-    values?: unknown;
-    low?: unknown;
-    medium?: unknown;
-    high?: unknown;
-  };
+  const body = (req.json ?? {}) as { address?: unknown; values?: unknown; low?: unknown; medium?: unknown; high?: unknown };
   if (action === 'fund') {
     const address = typeof body.address === 'string' ? body.address : '';
     const pkh = pkhOfAddress(address, TESTNET_P2PKH);
@@ -139,13 +115,7 @@ function control(state: BtcState, req: SandboxRequest, action: string): SandboxR
       return fail(400, 'fund needs a test-network P2PKH address and positive integer values');
     }
     const made = (values as number[]).map((v) => {
-      const u: Utxo = {
-        txHash: randomBytes(32).toString('hex'),
-        index: 0,
-        value: BigInt(v),
-        script: p2pkhScript(pkh),
-        address,
-      };
+      const u: Utxo = { txHash: randomBytes(32).toString('hex'), index: 0, value: BigInt(v), script: p2pkhScript(pkh), address };
       state.utxos.push(u);
       return { tx_hash: u.txHash, tx_output_n: 0, value: v };
     });
@@ -162,9 +132,7 @@ export const btcExplorer: SandboxModule = {
   name: 'btc',
   setup({ router, origin }) {
     const state = new BtcState();
-    router.onPrefix('GET', `${BTC_TEST}/addrs/`, (req) =>
-      addressReply(state, decodeURIComponent(req.path.slice(`${BTC_TEST}/addrs/`.length))),
-    );
+    router.onPrefix('GET', `${BTC_TEST}/addrs/`, (req) => addressReply(state, decodeURIComponent(req.path.slice(`${BTC_TEST}/addrs/`.length))));
     router.on('POST', `${BTC_TEST}/txs/push`, (req) => push(state, req));
     router.on('GET', BTC_MAIN, () => ({
       body: { name: 'BTC.main', height: 880_000, hash: '00'.repeat(32), time: new Date().toISOString(), ...state.fees },

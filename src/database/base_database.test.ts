@@ -32,10 +32,7 @@ async function prepare(version: number, ...statements: string[]): Promise<void> 
 const walletRows = () => t.file.query('SELECT * FROM wallet ORDER BY id');
 const dappRows = () => t.file.query('SELECT * FROM dapp_wallet ORDER BY rowid');
 const schema = async () =>
-  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [
-    r.name,
-    r.sql,
-  ]);
+  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [r.name, r.sql]);
 
 describe('a new install', () => {
   it('gets version 5, the custodial row, an empty dapp_wallet and the two preference defaults', async () => {
@@ -110,14 +107,7 @@ describe('files of older or other versions', () => {
       alias: 'TAZLO',
       tables: ['dapp_wallet', 'wallet'],
     },
-    {
-      file: 'version 3 without tables',
-      version: 3,
-      sql: [],
-      ids: [1],
-      alias: 'TAZLO',
-      tables: ['dapp_wallet', 'wallet'],
-    },
+    { file: 'version 3 without tables', version: 3, sql: [], ids: [1], alias: 'TAZLO', tables: ['dapp_wallet', 'wallet'] },
     {
       file: 'version 4 with a wallet table lacking row 1',
       version: 4,

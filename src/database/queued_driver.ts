@@ -1,13 +1,6 @@
 // A connection over a channel: calls run one after another; a transaction holds the line
 // until it commits or rolls back, so nobody else's statement lands inside it.
-import {
-  DatabaseError,
-  type ExecuteResult,
-  type SqlDriver,
-  type SqlExecutor,
-  type SqlRow,
-  type SqlValue,
-} from './sql_driver';
+import { DatabaseError, type ExecuteResult, type SqlDriver, type SqlExecutor, type SqlRow, type SqlValue } from './sql_driver';
 import type { SqlChannel } from './sql_protocol';
 
 class ChannelExecutor implements SqlExecutor {

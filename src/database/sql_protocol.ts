@@ -33,4 +33,5 @@ export interface SqlChannel {
 export type WorkerCall = { id: number; file: string; open: true } | { id: number; file: string; request: SqlRequest };
 
 export type WorkerAnswer =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: number };
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; message: string; code?: number };

@@ -59,11 +59,7 @@ export function decodeWif(text: string, versions: readonly number[]): DecodedWif
 }
 
 /** A decoded WIF that must belong to `network`; a key of another network fails (network mismatch). */
-export function decodeWifFor(
-  text: string,
-  network: BitcoinNetwork,
-  known: readonly number[] = [network.wif],
-): DecodedWif {
+export function decodeWifFor(text: string, network: BitcoinNetwork, known: readonly number[] = [network.wif]): DecodedWif {
   const key = decodeWif(text, known);
   if (key.version !== network.wif) throw new Error('Invalid network version');
   return key;
@@ -83,10 +79,7 @@ export function p2pkhAddress(privateKey: Uint8Array, network: BitcoinNetwork, co
   return base58check.encode(concatBytes(Uint8Array.of(network.pubKeyHash), hash160(pub)));
 }
 
-export function bitcoinKeyPair(
-  privateKey: Uint8Array,
-  network: BitcoinNetwork,
-): { privateKey: string; address: string } {
+export function bitcoinKeyPair(privateKey: Uint8Array, network: BitcoinNetwork): { privateKey: string; address: string } {
   return { privateKey: encodeWif(privateKey, network), address: p2pkhAddress(privateKey, network) };
 }
 

@@ -3,14 +3,7 @@
 import { nonEvmNodeSettings } from '../../config/settings';
 import type { TransactionRecord } from '../../model/wallet/transaction_record';
 import { fromBaseUnits } from './amount';
-import {
-  BITCOIN_MAINNET_WIF,
-  BITCOIN_TESTNET,
-  type BitcoinNetwork,
-  bitcoinAddressOfWif,
-  bitcoinKeyPair,
-  decodeWifFor,
-} from './btc_keys';
+import { BITCOIN_MAINNET_WIF, BITCOIN_TESTNET, type BitcoinNetwork, bitcoinAddressOfWif, bitcoinKeyPair, decodeWifFor } from './btc_keys';
 import type { SpendInput } from './btc_tx';
 import { ChainNodeMgr } from './chainnodemgr';
 import { derivePrivateKey, mnemonicToSeed } from './hd';
@@ -42,8 +35,7 @@ function satoshis(json: Json, name: string): bigint {
 }
 
 function asObject(v: unknown, what: string): Json {
-  if (typeof v !== 'object' || v === null || Array.isArray(v))
-    throw new TypeError(`explorer reply: ${what} is not an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`explorer reply: ${what} is not an object`);
   return v as Json;
 }
 
@@ -68,10 +60,7 @@ export class QorvChainBTC extends IQorvChain {
 
   /** Satoshis per byte for "L", "M" and "H", from the main network's fees per 1000 bytes. */
   override async getGasPriceObj(): Promise<GasPriceLevels> {
-    const summary = asObject(
-      await requestJson('GET', nonEvmNodeSettings.btcMainApiNode, undefined, this.http),
-      'chain summary',
-    );
+    const summary = asObject(await requestJson('GET', nonEvmNodeSettings.btcMainApiNode, undefined, this.http), 'chain summary');
     const perByte = (name: string) => BigInt(Math.trunc(numberField(summary, name) / 1000));
     return { L: perByte('low_fee_per_kb'), M: perByte('medium_fee_per_kb'), H: perByte('high_fee_per_kb') };
   }
@@ -101,8 +90,7 @@ export class QorvChainBTC extends IQorvChain {
       const txid = field(r, 'tx_hash');
       const index = field(r, 'tx_output_n');
       if (typeof txid !== 'string') throw new TypeError('explorer reply: "tx_hash" is not a text');
-      if (typeof index !== 'number' || !Number.isInteger(index))
-        throw new TypeError('explorer reply: "tx_output_n" is not an integer');
+      if (typeof index !== 'number' || !Number.isInteger(index)) throw new TypeError('explorer reply: "tx_output_n" is not an integer');
       sum += value;
       inputs.push({ txid, index, value });
       if (sum >= total) break;
@@ -116,10 +104,7 @@ export class QorvChainBTC extends IQorvChain {
     const hex = signP2pkhTransaction(this.network, key.privateKey, key.compressed, inputs, outputs);
     let hash: string;
     try {
-      const pushed = asObject(
-        await requestJson('POST', `${this.apiNode}/txs/push`, JSON.stringify({ tx: hex }), this.http),
-        'push',
-      );
+      const pushed = asObject(await requestJson('POST', `${this.apiNode}/txs/push`, JSON.stringify({ tx: hex }), this.http), 'push');
       const h = asObject(field(pushed, 'tx'), '"tx"').hash;
       if (typeof h !== 'string') throw new TypeError('explorer reply: "tx.hash" is not a text');
       hash = h;

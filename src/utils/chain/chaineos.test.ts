@@ -22,9 +22,7 @@ function account() {
 
 describe('QorvChainEOS keys', () => {
   it('gives the legacy texts of a known key, as Antelope writes them', () => {
-    expect(mgr.privateKey2Address('EOS', '5KQwrPbwdL6PhXujxW37FSSQZ1JiwsST4cqQzDeyXtP79zkvFD3')).toBe(
-      'EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV',
-    );
+    expect(mgr.privateKey2Address('EOS', '5KQwrPbwdL6PhXujxW37FSSQZ1JiwsST4cqQzDeyXtP79zkvFD3')).toBe('EOS6MRyAjQq8ud7hVNYcfnVPJqcVpscN5So8BhtHuGYqET5GDW5CV');
     for (let i = 0; i < 5; i++) {
       const key = PrivateKey.generate('K1');
       expect(mgr.eos.privateKey2Address(key.toWif())).toBe(key.toPublic().toLegacyString());
@@ -50,28 +48,15 @@ describe('QorvChainEOS keys', () => {
 });
 
 describe('QorvChainEOS transfers verified by the node', () => {
-  it("pushes a transfer with the memo, signed by the sender's key", async () => {
+  it('pushes a transfer with the memo, signed by the sender\'s key', async () => {
     const from = account();
     const to = account();
     await eos.account(from.name, from.publicKey, '5.0000 EOS');
     await eos.account(to.name, to.publicKey);
-    const record = await mgr.transfer({
-      coin: EOS,
-      addrFrom: from.name,
-      addrTo: to.name,
-      amount: 1.2345,
-      privateKey: from.privateKey,
-      memo: 'for lunch',
-    });
+    const record = await mgr.transfer({ coin: EOS, addrFrom: from.name, addrTo: to.name, amount: 1.2345, privateKey: from.privateKey, memo: 'for lunch' });
     expect(record).toMatchObject({ symbol: 'EOS', from: from.name, to: to.name, amount: 1.2345 });
     expect(record?.tx).toMatch(/^[0-9a-f]{64}$/);
-    expect((await eos.accepted()).find((a) => a.id === record?.tx)).toEqual({
-      id: record?.tx,
-      from: from.name,
-      to: to.name,
-      quantity: '1.2345 EOS',
-      memo: 'for lunch',
-    });
+    expect((await eos.accepted()).find((a) => a.id === record?.tx)).toEqual({ id: record?.tx, from: from.name, to: to.name, quantity: '1.2345 EOS', memo: 'for lunch' });
     expect(await eos.balance(from.name)).toBe('3.7655 EOS');
     expect(await eos.balance(to.name)).toBe('1.2345 EOS');
   });
@@ -83,27 +68,19 @@ describe('QorvChainEOS transfers verified by the node', () => {
     await eos.account(from.name, from.publicKey, '1.0000 EOS');
     await eos.account(to.name, to.publicKey);
     const spy = vi.spyOn(ChainNodeMgr.instance, 'getEOSClientWithPK');
-    const record = await mgr.eos.transfer({
-      coin: EOS,
-      addrFrom: from.name,
-      addrTo: to.name,
-      amount: 5n,
-      privateKey: `${spare.privateKey}|${from.privateKey}`,
-    });
+    const record = await mgr.eos.transfer({ coin: EOS, addrFrom: from.name, addrTo: to.name, amount: 5n, privateKey: `${spare.privateKey}|${from.privateKey}` });
     expect(spy).toHaveBeenLastCalledWith([spare.privateKey, from.privateKey]);
     spy.mockRestore();
     expect(record.amount).toBe(0.0005);
     expect(await eos.balance(to.name)).toBe('0.0005 EOS');
   });
 
-  it("fails with the node's error when the key is not the sender's", async () => {
+  it('fails with the node\'s error when the key is not the sender\'s', async () => {
     const from = account();
     const to = account();
     await eos.account(from.name, from.publicKey, '1.0000 EOS');
     await eos.account(to.name, to.publicKey);
-    await expect(
-      mgr.eos.transfer({ coin: EOS, addrFrom: from.name, addrTo: to.name, amount: 5n, privateKey: to.privateKey }),
-    ).rejects.toThrow(/satisfy declared authorizations/);
+    await expect(mgr.eos.transfer({ coin: EOS, addrFrom: from.name, addrTo: to.name, amount: 5n, privateKey: to.privateKey })).rejects.toThrow(/satisfy declared authorizations/);
     expect(await eos.balance(from.name)).toBe('1.0000 EOS');
   });
 
@@ -112,9 +89,7 @@ describe('QorvChainEOS transfers verified by the node', () => {
     const to = account();
     await eos.account(from.name, from.publicKey, '0.0001 EOS');
     await eos.account(to.name, to.publicKey);
-    const failure = (await mgr.eos
-      .transfer({ coin: EOS, addrFrom: from.name, addrTo: to.name, amount: 2n, privateKey: from.privateKey })
-      .catch((e: unknown) => e)) as APIError;
+    const failure = (await mgr.eos.transfer({ coin: EOS, addrFrom: from.name, addrTo: to.name, amount: 2n, privateKey: from.privateKey }).catch((e: unknown) => e)) as APIError;
     expect(failure).toBeInstanceOf(APIError);
     expect(failure.message).toMatch(/assertion failure/);
     expect(failure.details[0]?.message).toBe('assertion failure with message: overdrawn balance');
@@ -124,22 +99,15 @@ describe('QorvChainEOS transfers verified by the node', () => {
 describe('QorvChainLTC', () => {
   it('derives main-network WIF keys (T...) and P2PKH addresses (L...)', async () => {
     const pair = await mgr.mnemonic2KeyPair('LTC', ABANDON, "m/44'/2'/0'/0/0");
-    expect(pair).toEqual({
-      address: 'LUWPbpM43E2p7ZSh8cyTBEkvpHmr3cB8Ez',
-      privateKey: expect.stringMatching(/^T/) as string,
-    });
+    expect(pair).toEqual({ address: 'LUWPbpM43E2p7ZSh8cyTBEkvpHmr3cB8Ez', privateKey: expect.stringMatching(/^T/) as string });
     expect(mgr.privateKey2Address('LTC', pair.privateKey)).toBe(pair.address);
-    expect(mgr.privateKey2Address('LTC', 'T33ydQRKp4FCW5LCLLUB7deioUMoveiwekdwUwyfRDeGZm76aUjV')).toBe(
-      'LVuDpNCSSj6pQ7t9Pv6d6sUkLKoqDEVUnJ',
-    );
+    expect(mgr.privateKey2Address('LTC', 'T33ydQRKp4FCW5LCLLUB7deioUMoveiwekdwUwyfRDeGZm76aUjV')).toBe('LVuDpNCSSj6pQ7t9Pv6d6sUkLKoqDEVUnJ');
   });
 
   it('refuses to transfer and sends nothing', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const coin = coinLike(EOS, { coinSymbol: 'LTC', realSymbol: 'LTC', chainName: 'LTC', contract: '', decimal: 8 });
-    await expect(mgr.transfer({ coin, addrFrom: 'La', addrTo: 'Lb', amount: 1, privateKey: 'T' })).rejects.toThrow(
-      'transfer failed, LTC transfer is not supported',
-    );
+    await expect(mgr.transfer({ coin, addrFrom: 'La', addrTo: 'Lb', amount: 1, privateKey: 'T' })).rejects.toThrow('transfer failed, LTC transfer is not supported');
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
   });

@@ -39,9 +39,7 @@ describe('QorvChainTRX keys', () => {
     expect(pair.address).toBe('TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH');
     expect(pair.privateKey).toMatch(/^[0-9a-f]{64}$/);
     expect(trx.privateKey2Address(pair.privateKey)).toBe(pair.address);
-    expect(trx.addressBase58ToHex(pair.address)).toBe(
-      bytesToHex(trx._privateKey2AddressBytes(pair.privateKey).subarray(0, 21)),
-    );
+    expect(trx.addressBase58ToHex(pair.address)).toBe(bytesToHex(trx._privateKey2AddressBytes(pair.privateKey).subarray(0, 21)));
   });
 
   it('has no fee levels', async () => {
@@ -64,11 +62,7 @@ describe('QorvChainTRX transfers accepted by the checking node', () => {
     expect(record.type).toBe(TradingType.send);
     expect(Math.abs(record.time - Date.now())).toBeLessThan(5000);
     expect(await tron.balance(to.address)).toMatchObject({ trx: amount });
-    expect((await tron.accepted()).find((a) => a.txID === record.tx)).toMatchObject({
-      type: 'TransferContract',
-      owner: from.hex,
-      to: to.hex,
-    });
+    expect((await tron.accepted()).find((a) => a.txID === record.tx)).toMatchObject({ type: 'TransferContract', owner: from.hex, to: to.hex });
   });
 
   it('sends TRC-20 with the transfer(address,uint256) parameter and the 500 TRX fee limit', async () => {
@@ -103,13 +97,7 @@ describe('QorvChainTRX transfers accepted by the checking node', () => {
     const from = wallet();
     const to = wallet();
     await tron.fund(from.address, { trx: 2_000_000n });
-    const record = await QorvChainMgr.instance.transfer({
-      coin: TRX,
-      addrFrom: from.address,
-      addrTo: to.address,
-      amount: 1.5,
-      privateKey: from.privateKey,
-    });
+    const record = await QorvChainMgr.instance.transfer({ coin: TRX, addrFrom: from.address, addrTo: to.address, amount: 1.5, privateKey: from.privateKey });
     expect(record?.amount).toBe(1.5);
     expect(await tron.balance(to.address)).toMatchObject({ trx: 1_500_000n });
     for (const r of await requestsOf(from.hex)) {
@@ -133,11 +121,7 @@ describe('QorvChainTRX refusals', () => {
     ['TRC-20: a higher fee limit', USDT, 'feeLimit'],
   ])('signs nothing when the node returns %s', async (_n, coin, field) => {
     const from = wallet();
-    await tron.fund(from.address, {
-      trx: 100n,
-      trc20: { contract: USDT.contract!, amount: 100n },
-      trc10: { id: '1002000', amount: 100n },
-    });
+    await tron.fund(from.address, { trx: 100n, trc20: { contract: USDT.contract!, amount: 100n }, trc10: { id: '1002000', amount: 100n } });
     await tron.tamper(field, from.address);
     await expect(send(coin, from, wallet().address, 10n)).rejects.toThrow(UNEXPECTED_TRANSACTION);
     const seen = await requestsOf(from.hex);
@@ -161,23 +145,15 @@ describe('QorvChainTRX refusals', () => {
     const from = wallet();
     const bad = `${from.address.slice(0, 33)}${from.address.endsWith('1') ? '2' : '1'}`;
     const args = { coin: TRX, amount: 1n, privateKey: from.privateKey };
-    await expect(trx.transfer({ ...args, addrFrom: from.address, addrTo: from.address })).rejects.toThrow(
-      'transfer failed, cannot transfer to self',
-    );
-    await expect(trx.transfer({ ...args, addrFrom: bad, addrTo: wallet().address })).rejects.toThrow(
-      'transfer failed, address from not valid',
-    );
-    await expect(trx.transfer({ ...args, addrFrom: from.address, addrTo: bad })).rejects.toThrow(
-      'transfer failed, address to not valid',
-    );
+    await expect(trx.transfer({ ...args, addrFrom: from.address, addrTo: from.address })).rejects.toThrow('transfer failed, cannot transfer to self');
+    await expect(trx.transfer({ ...args, addrFrom: bad, addrTo: wallet().address })).rejects.toThrow('transfer failed, address from not valid');
+    await expect(trx.transfer({ ...args, addrFrom: from.address, addrTo: bad })).rejects.toThrow('transfer failed, address to not valid');
     expect(await requestsOf(from.hex)).toEqual([]);
   });
 
   it('fails without txID when the node builds nothing', async () => {
     const from = wallet();
-    await expect(send(TRX, from, wallet().address, 5n)).rejects.toThrow(
-      'transfer failed, transaction json has no txID',
-    );
+    await expect(send(TRX, from, wallet().address, 5n)).rejects.toThrow('transfer failed, transaction json has no txID');
   });
 
   it.each([[{ result: false }], [{}]])('fails when the broadcast reply is %j', async (reply) => {

@@ -92,13 +92,7 @@ export class QorvChainTRX extends IQorvChain {
     return this._signAndSendTransaction(reply, privateKey, { kind: 'TransferContract', owner, to: receiver, amount });
   }
 
-  async _transferTRC20(
-    contract: string,
-    receiver: string,
-    owner: string,
-    amount: bigint,
-    privateKey: string,
-  ): Promise<string> {
+  async _transferTRC20(contract: string, receiver: string, owner: string, amount: bigint, privateKey: string): Promise<string> {
     if (amount < 0n) throw new Error('transfer failed, amount must > 0');
     const receiverField = strip41(receiver).padStart(64, '0');
     const amountField = bytesToHex(minimalBytes(amount)).padStart(64, '0');
@@ -122,13 +116,7 @@ export class QorvChainTRX extends IQorvChain {
     });
   }
 
-  async _transferTRC10(
-    tokenId: bigint,
-    receiver: string,
-    owner: string,
-    amount: bigint,
-    privateKey: string,
-  ): Promise<string> {
+  async _transferTRC10(tokenId: bigint, receiver: string, owner: string, amount: bigint, privateKey: string): Promise<string> {
     if (tokenId <= 1000000n || tokenId >= 2000000n) throw new Error('transfer failed, trc10 token id invalid');
     const id = tokenId.toString();
     const reply = await this.post(
@@ -140,13 +128,7 @@ export class QorvChainTRX extends IQorvChain {
         ['amount', amount],
       ]),
     );
-    return this._signAndSendTransaction(reply, privateKey, {
-      kind: 'TransferAssetContract',
-      owner,
-      to: receiver,
-      amount,
-      assetName: id,
-    });
+    return this._signAndSendTransaction(reply, privateKey, { kind: 'TransferAssetContract', owner, to: receiver, amount, assetName: id });
   }
 
   /**

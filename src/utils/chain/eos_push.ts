@@ -25,8 +25,7 @@ export async function pushEosTransaction(client: EosClient, actions: readonly Eo
     path: '/v1/chain/get_block',
     params: { block_num_or_id: info.last_irreversible_block_num.toNumber() },
   });
-  if (typeof ref.block_num !== 'number' || typeof ref.ref_block_prefix !== 'number')
-    throw new Error('EOS node sent a block without number or prefix');
+  if (typeof ref.block_num !== 'number' || typeof ref.ref_block_prefix !== 'number') throw new Error('EOS node sent a block without number or prefix');
   const abis: { contract: string; abi: ABIDef }[] = [];
   for (const account of new Set(actions.map((a) => a.account))) {
     const { abi } = await api.v1.chain.get_abi(account);

@@ -20,12 +20,7 @@ export interface NodeHttpOptions {
   fetch?: (input: string, init?: RequestInit) => Promise<Response>;
 }
 
-async function within<T>(
-  ms: number | undefined,
-  controller: AbortController,
-  what: string,
-  work: Promise<T>,
-): Promise<T> {
+async function within<T>(ms: number | undefined, controller: AbortController, what: string, work: Promise<T>): Promise<T> {
   if (ms === undefined) return work;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {

@@ -8,7 +8,7 @@ const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abando
 const VALID = 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH';
 
 describe('TRON addresses', () => {
-  it("derives the public vector of the BIP-39 test mnemonic at m/44'/195'/0'/0/0", () => {
+  it('derives the public vector of the BIP-39 test mnemonic at m/44\'/195\'/0\'/0/0', () => {
     const node = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC)).derive("m/44'/195'/0'/0/0");
     const priv = bytesToHex(node.privateKey!);
     expect(tronAddressOfKey(priv)).toBe(VALID);
@@ -18,9 +18,7 @@ describe('TRON addresses', () => {
   });
 
   it('gives the known address of private key 1', () => {
-    expect(addressBase58ToHex(tronAddressOfKey('00'.repeat(31) + '01'))).toBe(
-      '417e5f4552091a69125d5dfcb7b8c2659029395bdf',
-    );
+    expect(addressBase58ToHex(tronAddressOfKey('00'.repeat(31) + '01'))).toBe('417e5f4552091a69125d5dfcb7b8c2659029395bdf');
   });
 
   it('fails on a key with "0x" or of odd length', () => {

@@ -3,12 +3,7 @@ import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { pbBytes } from '../../../sandbox/tron/codec.ts';
 import { buildTransaction, type TronContract } from '../../../sandbox/tron/tx.ts';
-import {
-  checkUnsignedTransaction,
-  decodeProtobuf,
-  type ExpectedTronContract,
-  UNEXPECTED_TRANSACTION,
-} from './tron_raw';
+import { checkUnsignedTransaction, decodeProtobuf, type ExpectedTronContract, UNEXPECTED_TRANSACTION } from './tron_raw';
 
 const OWNER = '41' + '11'.repeat(20);
 const TO = '41' + '22'.repeat(20);
@@ -22,38 +17,15 @@ function built(c: TronContract, feeLimit?: bigint): Record<string, unknown> {
 }
 
 const trx: ExpectedTronContract = { kind: 'TransferContract', owner: OWNER, to: TO, amount: 1000n };
-const trc10: ExpectedTronContract = {
-  kind: 'TransferAssetContract',
-  owner: OWNER,
-  to: TO,
-  amount: 5n,
-  assetName: '1002000',
-};
-const trc20: ExpectedTronContract = {
-  kind: 'TriggerSmartContract',
-  owner: OWNER,
-  contract: TOKEN,
-  data: DATA,
-  feeLimit: 500000000n,
-};
+const trc10: ExpectedTronContract = { kind: 'TransferAssetContract', owner: OWNER, to: TO, amount: 5n, assetName: '1002000' };
+const trc20: ExpectedTronContract = { kind: 'TriggerSmartContract', owner: OWNER, contract: TOKEN, data: DATA, feeLimit: 500000000n };
 const asset = new TextEncoder().encode('1002000');
 
 describe('checkUnsignedTransaction', () => {
   it.each([
     ['TRX', trx, built({ kind: 'TransferContract', owner: b(OWNER), to: b(TO), amount: 1000n })],
-    [
-      'TRC-10',
-      trc10,
-      built({ kind: 'TransferAssetContract', owner: b(OWNER), to: b(TO), amount: 5n, assetName: asset }),
-    ],
-    [
-      'TRC-20',
-      trc20,
-      built(
-        { kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(TOKEN), data: b(DATA), callValue: 0n },
-        500000000n,
-      ),
-    ],
+    ['TRC-10', trc10, built({ kind: 'TransferAssetContract', owner: b(OWNER), to: b(TO), amount: 5n, assetName: asset })],
+    ['TRC-20', trc20, built({ kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(TOKEN), data: b(DATA), callValue: 0n }, 500000000n)],
   ])('accepts the %s transaction asked for', (_n, expected, tx) => {
     expect(() => checkUnsignedTransaction(tx, expected)).not.toThrow();
   });
@@ -63,60 +35,12 @@ describe('checkUnsignedTransaction', () => {
     ['another receiver', trx, built({ kind: 'TransferContract', owner: b(OWNER), to: b(other), amount: 1000n })],
     ['another owner', trx, built({ kind: 'TransferContract', owner: b(other), to: b(TO), amount: 1000n })],
     ['another amount', trx, built({ kind: 'TransferContract', owner: b(OWNER), to: b(TO), amount: 1001n })],
-    [
-      'another kind',
-      trx,
-      built({ kind: 'TransferAssetContract', owner: b(OWNER), to: b(TO), amount: 1000n, assetName: asset }),
-    ],
-    [
-      'another asset',
-      trc10,
-      built({
-        kind: 'TransferAssetContract',
-        owner: b(OWNER),
-        to: b(TO),
-        amount: 5n,
-        assetName: new TextEncoder().encode('1000001'),
-      }),
-    ],
-    [
-      'another contract',
-      trc20,
-      built(
-        { kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(other), data: b(DATA), callValue: 0n },
-        500000000n,
-      ),
-    ],
-    [
-      'TRX sent with the call',
-      trc20,
-      built(
-        { kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(TOKEN), data: b(DATA), callValue: 1n },
-        500000000n,
-      ),
-    ],
-    [
-      'other call data',
-      trc20,
-      built(
-        {
-          kind: 'TriggerSmartContract',
-          owner: b(OWNER),
-          contract: b(TOKEN),
-          data: b(DATA.slice(0, -1) + '1'),
-          callValue: 0n,
-        },
-        500000000n,
-      ),
-    ],
-    [
-      'a higher fee limit',
-      trc20,
-      built(
-        { kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(TOKEN), data: b(DATA), callValue: 0n },
-        500000001n,
-      ),
-    ],
+    ['another kind', trx, built({ kind: 'TransferAssetContract', owner: b(OWNER), to: b(TO), amount: 1000n, assetName: asset })],
+    ['another asset', trc10, built({ kind: 'TransferAssetContract', owner: b(OWNER), to: b(TO), amount: 5n, assetName: new TextEncoder().encode('1000001') })],
+    ['another contract', trc20, built({ kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(other), data: b(DATA), callValue: 0n }, 500000000n)],
+    ['TRX sent with the call', trc20, built({ kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(TOKEN), data: b(DATA), callValue: 1n }, 500000000n)],
+    ['other call data', trc20, built({ kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(TOKEN), data: b(DATA.slice(0, -1) + '1'), callValue: 0n }, 500000000n)],
+    ['a higher fee limit', trc20, built({ kind: 'TriggerSmartContract', owner: b(OWNER), contract: b(TOKEN), data: b(DATA), callValue: 0n }, 500000001n)],
   ])('refuses %s', (_n, expected, tx) => {
     expect(() => checkUnsignedTransaction(tx, expected)).toThrow(UNEXPECTED_TRANSACTION);
   });

@@ -2,14 +2,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
-import {
-  _bytesToInt,
-  _intToBytes,
-  _params,
-  _privateKeyBytesToPublic,
-  _recoverFromSignature,
-  tronSign,
-} from './tronsignatrue';
+import { _bytesToInt, _intToBytes, _params, _privateKeyBytesToPublic, _recoverFromSignature, tronSign } from './tronsignatrue';
 
 const N = secp256k1.Point.CURVE().n;
 const key = (k: bigint) => hexToBytes(k.toString(16).padStart(64, '0'));
@@ -20,31 +13,16 @@ function reference(hash: Uint8Array, priv: Uint8Array): string {
   return `${bytesToHex(sig.subarray(1, 33))}${bytesToHex(sig.subarray(33))}0${sig[0]!}`;
 }
 
-const keys = [
-  1n,
-  2n,
-  N - 1n,
-  0xdeadbeefn,
-  _bytesToInt(sha256(utf8ToBytes('k1'))),
-  _bytesToInt(sha256(utf8ToBytes('k2'))),
-];
-const hashes = [
-  new Uint8Array(32),
-  new Uint8Array(32).fill(0xff),
-  sha256(utf8ToBytes('tx')),
-  sha256(utf8ToBytes('other tx')),
-];
+const keys = [1n, 2n, N - 1n, 0xdeadbeefn, _bytesToInt(sha256(utf8ToBytes('k1'))), _bytesToInt(sha256(utf8ToBytes('k2')))];
+const hashes = [new Uint8Array(32), new Uint8Array(32).fill(0xff), sha256(utf8ToBytes('tx')), sha256(utf8ToBytes('other tx'))];
 
 describe('tronSign', () => {
-  it.each(keys.flatMap((k) => hashes.map((h) => [k, h] as const)))(
-    'matches the recoverable signature (key %s)',
-    (k, h) => {
-      const text = tronSign(h, key(k));
-      expect(text).toMatch(/^[0-9a-f]{128}0[0-3]$/);
-      expect(text).toBe(reference(h, key(k)));
-      expect(tronSign(h, key(k))).toBe(text);
-    },
-  );
+  it.each(keys.flatMap((k) => hashes.map((h) => [k, h] as const)))('matches the recoverable signature (key %s)', (k, h) => {
+    const text = tronSign(h, key(k));
+    expect(text).toMatch(/^[0-9a-f]{128}0[0-3]$/);
+    expect(text).toBe(reference(h, key(k)));
+    expect(tronSign(h, key(k))).toBe(text);
+  });
 
   it('keeps leading zeros of a short r or s', () => {
     const priv = key(0x1234n);
