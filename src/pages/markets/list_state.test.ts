@@ -5,10 +5,10 @@ import { Navigator } from '../../router/navigator';
 import { OverlayHost } from '../../utils/overlay';
 import { Storage } from '../../utils/storage';
 import { MarketTabViewState, OptionalListState } from './list_state';
-import { fail, quotes, reply, rows, sent, useMarketSandbox } from './test_support';
+import { fail, quotes, reply, rows, sent, withMarketSandbox } from './test_support';
 import { MarketsVM } from './vm';
 
-useMarketSandbox();
+withMarketSandbox();
 
 function newVM(): MarketsVM {
   const navigator = new Navigator(() => ({ transition: 'none' }), '/home');

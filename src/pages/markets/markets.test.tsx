@@ -15,9 +15,9 @@ import { Storage } from '../../utils/storage';
 import { renderInApp } from '../../widgets/testing';
 import { changeColor, changeText, DOWN_COLOR, marketCapText, UP_COLOR } from './change';
 import { MarketItem } from './market_item';
-import { sent, useMarketSandbox } from './test_support';
+import { sent, withMarketSandbox } from './test_support';
 
-useMarketSandbox();
+withMarketSandbox();
 
 beforeAll(() => {
   setWindowSizeForTests({ width: 390, height: 844 });
@@ -62,7 +62,9 @@ describe('MarketItem', () => {
     expect(row).toHaveTextContent('≈$2,500,001');
     expect(row).toHaveTextContent('$0.05');
     expect(screen.getByTestId('change')).toHaveTextContent('+0.0%');
-    act(() => fireEvent.click(row));
+    act(() => {
+      fireEvent.click(row);
+    });
     expect(scope.navigator.routeNames()).toEqual(['/', '/market-details']);
     expect(scope.navigator.top?.arg).toBe('tzlo');
   });

@@ -11,7 +11,7 @@ import { Storage } from '../../utils/storage';
 export const quotes: { sb: Sandbox } = { sb: undefined as unknown as Sandbox };
 
 /** Starts the sandbox for the file; every test starts with an empty log and empty preferences. */
-export function useMarketSandbox(): void {
+export function withMarketSandbox(): void {
   beforeAll(async () => {
     quotes.sb = await startSandbox({ port: 0, only: ['account', 'quotes'] });
     pointSettingsAt(quotes.sb.origin);

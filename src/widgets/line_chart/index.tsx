@@ -56,8 +56,9 @@ type Chart = { api: IChartApi; series: ISeriesApi<'Area'> };
 function fit(chart: Chart | undefined, n: number): void {
   const ts = chart?.api.timeScale();
   if (!ts || n === 0) return;
-  if (n === 1) ts.setVisibleLogicalRange({ from: -1, to: 1 });
-  else ts.setVisibleLogicalRange({ from: 0, to: n - 1 });
+  // the library centres each index in a slot of the bar spacing: shift by half a slot to reach the edges
+  if (n === 1) ts.setVisibleLogicalRange({ from: 0, to: 0 });
+  else ts.setVisibleLogicalRange({ from: 0.5, to: n - 1.5 });
 }
 
 export default function LineChart({ points, style, active = true, onDrawn }: LineChartProps) {

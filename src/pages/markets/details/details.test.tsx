@@ -9,7 +9,7 @@ import { Screen } from '../../../utils/screen';
 import { Storage } from '../../../utils/storage';
 import { createTestScope, renderInApp } from '../../../widgets/testing';
 import { OptionalListState } from '../list_state';
-import { fail, reply, sent, useMarketSandbox } from '../test_support';
+import { fail, reply, sent, withMarketSandbox } from '../test_support';
 import MarketDetails from '.';
 
 // jsdom draws no canvas: the chart shows how many points it got
@@ -17,7 +17,7 @@ vi.mock('../../../widgets/line_chart', () => ({
   default: ({ points }: { points: readonly unknown[] }) => <div data-testid="line-chart">{points.length} points</div>,
 }));
 
-useMarketSandbox();
+withMarketSandbox();
 beforeAll(() => {
   setWindowSizeForTests({ width: 390, height: 844 });
   Screen.resetForTests();
@@ -109,21 +109,29 @@ describe('MarketDetails', () => {
     expect(sent('kline').map((q) => q.conf)).toEqual(['24h', '24h', '24h', '1w']);
   });
 
-  it('the star of a favourite starts filled; a tap removes the coin and the favourites page asks again', async () => {
+  it('the star of a favourite starts filled; a tap removes the coin and the favourites page asks again', () => {
     const { scope } = open('tzlo', ['eth', 'tzlo']);
     const store = scope.stores.get(MarketStore);
-    const favourites = new OptionalListState(async () => [], store);
+    let fetched = 0;
+    const favourites = new OptionalListState(() => {
+      fetched++;
+      return Promise.resolve([]);
+    }, store);
     const star = screen.getByTestId('favorite-button');
     expect(star).toHaveAttribute('aria-label', 'favorite');
     expect(star.querySelector('path')).toHaveAttribute('fill', '#FDA806');
     let notified = 0;
     store.addListener(() => notified++);
-    act(() => fireEvent.click(star));
+    act(() => {
+      fireEvent.click(star);
+    });
     expect(star).toHaveAttribute('aria-label', 'not favorite');
     expect(Storage.instance.getStringList('favorite-market')).toEqual(['eth']);
     expect(notified).toBe(1);
-    expect(favourites.loading).toBe(true);
-    act(() => fireEvent.click(star));
+    expect(fetched).toBe(2);
+    act(() => {
+      fireEvent.click(star);
+    });
     expect(Storage.instance.getStringList('favorite-market')).toEqual(['eth', 'tzlo']);
     favourites.dispose();
   });
