@@ -26,6 +26,8 @@ abstract class ListState extends ChangeNotifier {
       // the page keeps what it shows
     }
     if (id !== this.latest || this.isDisposed) return;
+    // the benchmark times from here to the rows on screen
+    if (rows) performance.mark('market-rows-fetched');
     if (rows) apply(rows);
     this.loading = false;
     this.notifyListeners();

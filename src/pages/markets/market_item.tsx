@@ -1,5 +1,5 @@
 // One row of a quote list, the four-cell layout it shares with the column header, and the change badge.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { usePageContext } from '../../layout/use_page_context';
 import { useS } from '../../layout/use_s';
 import type { MarketItemModel } from '../../model/markets/markets_list';
@@ -37,7 +37,8 @@ export function Change({ value }: { value: number }) {
   );
 }
 
-export function MarketItem({ item }: { item: MarketItemModel }) {
+/** Rows stay as they are while the list grows around them. */
+export const MarketItem = memo(function MarketItem({ item }: { item: MarketItemModel }) {
   const { navigator } = usePageContext();
   // the market-cap line follows the language's digit grouping
   useS();
@@ -60,4 +61,4 @@ export function MarketItem({ item }: { item: MarketItemModel }) {
       />
     </BaseButton>
   );
-}
+});
