@@ -98,9 +98,9 @@ async function openMarkets(page: Page): Promise<void> {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-let failed = false;
+const result = { failed: false };
 const line = (ok: boolean, text: string): void => {
-  if (!ok) failed = true;
+  if (!ok) result.failed = true;
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${text}`);
 };
 try {
@@ -186,4 +186,4 @@ try {
   await sandbox.stop();
   rmSync(OUT, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+process.exit(result.failed ? 1 : 0);
