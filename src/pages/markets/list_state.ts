@@ -3,6 +3,12 @@ import type { MarketItemModel } from '../../model/markets/markets_list';
 import type { MarketStore } from '../../store/market_store';
 import { ChangeNotifier } from '../../utils/notifier';
 
+/** A timing mark that replaces the previous one of its name. */
+export function mark(name: string, detail?: unknown): void {
+  performance.clearMarks(name);
+  performance.mark(name, { detail });
+}
+
 /** How close to the end (CSS pixels) a scroll asks for the next rows. */
 export const SCROLL_END_TRIGGER = 50;
 
@@ -27,7 +33,7 @@ abstract class ListState extends ChangeNotifier {
     }
     if (id !== this.latest || this.isDisposed) return;
     // the benchmark times from here to the rows on screen
-    if (rows) performance.mark('market-rows-fetched');
+    if (rows) mark('market-rows-fetched');
     if (rows) apply(rows);
     this.loading = false;
     this.notifyListeners();

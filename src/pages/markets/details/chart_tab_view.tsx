@@ -1,5 +1,6 @@
 // The price chart of one interval.
 import type { ChartPoint } from '../../../model/markets/chart_point';
+import { mark } from '../list_state';
 import LineChart, { type LineChartStyle } from '../../../widgets/line_chart';
 
 const PRICE_CHART_STYLE: LineChartStyle = {
@@ -13,7 +14,7 @@ const PRICE_CHART_STYLE: LineChartStyle = {
   markerHoldMs: 3000,
 };
 
-const drawn = (n: number) => () => performance.mark('market-chart-drawn', { detail: n });
+const drawn = (n: number) => () => mark('market-chart-drawn', n);
 
 export function ChartTabView({ points, active }: { points: readonly ChartPoint[]; active: boolean }) {
   return <LineChart points={points} style={PRICE_CHART_STYLE} active={active} onDrawn={drawn(points.length)} />;
