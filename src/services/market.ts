@@ -1,6 +1,4 @@
-// The quotes-API endpoints of the markets tab and the coin quote page.
-import { chartPointsFromJson, type ChartPoint } from '../model/markets/chart_point';
-import { MarketDetailsModel } from '../model/markets/market_details';
+// The quotes-API endpoints of the markets tab (the quote page's are in market_quote.ts).
 import { MarketItemModel } from '../model/markets/markets_list';
 import { Request } from '../utils/request';
 
@@ -22,20 +20,6 @@ export async function getOptionalMarkets(coins: readonly string[]): Promise<Mark
   const r = await Request.market.get('market/optional', {
     params: { coins: coins.join(',') },
     decode: (d) => MarketItemModel.listFromJson(d),
-  });
-  return r.data;
-}
-
-export async function getCoinDetails(coin: string): Promise<MarketDetailsModel> {
-  const r = await Request.market.get('coin', { params: { coin }, decode: (d) => MarketDetailsModel.fromJson(d) });
-  return r.data;
-}
-
-/** The chart points of `coin` against USDT over the interval `conf`, oldest candle last in the reply, first here. */
-export async function getKline(coin: string, conf: string): Promise<ChartPoint[]> {
-  const r = await Request.market.get('kline', {
-    params: { sym: `${coin}usdt`, conf },
-    decode: (d) => chartPointsFromJson(d),
   });
   return r.data;
 }

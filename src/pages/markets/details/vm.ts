@@ -1,7 +1,7 @@
 import type { PageContext } from '../../../layout/page_context';
 import type { ChartPoint } from '../../../model/markets/chart_point';
 import type { MarketDetailsModel } from '../../../model/markets/market_details';
-import { getCoinDetails, getKline } from '../../../services/market';
+import { getCoinDetails, getKline } from '../../../services/market_quote';
 import { MarketStore } from '../../../store/market_store';
 import { Utils } from '../../../utils';
 import { ChangeNotifier } from '../../../utils/notifier';
