@@ -99,6 +99,8 @@ test('the chart puts 3 points on the left edge, the middle and the right edge; i
   await page1(page).getByTestId('market-item-sol').click();
   const chart = page.getByTestId('market-details').getByTestId('line-chart');
   await expect(chart.locator('canvas').first()).toBeVisible();
+  // after the reveal
+  await page.waitForTimeout(700);
   const box = (await chart.boundingBox())!;
   const marks: number[] = [];
   for (const x of [1, box.width / 2, box.width - 1]) {
@@ -116,6 +118,22 @@ test('the chart puts 3 points on the left edge, the middle and the right edge; i
     `marks ${marks.join(', ')} of width ${box.width}`,
   ).toBe(true);
   await expect(chart.getByTestId('chart-tooltip')).toContainText('3');
+  await page.screenshot({ path: 'test-results/screens/market-details-marker.png' });
+  // the fill still reaches the right edge after the touches
+  const alphaNearRightEdge = await chart.evaluate((el) => {
+    let best = 0;
+    for (const c of el.querySelectorAll('canvas')) {
+      const shown = c.getBoundingClientRect().width;
+      if (c.width === 0 || shown === 0) continue;
+      const scale = c.width / shown;
+      const px = c
+        .getContext('2d')
+        ?.getImageData(c.width - Math.ceil(3 * scale), c.height - Math.ceil(30 * scale), 1, 1);
+      if (px) best = Math.max(best, px.data[3]!);
+    }
+    return best;
+  });
+  expect(alphaNearRightEdge).toBeGreaterThan(0);
   await page.waitForTimeout(2500);
   await expect(chart.getByTestId('chart-marker')).toBeVisible();
   await expect(chart.getByTestId('chart-marker')).toHaveCount(0, { timeout: 1500 });

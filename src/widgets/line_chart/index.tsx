@@ -52,13 +52,16 @@ interface Marker {
 
 type Chart = { api: IChartApi; series: ISeriesApi<'Area'> };
 
-/** Puts logical index 0 on the left edge and n - 1 on the right one (a single point in the middle). */
-function fit(chart: Chart | undefined, n: number): void {
-  const ts = chart?.api.timeScale();
-  if (!ts || n === 0) return;
-  // the library centres each index in a slot of the bar spacing: shift by half a slot to reach the edges
-  if (n === 1) ts.setVisibleLogicalRange({ from: 0, to: 0 });
-  else ts.setVisibleLogicalRange({ from: 0.5, to: n - 1.5 });
+/**
+ * Spaces n points over `width` pixels with the first on the left edge and the last on the right one (a single
+ * point in the middle). The library centres each point in a slot of the bar spacing: the right offset of
+ * -0.5 slots moves the last one onto the edge.
+ */
+function fit(chart: Chart | undefined, n: number, width: number): void {
+  if (!chart || n === 0 || !(width > 0)) return;
+  chart.api
+    .timeScale()
+    .applyOptions(n === 1 ? { barSpacing: width, rightOffset: 0 } : { barSpacing: width / (n - 1), rightOffset: -0.5 });
 }
 
 export default function LineChart({ points, style, active = true, onDrawn }: LineChartProps) {
@@ -96,9 +99,16 @@ export default function LineChart({ points, style, active = true, onDrawn }: Lin
     });
     const c = { api, series };
     chart.current = c;
-    // keep the first and last point on the edges when the size changes
-    api.timeScale().subscribeSizeChange(() => fit(c, pointsRef.current.length));
+    // keep the first and last point on the edges when the size changes (after the library has taken the size)
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => fit(c, pointsRef.current.length, el.clientWidth));
+    });
+    observer.observe(el);
     return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
       chart.current = undefined;
       api.remove();
     };
@@ -117,7 +127,7 @@ export default function LineChart({ points, style, active = true, onDrawn }: Lin
     const c = chart.current;
     if (!c) return;
     c.series.setData(points.map((p, i) => ({ time: (i + 1) as UTCTimestamp, value: p.value })));
-    fit(c, points.length);
+    fit(c, points.length, plot.current?.clientWidth ?? 0);
     setMarker(undefined);
     if (onDrawn) requestAnimationFrame(() => onDrawn());
     // onDrawn is read for each new list only
@@ -169,6 +179,8 @@ export default function LineChart({ points, style, active = true, onDrawn }: Lin
       onPointerCancel={holdThenHide}
     >
       <div ref={plot} className="line-chart__plot" />
+      {/* takes every touch, so the library never sees one */}
+      <div className="line-chart__touch" />
       {marker && shown && (
         <>
           <div
