@@ -109,6 +109,19 @@ describe('MarketDetails', () => {
     expect(sent('kline').map((q) => q.conf)).toEqual(['24h', '24h', '24h', '1w']);
   });
 
+  it('a tap on "24h" while its first request runs sends a second one', async () => {
+    reply('kline', [{ tm: 1, close: 2 }], 300);
+    open();
+    await waitFor(() => expect(sent('kline')).toHaveLength(1));
+    fireEvent.click(tab('24h'));
+    await waitFor(() =>
+      expect(sent('kline')).toEqual([
+        { sym: 'tzlousdt', conf: '24h' },
+        { sym: 'tzlousdt', conf: '24h' },
+      ]),
+    );
+  });
+
   it('the star of a favourite starts filled; a tap removes the coin and the favourites page asks again', () => {
     const { scope } = open('tzlo', ['eth', 'tzlo']);
     const store = scope.stores.get(MarketStore);
