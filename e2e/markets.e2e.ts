@@ -5,14 +5,21 @@ import { preference, presetPreferences, routeNames } from './prefs.ts';
 interface Logged {
   path: string;
   query: Record<string, string>;
+  headers: Record<string, string | undefined>;
 }
+
+// Other files' tests open the markets tab too: this file's requests carry their own browser name.
+const AGENT = `markets-e2e-${process.pid}`;
+test.use({ userAgent: `Mozilla/5.0 (X11; Linux x86_64) ${AGENT}` });
 
 const sandbox = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 
 /** The sandbox's log of quotes requests to `path`, oldest first. */
 async function quotes(page: Page, path: string): Promise<Logged[]> {
   const r = await page.request.get(`${sandbox}/__sandbox/log`);
-  return ((await r.json()) as Logged[]).filter((l) => l.path === `/quotes/${path}`);
+  return ((await r.json()) as Logged[]).filter(
+    (l) => l.path === `/quotes/${path}` && (l.headers['user-agent'] ?? '').includes(AGENT),
+  );
 }
 
 async function openMarkets(page: Page): Promise<void> {
