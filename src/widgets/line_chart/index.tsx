@@ -1,6 +1,6 @@
 // The line chart: labelled values evenly spaced from edge to edge over a zero baseline, a gradient fill under
 // the line, a left-to-right reveal for every new list, and a touch marker with a tooltip.
-// Drawn with lightweight-charts (Copyright (c) 2025 TradingView, Inc., Apache License 2.0).
+// Drawn with TradingView Lightweight Charts (Copyright (c) 2026 TradingView, Inc., Apache License 2.0).
 import {
   AreaSeries,
   ColorType,
