@@ -20,6 +20,7 @@ const BUILT = [
   '/modify-safe-password',
   '/confirm-modify-safe-password',
   '/validation-safe-password',
+  '/market-details',
 ];
 
 beforeAll(() => {

@@ -83,7 +83,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/centralization-coin-details': later(model),
   '/centralization-trading-records': later(text),
   '/centralization-trading-details': later(map({ id: 'int', action: 'int', isReceive: 'bool' })),
-  '/market-details': later(text),
+  '/market-details': slide(() => import('../pages/markets/details'), text),
   '/chat': later(),
   '/send-red-packet': later(text),
   '/create-room': later(),
