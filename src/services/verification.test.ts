@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import { widgetSettings } from '../config/widget_settings';
 import { SendCodeType } from '../enum/send_code_type';
 import { BaseRequest, Request, StatusException } from '../utils/request';
-import { codeSignature, isEmailAccount, sendEmailCode, sendphoneCode } from './verification';
+import { codeSignature, sendEmailCode, sendphoneCode } from './verification';
 
 interface LogEntry {
   path: string;
@@ -69,20 +69,5 @@ describe('verification-code requests', () => {
       .update(`a@b.co${widgetSettings.signSeparator}${minute}`)
       .digest('hex');
     expect(codeSignature('a@b.co', now)).toBe(expected);
-  });
-});
-
-describe('isEmailAccount', () => {
-  it.each([
-    ['user@example.com', true],
-    ['first.last+tag@mail.example.org', true],
-    ['8613800138000', false],
-    ['user@localhost', false],
-    [' user@example.com', false],
-    ['user@example.com ', false],
-    ['say user@example.com', false],
-    ['', false],
-  ])('%j → %s', (text, expected) => {
-    expect(isEmailAccount(text)).toBe(expected);
   });
 });

@@ -10,13 +10,9 @@ import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
 import { QorvChainMgr } from '../chain/qorvchainmgr';
 import { Modal } from '../modal';
 import { Keystore } from './keystore';
+import { signedText } from './signed_texts';
 
-const MINUTE_MS = 60_000;
-
-/** The signed text: the given text, "_" and the whole minutes since the Unix epoch at `nowMs`. */
-export function signedText(text: string, nowMs: number): string {
-  return `${text}_${Math.floor(nowMs / MINUTE_MS)}`;
-}
+export { signedText };
 
 /**
  * The signature of `text` by the account's bound BNB wallet. Completes only when the user confirms and the
@@ -41,7 +37,7 @@ export function sign(context: PageContext, text: string, now: () => number = Dat
             onConfirm: () => {
               close();
               const signing = async () => {
-                const key = Keystore.decode(stored);
+                const key = await Promise.resolve(Keystore.decode(stored));
                 resolve(await QorvChainMgr.instance.eth.signString(signedText(text, now()), key));
               };
               signing().catch(() => undefined);

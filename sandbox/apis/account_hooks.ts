@@ -1,0 +1,56 @@
+// Test hooks of the account stand-in under "/__sandbox/account/": seed accounts, read codes, end sessions.
+import type { SandboxRequest, SandboxRouter } from '../http.ts';
+import type { AccountBook } from './account_store.ts';
+
+const HOOKS = '/__sandbox/account/';
+
+const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
+  typeof req.json === 'object' && req.json !== null && !Array.isArray(req.json)
+    ? (req.json as Record<string, unknown>)
+    : {};
+
+export function testHooks(router: SandboxRouter, state: AccountBook): void {
+  router
+    // {fields} → {id, token}: a new account with one session
+    .on('POST', `${HOOKS}seed`, (req) => {
+      const account = state.add(bodyOf(req));
+      return { body: { id: account.id, token: state.signIn(account) } };
+    })
+    // {id, fields}: changes fields of an account
+    .on('POST', `${HOOKS}set`, (req) => {
+      const { id, fields } = bodyOf(req);
+      const account = state.accounts.find((a) => a.id === id);
+      if (!account) return { status: 404, body: { error: 'no such account' } };
+      Object.assign(account, fields);
+      return { body: { ok: true } };
+    })
+    // ?account=&type= → {code} (null when none was sent)
+    .on('GET', `${HOOKS}code`, (req) => ({
+      body: { code: state.lastCode(req.query.get('account') ?? '', req.query.get('type') ?? '')?.code ?? null },
+    }))
+    // {token}: the session ends on the server
+    .on('POST', `${HOOKS}revoke`, (req) => {
+      const { token } = bodyOf(req);
+      return { body: { revoked: typeof token === 'string' && state.revoke(token) } };
+    })
+    // "user/all" waits until release
+    .on('POST', `${HOOKS}hold`, () => {
+      state.hold();
+      return { body: { ok: true } };
+    })
+    .on('POST', `${HOOKS}release`, () => {
+      state.release();
+      return { body: { ok: true } };
+    })
+    // {on}: registration codes need the bot check
+    .on('POST', `${HOOKS}captcha`, (req) => {
+      state.captchaOnRegister = bodyOf(req).on === true;
+      return { body: { ok: true } };
+    })
+    // ?email= or ?phone= → the account, or null
+    .on('GET', `${HOOKS}find`, (req) => {
+      const email = req.query.get('email');
+      const account = email !== null ? state.byEmail(email) : state.byPhone(req.query.get('phone'));
+      return { body: account ? { ...account, tokens: [...account.tokens] } : null };
+    });
+}
