@@ -26,6 +26,8 @@ export interface Settings extends ChainSettings {
   signKeyLogin: string;
   signKeyCode: string;
   storageKey: string;
+  /** OAuth client id of Google sign-in; empty: Google sign-in is unavailable. */
+  googleClientId: string;
   [extra: string]: unknown;
 }
 
@@ -50,6 +52,7 @@ function build(origin: string): Settings {
       'J7P?rnW&+Qc_grE9Oic*O_KUOV2+DlqTpsZ7EgVrNx@AVOP?GX6Db#nvnf@MhAoA1ygnX&9Wct?8LqA3Dv!NH6Oz3XT?rh@@q5IaAfV44BHEWuYMmLL',
     ),
     storageKey: read('VITE_STORAGE_KEY', 'jeLBmZ*cUk_oJ#SS'),
+    googleClientId: read('VITE_GOOGLE_CLIENT_ID', ''),
     ...chainSettings(origin),
   };
 }

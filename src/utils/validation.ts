@@ -1,6 +1,7 @@
 // The account forms' tests of an e-mail address and a phone number.
 
-const WHITE_SPACE_AT_WORD_EDGE = /\s\b|\b\s/;
+/** White space directly before or after a word boundary. */
+export const WHITE_SPACE_AT_WORD_EDGE = /\s\b|\b\s/;
 const DIGIT = /\d/;
 
 const isWord = (c: number): boolean =>
