@@ -24,7 +24,7 @@ export interface AccountEnv {
 }
 
 /** Starts the account stand-in for the file; a fresh scope and preferences for each test. */
-export function useAccountEnv(options: { render?: boolean } = {}): AccountEnv {
+export function setUpAccountEnv(options: { render?: boolean } = {}): AccountEnv {
   const env = {} as AccountEnv;
   beforeAll(async () => {
     env.sandbox = await startSandbox({ port: 0, only: ['account'] });

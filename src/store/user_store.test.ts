@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { userRecord } from '../../sandbox/apis/account_store.ts';
-import { useAccountEnv } from '../../test/account_env.ts';
+import { setUpAccountEnv } from '../../test/account_env.ts';
 import { UserInfo } from '../model/user/user_info';
 import { BaseRequest } from '../utils/request';
 import { Storage } from '../utils/storage';
 import { UserStore } from './user_store';
 
-const env = useAccountEnv({ render: false });
+const env = setUpAccountEnv({ render: false });
 
 const stored = async (): Promise<unknown> => {
   await Storage.instance.flush();

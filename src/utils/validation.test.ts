@@ -34,7 +34,7 @@ describe('Validation.isEmail', () => {
     for (let n = 0; n < 20000; n++) {
       let text = '';
       const len = next() % 14;
-      for (let i = 0; i < len; i++) text += alphabet[next() % alphabet.length];
+      for (let i = 0; i < len; i++) text += alphabet.charAt(next() % alphabet.length);
       expect(Validation.isEmail(text), JSON.stringify(text)).toBe(byPatterns(text));
     }
   });
