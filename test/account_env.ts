@@ -1,5 +1,5 @@
 // Account-page tests: an account stand-in of their own, fresh preferences and the app scope with its overlay.
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { accountState } from '../sandbox/apis/account.ts';
@@ -52,4 +52,11 @@ export function setUpAccountEnv(options: { render?: boolean } = {}): AccountEnv 
     Request.resetForTests();
   };
   return env;
+}
+
+/** A tap as the shared buttons take it. */
+export function tap(el: HTMLElement): void {
+  fireEvent.pointerDown(el, { button: 0 });
+  fireEvent.pointerUp(el);
+  fireEvent.click(el);
 }

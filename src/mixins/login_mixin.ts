@@ -1,6 +1,6 @@
 // The password sign-in shared by the e-mail and phone login pages.
 import { settings } from '../config/settings';
-import { byKey } from '../layout/use_s';
+import { S } from '../generated/l10n';
 import { minuteTime } from '../services/signature';
 import { requestToken } from '../services/user/account';
 import { isRequestFailure } from '../services/user/failures';
@@ -46,8 +46,9 @@ export abstract class LoginMixin extends ViewModel {
       await startSession(this.context.stores, token);
     } catch (e) {
       const status = StatusException.of(e);
-      if (status) Modal.rejected(this.context, byKey(status.code === WRONG_PASSWORD ? 'account_40' : 'public_11'));
-      else if (!isRequestFailure(e)) Modal.rejected(this.context, byKey('public_11'));
+      if (status)
+        Modal.rejected(this.context, status.code === WRONG_PASSWORD ? S.current.account_40 : S.current.public_11);
+      else if (!isRequestFailure(e)) Modal.rejected(this.context, S.current.public_11);
       throw e;
     } finally {
       close();

@@ -1,5 +1,5 @@
 // Whether an e-mail address or phone number is still free for a new account.
-import { byKey } from '../../layout/use_s';
+import { S } from '../../generated/l10n';
 import type { OverlayScope } from '../../utils/create_overlay';
 import { Modal } from '../../utils/modal';
 import { StatusException } from '../../utils/request';
@@ -21,7 +21,7 @@ export async function checkRegistration(
   } catch (e) {
     if (!isRequestFailure(e)) throw e;
     const code = StatusException.of(e)?.code;
-    Modal.rejected(context, byKey(code === 1002 || code === 1003 ? 'account_35' : 'public_1'));
+    Modal.rejected(context, code === 1002 || code === 1003 ? S.current.account_35 : S.current.public_1);
     return true;
   } finally {
     close();

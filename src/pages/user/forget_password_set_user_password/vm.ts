@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../layout/page_context';
-import { byKey } from '../../../layout/use_s';
+import { S } from '../../../generated/l10n';
 import { postAccount } from '../../../services/user/account';
 import { statusCode } from '../../../services/user/failures';
 import { leaveReset } from '../../../utils/account_routes';
@@ -27,9 +27,9 @@ export class SignSetUserPasswordVM extends ViewModel {
     const close = Modal.loading(this.context);
     try {
       await postAccount('user/passwd/forgod', params);
-      Modal.complete(this.context, byKey('public_2'), { onClose: () => leaveReset(this.context.navigator) });
+      Modal.complete(this.context, S.current.public_2, { onClose: () => leaveReset(this.context.navigator) });
     } catch (e) {
-      Modal.rejected(this.context, byKey(statusCode(e) === 1009 ? 'account_32' : 'public_1'));
+      Modal.rejected(this.context, statusCode(e) === 1009 ? S.current.account_32 : S.current.public_1);
     } finally {
       close();
     }

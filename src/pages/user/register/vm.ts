@@ -2,7 +2,6 @@ import { settings } from '../../../config/settings';
 import { RegisterType } from '../../../enum/register_type';
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../layout/page_context';
-import { byKey } from '../../../layout/use_s';
 import { checkRegistration } from '../../../services/user/check_registration';
 import { Validation } from '../../../utils/validation';
 import { ViewModel } from '../../../utils/view_model';
@@ -42,7 +41,7 @@ export class RegisterVM extends ViewModel {
 
   openPrivacyPolicy(): void {
     void this.context.navigator
-      .pushNamed('/webview', { url: privacyPolicyUrl(), title: byKey('setting_24') })
+      .pushNamed('/webview', { url: privacyPolicyUrl(), title: S.current.setting_24 })
       .catch(() => undefined);
   }
 

@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../layout/page_context';
-import { byKey } from '../../../layout/use_s';
+import { S } from '../../../generated/l10n';
 import { postAccount } from '../../../services/user/account';
 import { Modal } from '../../../utils/modal';
 import { ViewModel } from '../../../utils/view_model';
@@ -43,7 +43,7 @@ export class InputNicknameVM extends ViewModel {
     try {
       await postAccount('system/unque/nickname/check', { nick_name: this.nickName });
     } catch (e) {
-      Modal.rejected(this.context, byKey('account_38'));
+      Modal.rejected(this.context, S.current.account_38);
       throw e;
     }
   }

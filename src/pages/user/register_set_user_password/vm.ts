@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../layout/page_context';
-import { byKey } from '../../../layout/use_s';
+import { S } from '../../../generated/l10n';
 import { postAccount, readToken } from '../../../services/user/account';
 import { isRequestFailure, statusCode } from '../../../services/user/failures';
 import { UserStore } from '../../../store/user_store';
@@ -10,7 +10,10 @@ import { PrefKey } from '../../../utils/storage_keys';
 import { Validation } from '../../../utils/validation';
 import { ViewModel } from '../../../utils/view_model';
 
-const REGISTER_MESSAGES: Record<number, string> = { 1002: 'account_35', 1009: 'account_32' };
+const REGISTER_MESSAGES: Record<number, () => string> = {
+  1002: () => S.current.account_35,
+  1009: () => S.current.account_32,
+};
 
 /** "/register-set-user-password": step 3, the code and the password; the account opens and the session starts. */
 export class RegisterSetUserPasswordVM extends ViewModel {
@@ -38,10 +41,10 @@ export class RegisterSetUserPasswordVM extends ViewModel {
       this.toNextPage();
     } catch (e) {
       const code = statusCode(e);
-      const key = isRequestFailure(e)
-        ? ((code !== undefined ? REGISTER_MESSAGES[code] : undefined) ?? 'public_1')
-        : 'account_39';
-      Modal.rejected(this.context, byKey(key));
+      const text = isRequestFailure(e)
+        ? ((code !== undefined ? REGISTER_MESSAGES[code]?.() : undefined) ?? S.current.public_1)
+        : S.current.account_39;
+      Modal.rejected(this.context, text);
     } finally {
       close();
     }

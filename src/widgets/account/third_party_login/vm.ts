@@ -1,7 +1,7 @@
 // The "Or sign in with" block: a signature of a wallet on the phone, or a Google account.
 import { createElement } from 'react';
 import type { PageContext } from '../../../layout/page_context';
-import { byKey } from '../../../layout/use_s';
+import { S } from '../../../generated/l10n';
 import type { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model';
 import { googleSignIn, prepareGoogleSignIn } from '../../../platform/google_sign_in';
 import { requestToken } from '../../../services/user/account';
@@ -22,7 +22,11 @@ export interface TthirdParty {
   onTap: () => void;
 }
 
-const WALLET_MESSAGES: Record<number, string> = { 1022: 'error_1022', 1010: 'setting_48', 1023: 'wallet_63' };
+const WALLET_MESSAGES: Record<number, () => string> = {
+  1022: () => S.current.error_1022,
+  1010: () => S.current.setting_48,
+  1023: () => S.current.wallet_63,
+};
 
 type WalletKeys = typeof import('./wallet_keys');
 
@@ -147,7 +151,10 @@ export class ThirdPartyLoginVM extends ViewModel {
       await this._loginSuccess(token);
     } catch (e) {
       const code = statusCode(e);
-      Modal.rejected(this.context, byKey((code !== undefined ? WALLET_MESSAGES[code] : undefined) ?? 'account_41'));
+      Modal.rejected(
+        this.context,
+        (code !== undefined ? WALLET_MESSAGES[code]?.() : undefined) ?? S.current.account_41,
+      );
     } finally {
       close();
     }
