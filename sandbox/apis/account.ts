@@ -72,7 +72,7 @@ export const accountApi: SandboxModule = {
       .on('POST', `${ACCOUNT}app/action`, () => ok(null))
       .on('POST', `${ACCOUNT}system/banners`, () => ok([]))
       .on('POST', `${ACCOUNT}user/all`, async (req) => {
-        if (state.userAllHold) await state.userAllHold;
+        await state.waitForRelease(req.headers['x-qorv-token']);
         const user = sessionUser(state, req);
         return user ? ok(userRecord(user)) : sessionExpired();
       })

@@ -33,13 +33,15 @@ export function testHooks(router: SandboxRouter, state: AccountBook): void {
       const { token } = bodyOf(req);
       return { body: { revoked: typeof token === 'string' && state.revoke(token) } };
     })
-    // "user/all" waits until release
-    .on('POST', `${HOOKS}hold`, () => {
-      state.hold();
+    // {token}: that session's "user/all" waits until release
+    .on('POST', `${HOOKS}hold`, (req) => {
+      const { token } = bodyOf(req);
+      if (typeof token === 'string') state.hold(token);
       return { body: { ok: true } };
     })
-    .on('POST', `${HOOKS}release`, () => {
-      state.release();
+    .on('POST', `${HOOKS}release`, (req) => {
+      const { token } = bodyOf(req);
+      if (typeof token === 'string') state.release(token);
       return { body: { ok: true } };
     })
     // {on}: registration codes need the bot check
@@ -47,10 +49,17 @@ export function testHooks(router: SandboxRouter, state: AccountBook): void {
       state.captchaOnRegister = bodyOf(req).on === true;
       return { body: { ok: true } };
     })
-    // ?email= or ?phone= → the account, or null
+    // ?email=, ?phone= or ?address= → the account, or null
     .on('GET', `${HOOKS}find`, (req) => {
-      const email = req.query.get('email');
-      const account = email !== null ? state.byEmail(email) : state.byPhone(req.query.get('phone'));
+      const { query } = req;
+      const address = query.get('address');
+      const email = query.get('email');
+      const account =
+        address !== null
+          ? state.byAddress(address)
+          : email !== null
+            ? state.byEmail(email)
+            : state.byPhone(query.get('phone'));
       return { body: account ? { ...account, tokens: [...account.tokens] } : null };
     });
 }

@@ -36,9 +36,8 @@ export class AccountBook {
   captchaOnRegister = false;
   /** User ids that sent a signed five-star report. */
   readonly ratings: number[] = [];
-  /** While set, "user/all" waits for it before answering. */
-  userAllHold: Promise<void> | undefined;
-  private releaseHold: (() => void) | undefined;
+  /** Token → what its "user/all" requests wait for before they are answered. */
+  private readonly holds = new Map<string, { until: Promise<void>; release: () => void }>();
   private nextId = 10001;
   /** Prints each code it "sends" (npm start). */
   printCodes = false;
@@ -113,16 +112,22 @@ export class AccountBook {
     return true;
   }
 
-  /** Holds "user/all" replies until `release`. */
-  hold(): void {
-    if (this.userAllHold) return;
-    this.userAllHold = new Promise((resolve) => (this.releaseHold = resolve));
+  /** Holds the "user/all" replies of a token until `release`. */
+  hold(token: string): void {
+    if (this.holds.has(token)) return;
+    let release = (): void => undefined;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    this.holds.set(token, { until, release });
   }
 
-  release(): void {
-    this.releaseHold?.();
-    this.releaseHold = undefined;
-    this.userAllHold = undefined;
+  release(token: string): void {
+    this.holds.get(token)?.release();
+    this.holds.delete(token);
+  }
+
+  /** Resolves when the token's "user/all" may be answered. */
+  waitForRelease(token: unknown): Promise<void> {
+    return (typeof token === 'string' ? this.holds.get(token)?.until : undefined) ?? Promise.resolve();
   }
 }
 
