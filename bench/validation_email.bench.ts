@@ -1,5 +1,6 @@
 // The account forms' e-mail test on hostile texts of 100,000 characters: each call must stay under 5 ms.
 import { Validation } from '../src/utils/validation.ts';
+import { timeHostileTexts } from './hostile_texts.ts';
 
 const LIMIT_MS = 5;
 const ROUNDS = 50;
@@ -14,25 +15,12 @@ const hostile: Record<string, string> = {
   'local run, one @': `${'a'.repeat(N - 3)}@a.`,
 };
 
-let failed = false;
-for (const [name, text] of Object.entries(hostile)) {
-  for (let i = 0; i < 5; i++) Validation.isEmail(text);
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const t0 = performance.now();
-    Validation.isEmail(text);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)]!;
-  const worst = times[times.length - 1]!;
-  const ok = worst < LIMIT_MS;
-  if (!ok) failed = true;
-  console.log(
-    `${ok ? 'ok  ' : 'SLOW'} Validation.isEmail ${name.padEnd(18)} median ${median.toFixed(3)} ms, worst ${worst.toFixed(3)} ms`,
-  );
-}
-if (failed) {
-  console.log(`Validation.isEmail took ${LIMIT_MS} ms or more on a hostile input`);
-  process.exitCode = 1;
-}
+timeHostileTexts({
+  label: 'Validation.isEmail',
+  check: (t) => Validation.isEmail(t),
+  inputs: hostile,
+  limitMs: LIMIT_MS,
+  rounds: ROUNDS,
+  warmup: 20,
+  digits: 3,
+});

@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SANDBOX_PORT } from './ports.ts';
-import { preference, presetPreferences, routeNames } from './prefs.ts';
+import { preference, presetPreferences, routeNames, type AccountAppHandle } from './prefs.ts';
 
 const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 // Anvil's dev account 0.
 const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 const ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 
-interface AppHandle {
-  navigator: { pushNamed(name: string, arg?: unknown): Promise<unknown> };
-  stores: unknown;
-  overlay: unknown;
-  wallet(): Promise<{
-    WalletUtils: {
-      createWallet(ctx: unknown, address: string, chain: string, key: string, o: { isCreated: boolean }): Promise<void>;
-    };
-  }>;
-}
-declare const window: Window & { __app: AppHandle };
+declare const window: Window & { __app: AccountAppHandle };
 
 async function hook<T>(path: string, body?: unknown): Promise<T> {
   const r = await fetch(`${SANDBOX}/__sandbox/account/${path}`, {

@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { presetPreferences } from './prefs.ts';
+import { presetPreferences, type AccountAppHandle } from './prefs.ts';
 
-interface AppHandle {
-  navigator: { pushNamed(name: string, arg?: unknown): Promise<unknown> };
-  stores: unknown;
-  overlay: unknown;
-  wallet(): Promise<{
-    WalletUtils: {
-      createWallet(ctx: unknown, address: string, chain: string, key: string, o: { isCreated: boolean }): Promise<void>;
-    };
-  }>;
-}
-declare const window: Window & { __app: AppHandle };
+declare const window: Window & { __app: AccountAppHandle };
 
 // Anvil's dev accounts 1 and 2.
 const WALLETS = [
@@ -20,7 +10,7 @@ const WALLETS = [
 ] as const;
 
 const push = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(([n, a]) => void window.__app.navigator.pushNamed(n as string, a), [name, arg] as const);
+  page.evaluate(([n, a]) => void window.__app.navigator.pushNamed(n, a), [name, arg] as const);
 
 for (const [label, prefs] of [
   ['light-en', {}],
@@ -84,7 +74,7 @@ for (const [label, prefs] of [
         [address, key] as const,
       );
       await expect(page.getByTestId('message')).toHaveCount(1);
-      await page.evaluate(() => (window.__app.overlay as { closeAll(): void }).closeAll());
+      await page.evaluate(() => window.__app.overlay.closeAll());
       await expect(page.getByTestId('message')).toHaveCount(0);
     }
     await push(page, '/login');
