@@ -46,7 +46,7 @@ describe('UserInfo.fromJson', () => {
       { addresses: [], hasTradePass: false, isActivateGA: false, avatar: undefined },
     ],
   ])('%s', (_name, json, expected) => {
-    expect(UserInfo.fromJson(json as Record<string, unknown>)).toMatchObject(expected);
+    expect(UserInfo.fromJson(json)).toMatchObject(expected);
   });
 
   it.each([
