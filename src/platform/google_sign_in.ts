@@ -49,6 +49,8 @@ declare global {
 let script: Promise<GoogleAccounts> | undefined;
 
 function loadScript(): Promise<GoogleAccounts> {
+  const present = window.google?.accounts;
+  if (present) return Promise.resolve(present);
   script ??= new Promise<GoogleAccounts>((resolve, reject) => {
     const el = document.createElement('script');
     el.src = GIS_SCRIPT_URL;
