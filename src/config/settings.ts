@@ -28,6 +28,8 @@ export interface Settings extends ChainSettings {
   storageKey: string;
   /** OAuth client id of Google sign-in; empty: Google sign-in is unavailable. */
   googleClientId: string;
+  /** The iOS OAuth client id of Google sign-in on iPhones (empty: the web client id only). */
+  googleIosClientId: string;
   [extra: string]: unknown;
 }
 
@@ -53,6 +55,7 @@ function build(origin: string): Settings {
     ),
     storageKey: read('VITE_STORAGE_KEY', 'jeLBmZ*cUk_oJ#SS'),
     googleClientId: read('VITE_GOOGLE_CLIENT_ID', ''),
+    googleIosClientId: read('VITE_GOOGLE_IOS_CLIENT_ID', ''),
     ...chainSettings(origin),
   };
 }

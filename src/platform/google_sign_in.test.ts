@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { GoogleSignInUnavailable, webGoogleSignIn } from './google_sign_in';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GoogleSignInUnavailable, nativeGoogleSignIn, webGoogleSignIn } from './google_sign_in';
+
+const plugin = vi.hoisted(() => ({
+  initialize: vi.fn((_o: unknown) => Promise.resolve()),
+  login: vi.fn((_o: unknown): Promise<unknown> => Promise.reject(new Error('not scripted'))),
+}));
+vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: plugin }));
 
 type Config = {
   client_id: string;
@@ -53,5 +59,25 @@ describe('web Google sign-in', () => {
     await expect(google.signIn(scopes)).rejects.toThrow('server_error');
     expect(configs).toHaveLength(5);
     expect(configs[0]).toMatchObject({ client_id: 'client-1', scope: scopes.join(' ') });
+  });
+});
+
+describe('phone Google sign-in', () => {
+  it('initialises once with the client ids; a token, a cancel (none) and an error', async () => {
+    plugin.login
+      .mockResolvedValueOnce({
+        provider: 'google',
+        result: { responseType: 'online', accessToken: { token: 'ya29.phone' } },
+      })
+      .mockRejectedValueOnce(new Error('User cancelled the sign-in flow'))
+      .mockRejectedValueOnce(new Error('network'));
+    const google = nativeGoogleSignIn('web-id', 'ios-id');
+    await expect(google.signIn(['email'])).resolves.toBe('ya29.phone');
+    await expect(google.signIn(['email'])).resolves.toBeUndefined();
+    await expect(google.signIn(['email'])).rejects.toThrow('network');
+    expect(plugin.initialize).toHaveBeenCalledTimes(1);
+    expect(plugin.initialize).toHaveBeenCalledWith({ google: { webClientId: 'web-id', iOSClientId: 'ios-id' } });
+    expect(plugin.login).toHaveBeenCalledWith({ provider: 'google', options: { scopes: ['email'] } });
+    await expect(nativeGoogleSignIn('', '').signIn(['email'])).rejects.toBeInstanceOf(GoogleSignInUnavailable);
   });
 });

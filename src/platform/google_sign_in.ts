@@ -1,6 +1,6 @@
 // Google sign-in: an OAuth access token for the given scopes. Web: Google Identity Services' token client,
-// its script loaded from Google when the sign-in button first shows. Without a client id (or on a phone,
-// where no native sign-in is wired yet) it is unavailable. Tests install a scripted fake.
+// its script loaded from Google when the sign-in button first shows. Phones: the native Google sign-in
+// plugin, loaded at first use. Without a client id it is unavailable. Tests install a scripted fake.
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings';
 
@@ -100,6 +100,42 @@ export function webGoogleSignIn(clientId: string): GoogleSignInBackend {
   };
 }
 
+/** The phone's own Google sign-in; a cancelled sheet counts as a cancel. */
+export function nativeGoogleSignIn(webClientId: string, iosClientId: string): GoogleSignInBackend {
+  type Plugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
+  let ready: Promise<Plugin> | undefined;
+  const plugin = (): Promise<Plugin> =>
+    (ready ??= import('@capgo/capacitor-social-login')
+      .then(async ({ SocialLogin }) => {
+        await SocialLogin.initialize({
+          google: { webClientId, ...(iosClientId !== '' ? { iOSClientId: iosClientId } : {}) },
+        });
+        return SocialLogin;
+      })
+      .catch((e: unknown) => {
+        ready = undefined;
+        throw e;
+      }));
+  return {
+    prepare() {
+      if (webClientId !== '') void plugin().catch(() => undefined);
+    },
+    async signIn(scopes) {
+      if (webClientId === '') throw new GoogleSignInUnavailable();
+      const social = await plugin();
+      try {
+        const { result } = await social.login({ provider: 'google', options: { scopes: [...scopes] } });
+        const token = result.responseType === 'online' ? result.accessToken?.token : undefined;
+        if (typeof token !== 'string' || token === '') throw new Error('Google sign-in gave no access token');
+        return token;
+      } catch (e) {
+        if (e instanceof Error && /cancel/i.test(e.message)) return undefined;
+        throw e;
+      }
+    },
+  };
+}
+
 const unavailable: GoogleSignInBackend = {
   signIn: () => Promise.reject(new GoogleSignInUnavailable()),
 };
@@ -114,7 +150,9 @@ export function setGoogleSignInBackend(backend: GoogleSignInBackend | null): voi
 function backend(): GoogleSignInBackend {
   if (installed) return installed;
   const clientId = settings.googleClientId;
-  if (Capacitor.isNativePlatform() || typeof document === 'undefined' || clientId === '') return unavailable;
+  if (clientId === '') return unavailable;
+  if (Capacitor.isNativePlatform()) return (installed = nativeGoogleSignIn(clientId, settings.googleIosClientId));
+  if (typeof document === 'undefined') return unavailable;
   return (installed = webGoogleSignIn(clientId));
 }
 
