@@ -21,7 +21,9 @@ export function testHooks(router: SandboxRouter, state: AccountBook): void {
       const { id, fields } = bodyOf(req);
       const account = state.accounts.find((a) => a.id === id);
       if (!account) return { status: 404, body: { error: 'no such account' } };
-      Object.assign(account, fields);
+      // The id and the sessions are not fields to set.
+      const { id: _id, tokens: _tokens, ...rest } = (fields ?? {}) as Record<string, unknown>;
+      Object.assign(account, rest);
       return { body: { ok: true } };
     })
     // ?account=&type= → {code} (null when none was sent)

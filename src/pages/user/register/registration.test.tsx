@@ -28,6 +28,14 @@ function codeFor(account: string, kind: string): string {
 }
 
 describe('registration', () => {
+  it('the e-mail variant links to the phone variant, pushed on top', () => {
+    new RegisterVM(env.scope.context, RegisterType.email).toPhoneSign();
+    expect(env.scope.navigator.top).toMatchObject({ name: '/register', arg: RegisterType.phone });
+    const phone = new RegisterVM(env.scope.context, RegisterType.phone);
+    phone.accountChange('86');
+    expect(phone.isDisable).toBe(false);
+  });
+
   it('step 1: consent and account rules; a taken account and an unreachable server keep the page with their texts', async () => {
     const vm = new RegisterVM(env.scope.context, RegisterType.email);
     vm.accountChange('new@mail.test');
