@@ -40,7 +40,10 @@ describe('login chunks', () => {
     for (const page of ['src/pages/user/login/index.tsx', 'src/pages/user/phone_login/index.tsx']) {
       const modules = modulesOf(chunks, page);
       expect(modules.length).toBeGreaterThan(0);
-      expect(modules.filter((m) => HEAVY.some((p) => p.test(m))), page).toEqual([]);
+      expect(
+        modules.filter((m) => HEAVY.some((p) => p.test(m))),
+        page,
+      ).toEqual([]);
     }
     // The wallet side exists, in a chunk of its own.
     expect(chunks.some((c) => c.facadeModuleId?.endsWith('third_party_login/wallet_keys.ts'))).toBe(true);
