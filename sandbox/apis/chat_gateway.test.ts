@@ -10,13 +10,8 @@ let gw: GatewayControl;
 beforeAll(async () => {
   sb = await startSandbox({ port: 0, only: ['account', 'chat-gateway'] });
   gw = chatGateway(sb.router);
-  accountState(sb.router).sessions.set('other-token', {
-    user_id: 10002,
-    nickname: 'Other',
-    lv: 2,
-    avatar: '',
-    addresses: [],
-  });
+  const accounts = accountState(sb.router);
+  accounts.signIn(accounts.add({ nickname: 'Other', level: 2 }), 'other-token');
 });
 afterAll(() => sb.stop());
 beforeEach(() => gw.reset());

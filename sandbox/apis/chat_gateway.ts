@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { accountState, type AccountState, type UserRecord } from './account.ts';
+import { userRecord } from './account_store.ts';
 
 export const CHAT_PATH = '/chat';
 export const CHAT_CONTROL = '/__sandbox/chat/';
@@ -219,8 +220,8 @@ function roleOf(control: GatewayControl, userId: number | undefined, roomId: str
 }
 
 function userById(account: AccountState, userId: number): UserRecord | undefined {
-  for (const u of account.sessions.values()) if (u.user_id === userId) return u;
-  return undefined;
+  const a = account.accounts.find((x) => x.id === userId);
+  return a ? userRecord(a) : undefined;
 }
 
 function onText(control: GatewayControl, account: AccountState, conn: GatewayConnection, text: string): void {
@@ -245,7 +246,8 @@ function onText(control: GatewayControl, account: AccountState, conn: GatewayCon
   switch (method) {
     case 'LOGIN': {
       const token = p['x-qorv-token'];
-      const user = typeof token === 'string' ? account.sessions.get(token) : undefined;
+      const found = typeof token === 'string' ? account.byToken(token) : undefined;
+      const user = found ? userRecord(found) : undefined;
       conn.userId = isInt(user?.user_id) ? user.user_id : undefined;
       answer(
         user

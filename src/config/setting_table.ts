@@ -55,6 +55,9 @@ export const settingTable = {
   // checks the same.
   signSeparator: { env: 'VITE_SIGN_SEPARATOR', sandbox: '+++' },
   ratingSeparator: { env: 'VITE_RATING_SEPARATOR', sandbox: '@' },
+  // OAuth client ids of Google sign-in (web and Android, iOS); empty leaves Google sign-in unavailable.
+  googleClientId: { env: 'VITE_GOOGLE_CLIENT_ID', sandbox: '', mayBeEmpty: true },
+  googleIosClientId: { env: 'VITE_GOOGLE_IOS_CLIENT_ID', sandbox: '', mayBeEmpty: true },
   // App-store pages of the app.
   appStoreUrl: { env: 'VITE_APP_STORE_URL', sandbox: 'itms-apps://itunes.apple.com/app/id6450000000' },
   androidPackage: { env: 'VITE_ANDROID_PACKAGE', sandbox: 'com.tazlo.wallet' },
