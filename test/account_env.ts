@@ -32,7 +32,10 @@ export function setUpAccountEnv(options: { render?: boolean } = {}): AccountEnv 
     setTokenSink((t) => (BaseRequest.token = t));
   });
   afterAll(() => env.sandbox.stop());
+  let reachable: string | undefined;
   beforeEach(async () => {
+    if (reachable !== undefined) settings.accountApi = reachable;
+    reachable = undefined;
     pointSettingsAt(env.sandbox.origin);
     Request.resetForTests();
     BaseRequest.token = undefined;
@@ -48,6 +51,7 @@ export function setUpAccountEnv(options: { render?: boolean } = {}): AccountEnv 
       .filter((e) => e.path === `/account/${path}`)
       .map((e) => ({ headers: e.headers, json: (e.json ?? {}) as Record<string, unknown> }));
   env.unreachable = () => {
+    reachable ??= settings.accountApi;
     settings.accountApi = 'http://127.0.0.1:1/account/';
     Request.resetForTests();
   };
