@@ -1,7 +1,7 @@
 // Account stand-in: sign-in by password, Google and wallet signature; registration and password reset.
 import { recoverMessageAddress, type Hex } from 'viem';
 import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
-import { settings } from '../../src/config/settings.ts';
+import { sandboxValue } from '../../src/config/build_settings.ts';
 import { sha256Encrypt } from '../../src/utils/crypto.ts';
 import type { AccountBook, SandboxAccount } from './account_store.ts';
 import { fail, ok } from './envelope.ts';
@@ -45,7 +45,7 @@ function login(state: AccountBook, req: SandboxRequest): SandboxReply {
   if (!isText(name) || !account) return fail(LoginRefusal.unknownAccount, 'account not found');
   const passwd = typeof body.passwd === 'string' ? body.passwd : '';
   const signed = minuteStarts().some(
-    (t) => sha256Encrypt(`${name}_${t}_${passwd}`, settings.signKeyLogin) === body.sign,
+    (t) => sha256Encrypt(`${name}_${t}_${passwd}`, sandboxValue('signKeyLogin')) === body.sign,
   );
   if (!signed || body.plat !== '1') return fail(LoginRefusal.badSign, 'bad sign');
   if (account.password !== passwd) return fail(1004, 'wrong password');

@@ -33,7 +33,7 @@ function modulesOf(chunks: OutputChunk[], page: string): string[] {
 
 describe('login chunks', () => {
   it('hold no chain-engine, key-store or SQLite module', async () => {
-    const out = (await build({ logLevel: 'silent', build: { write: false } })) as RolldownOutput | RolldownOutput[];
+    const out = (await build({ mode: 'sandbox', logLevel: 'silent', build: { write: false } })) as RolldownOutput | RolldownOutput[];
     const chunks = (Array.isArray(out) ? out : [out])
       .flatMap((o) => o.output)
       .filter((o): o is OutputChunk => o.type === 'chunk');
