@@ -20,6 +20,9 @@ const BUILT = [
   '/modify-safe-password',
   '/confirm-modify-safe-password',
   '/validation-safe-password',
+  '/address-book',
+  '/add-address-book',
+  '/address-book-details',
 ];
 
 beforeAll(() => {
