@@ -30,6 +30,7 @@ test('adds a BNB entry that the stand-in keeps; picking mode pops its address, b
   await signedIn(page, NO_BOOK_TOKEN);
   await openBook(page);
   await expect(book(page).locator('[data-page]:not([aria-hidden="true"])')).toContainText('No contacts to show');
+  await expect(page.getByTestId('loading-animation')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/empty.png` });
 
   await tab(page, 'BNB').click();

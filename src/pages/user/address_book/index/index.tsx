@@ -50,6 +50,7 @@ export default function AddressBook({ arg }: PageProps) {
       <div className="address-book__body">
         <Loading
           loading={vm.loading}
+          alignment="stretch"
           builder={() => (
             <SwipePager
               controller={tabController}
