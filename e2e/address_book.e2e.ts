@@ -53,15 +53,16 @@ test('adds a BNB entry that the stand-in keeps; picking mode pops its address, b
   const held = (await (
     await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}/account/__sandbox/address-books`)
   ).json()) as Record<string, Record<string, unknown>[]>;
-  expect(held['10002']).toEqual([
-    {
-      name: 'Binance',
-      address: '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359',
-      memo: 'hot wallet',
-      chain: 'BNB',
-      id: expect.any(Number) as number,
-    },
-  ]);
+  const entries = held['10002'] ?? [];
+  expect(entries).toHaveLength(1);
+  expect(Object.keys(entries[0] ?? {})).toEqual(['name', 'address', 'memo', 'chain', 'id']);
+  expect(entries[0]).toMatchObject({
+    name: 'Binance',
+    address: '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359',
+    memo: 'hot wallet',
+    chain: 'BNB',
+  });
+  expect(Number.isSafeInteger(entries[0]?.id)).toBe(true);
 
   await book(page).getByLabel('back').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
