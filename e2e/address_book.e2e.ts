@@ -24,12 +24,14 @@ async function openBook(page: Page, pick?: boolean): Promise<void> {
 }
 const picked = (page: Page) => page.evaluate(() => (window as unknown as { __picked?: unknown }).__picked);
 const book = (page: Page) => page.locator('[data-route="/address-book"]:not([aria-hidden])');
+/** The tab page in view. */
+const shown = (page: Page) => book(page).locator('[data-page]:not([aria-hidden="true"])');
 const tab = (page: Page, label: string) => book(page).getByRole('tab', { name: label, exact: true });
 
 test('adds a BNB entry that the stand-in keeps; picking mode pops its address, back pops nothing', async ({ page }) => {
   await signedIn(page, NO_BOOK_TOKEN);
   await openBook(page);
-  await expect(book(page).locator('[data-page]:not([aria-hidden="true"])')).toContainText('No contacts to show');
+  await expect(shown(page)).toContainText('No contacts to show');
   await expect(page.getByTestId('loading-animation')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/empty.png` });
 
@@ -46,9 +48,8 @@ test('adds a BNB entry that the stand-in keeps; picking mode pops its address, b
   await expect(done).toContainText('Operation Success');
   await done.getByRole('button').last().click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/address-book']);
-  const shown = book(page).locator('[data-page]:not([aria-hidden="true"])');
-  await expect(shown.getByTestId('address-book-item')).toHaveCount(1);
-  await expect(shown).toContainText('0xfB691....37c5d359');
+  await expect(shown(page).getByTestId('address-book-item')).toHaveCount(1);
+  await expect(shown(page)).toContainText('0xfB691....37c5d359');
 
   const held = (await (
     await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}/account/__sandbox/address-books`)
@@ -67,7 +68,7 @@ test('adds a BNB entry that the stand-in keeps; picking mode pops its address, b
   await book(page).getByLabel('back').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
   await openBook(page, true);
-  await book(page).getByText('Binance').click();
+  await shown(page).getByText('Binance').click();
   await expect.poll(() => picked(page)).toBe('0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359');
   expect(await routeNames(page)).toEqual(['/home']);
 
@@ -100,7 +101,18 @@ test('the three pages in light, dark and Korean', async ({ page }) => {
     await openBook(page);
     await expect(book(page).getByTestId('address-book-item').first()).toBeVisible();
     await shoot(`list-${variant}`);
-    await book(page).getByText('Alice').click();
+    if (variant === 'light') {
+      // a swipe to the left moves to the next tab
+      const box = (await book(page).getByTestId('swipe-pager').boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.8, box.y + 300);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + 305, { steps: 6 });
+      await page.mouse.move(box.x + box.width * 0.2, box.y + 305, { steps: 6 });
+      await page.mouse.up();
+      await expect(tab(page, 'ETH')).toHaveAttribute('aria-selected', 'true');
+      await tab(page, 'All').click();
+    }
+    await shown(page).getByText('Alice').click();
     await expect(page.getByTestId('address-book-details')).toBeVisible();
     await shoot(`details-${variant}`);
     await page.getByTestId('address-book-details').getByLabel('back').click();
