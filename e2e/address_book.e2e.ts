@@ -115,6 +115,12 @@ test('the three pages in light, dark and Korean', async ({ page }) => {
     await shown(page).getByText('Alice').click();
     await expect(page.getByTestId('address-book-details')).toBeVisible();
     await shoot(`details-${variant}`);
+    await page.getByTestId('address-book-details').locator('.app-bar__action').click();
+    const ask = page.getByTestId('confirm');
+    await expect(ask).toBeVisible();
+    await shoot(`delete-${variant}`);
+    await ask.getByRole('button').first().click();
+    await expect(ask).toHaveCount(0);
     await page.getByTestId('address-book-details').getByLabel('back').click();
     await tab(page, 'TRX').click();
     await book(page).locator('.app-bar__action').click();
