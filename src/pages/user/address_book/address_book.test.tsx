@@ -236,27 +236,19 @@ describe('address book list', () => {
     expect(scope.navigator.top?.arg).toBe(book()[1]);
   });
 
-  it('an account with an empty book on the server is asked at every opening; each tab shows the empty state', async () => {
-    openApp(NO_BOOK_TOKEN);
+  it.each([
+    ['an account with an empty book on the server', NO_BOOK_TOKEN, false, 0],
+    ['a failed load', DEMO_TOKEN, true, 6],
+  ])('after %s every tab shows the empty state, and the next opening asks again', async (_case, token, fail, next) => {
+    if (fail) sandbox.script({ path: BOOK, times: 1, body: { code: 500, info: 'down' } });
+    openApp(token);
     await openList();
     for (const label of ['All', 'ETH', 'BNB', 'ARB', 'TRX'])
       expect(within(showTab(label)).getByText('No contacts to show')).toBeInTheDocument();
     act(() => void scope.navigator.pop());
     await onTop('/select-area');
     await openList();
-    expect(loads()).toHaveLength(2);
-  });
-
-  it('after a failed load every tab is empty, and the next opening tries again', async () => {
-    sandbox.script({ path: BOOK, times: 1, body: { code: 500, info: 'down' } });
-    openApp();
-    await openList();
-    for (const label of ['All', 'ETH', 'BNB', 'ARB', 'TRX'])
-      expect(within(showTab(label)).getByText('No contacts to show')).toBeInTheDocument();
-    act(() => void scope.navigator.pop());
-    await onTop('/select-area');
-    await openList();
-    expect(names(showTab('All'))).toHaveLength(6);
+    expect(names(showTab('All'))).toHaveLength(next);
     expect(loads()).toHaveLength(2);
   });
 });
