@@ -28,6 +28,9 @@ const BUILT = [
   '/register-set-user-password',
   '/forget-password',
   '/forget-password-set-user-password',
+  '/address-book',
+  '/add-address-book',
+  '/address-book-details',
 ];
 
 beforeAll(() => {
@@ -68,7 +71,6 @@ describe('route table', () => {
       expect(container.querySelector(`[data-route="${name}"] h1`), name).toHaveTextContent(name);
     }
     expect(container.querySelector('[data-route="/add-wallet"]')).toHaveTextContent('argument: "BNB"');
-    expect(container.querySelector('[data-route="/address-book"]')).toHaveTextContent('argument: false');
   });
 
   it('the built routes load their own pages', async () => {
