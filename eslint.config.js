@@ -16,6 +16,12 @@ const coreFolders = [
   'src/model/**',
   'src/enum/**',
 ];
+// Product code imports nothing from the tests, the test build or the sandbox.
+const testCode = {
+  group: ['**/e2e/**', '**/test/**', '**/sandbox/**', '**/*.test', '**/*.test.ts', '**/*.test.tsx'],
+  message: 'Product code must not import tests, test pages or the sandbox.',
+};
+const productFiles = { files: ['src/**'], ignores: ['src/**/*.test.{ts,tsx}'] };
 const coreRestriction = {
   patterns: [
     { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Core code must not import React.' },
@@ -25,7 +31,17 @@ const coreRestriction = {
 };
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.mjs', 'sandbox/contracts/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.mjs',
+      'sandbox/contracts/out/**',
+      'android/**',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.strictTypeChecked],
@@ -54,15 +70,73 @@ export default defineConfig(
     },
   },
   { files: coreFolders, rules: { 'no-restricted-imports': ['error', coreRestriction] } },
+  { ...productFiles, rules: { 'no-restricted-imports': ['error', { patterns: [testCode] }] } },
   {
-    files: ['src/**'],
-    ignores: ['src/platform/**'],
+    ...productFiles,
+    ignores: [...productFiles.ignores, 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' }] },
+        { patterns: [testCode, { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' }] },
       ],
     },
   },
-  { files: coreFolders, rules: { 'no-restricted-imports': ['error', coreRestriction] } },
+  {
+    // Every HTTP client comes from the one factory with the shared limits.
+    files: ['src/**'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/utils/request/http_client.ts',
+      'src/utils/request/limits.ts',
+      'src/platform/**',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'axios', property: 'create', message: 'Use createHttpClient (src/utils/request/http_client.ts).' },
+        { object: 'globalThis', property: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' },
+        { object: 'window', property: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use createFetch (src/utils/request/limits.ts).' }],
+    },
+  },
+  {
+    // Everything the app logs goes through src/utils/logger.ts, which keeps secrets out.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The setting table's sandbox column and the build helpers stay out of the app bundle.
+    files: ['src/**'],
+    ignores: [
+      'src/config/build_settings.ts',
+      'src/config/page_policy.ts',
+      'src/config/settings_plugin.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/setting_table', '**/setting_table.ts'],
+              allowTypeImports: true,
+              message: 'App code reads settings through config/settings; the table is build-time only.',
+            },
+            {
+              group: ['**/build_settings*', '**/page_policy*', '**/settings_plugin*'],
+              message: 'Build-time only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: coreFolders,
+    ignores: productFiles.ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...coreRestriction.patterns, testCode] }] },
+  },
 );

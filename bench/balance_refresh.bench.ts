@@ -3,6 +3,7 @@
 // front of every node that adds 100 ms per request. Figures: HTTP requests per refresh (goal: 1 on every
 // chain) and the median wall time. Then the BNB and ARB reads against nodes that refuse batches.
 // Run: npx tsx bench/balance_refresh.bench.ts [runs]
+import '../sandbox/app_settings.ts';
 import { pointSettingsAt, settings } from '../src/config/settings.ts';
 import { CoinConfig } from '../src/config/support_coin.ts';
 import { setUpTestDatabase } from '../src/database/test_support.ts';

@@ -1,6 +1,7 @@
 // Mnemonic to the ETH key pair, against the floor of one WebCrypto PBKDF2-SHA512 (2048 rounds) plus
 // one secp256k1 public key, measured in the same run. Goal: the median within 1.5x of the floor's.
 // Run: npx tsx bench/derivation.bench.ts [runs]
+import '../sandbox/app_settings.ts';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { QorvChainETH } from '../src/utils/chain/chaineth.ts';

@@ -5,7 +5,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startSandbox } from '../sandbox/index.ts';
@@ -38,6 +38,15 @@ const gzipKb = (files: Iterable<string>): number => {
   return bytes / 1024;
 };
 
+/** Polls a plain expression in the page every 5 ms until it is true (page.evaluate is not held to the page's policy). */
+async function pollPage(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate<boolean>(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -45,7 +54,7 @@ const median = (xs: number[]): number => {
 
 const sandbox = await startSandbox({ port: 0 });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
-await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, manifest: true } });
+await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, manifest: true } });
 const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
 const url = server.resolvedUrls?.local[0];
 if (!url) throw new Error('preview server has no address');
@@ -89,7 +98,8 @@ try {
       });
       await page.goto(url);
       // Plain expressions: functions compiled by tsx would carry helpers the page does not have.
-      await page.waitForFunction("performance.getEntriesByName('home-interactive').length > 0", null, { polling: 5 });
+      // (polled from here: the page's policy refuses the string evaluation a waitForFunction would do)
+      await pollPage(page, "performance.getEntriesByName('home-interactive').length > 0");
       const ms = await page.evaluate<number>("performance.getEntriesByName('home-interactive')[0].startTime");
       // the first run warms the browser process, not the page: it is left out
       if (i > 0) times.push(ms);

@@ -7,6 +7,7 @@
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
+import { testEntry } from '../e2e/test_build.ts';
 import { startSandbox } from '../sandbox/index.ts';
 import { freePort } from '../sandbox/evm/anvil.ts';
 
@@ -32,8 +33,13 @@ const saved = { ...process.env };
 let server: Awaited<ReturnType<typeof preview>> | undefined;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  Object.assign(process.env, sandbox.env, { VITE_E2E: '1' });
-  await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  Object.assign(process.env, sandbox.env);
+  await build({
+    mode: 'sandbox',
+    logLevel: 'warn',
+    plugins: [testEntry],
+    build: { outDir: OUT_DIR, emptyOutDir: true },
+  });
   const port = await freePort();
   server = await preview({
     logLevel: 'warn',

@@ -37,10 +37,6 @@ test.describe('launch', () => {
     // our animation files render as SVG in the bar
     await expect(page.locator('.bottom-nav__icon svg')).toHaveCount(5);
     await page.screenshot({ path: 'test-results/screens/home.png' });
-    // the browser back button never leaves the home page
-    await page.goBack();
-    await expect(page.getByTestId('home')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/home']);
   });
 
   test('a stored session with launch count 1 counts 2 and offers the rating prompt 3 s after home opens', async ({

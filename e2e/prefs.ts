@@ -29,6 +29,23 @@ export interface AppHandle {
   setTheme(dark: boolean): void;
 }
 
-/** The route names, bottom to top; [] until the app has set up its test handle (it does so after the first render). */
-export const routeNames = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __app?: AppHandle }).__app?.navigator.routeNames() ?? []);
+/** Waits for the test handle: the entry module sets it after its first await, which can follow the load event. */
+export const appReady = (page: Page): Promise<unknown> =>
+  page.waitForFunction(() => (window as unknown as { __app?: AppHandle }).__app !== undefined);
+
+export const routeNames = async (page: Page): Promise<string[]> => {
+  await appReady(page);
+  return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames());
+};
+
+/** The parts of the test handle the account tests use: the navigator, the overlay and wallet creation. */
+export interface AccountAppHandle {
+  navigator: { pushNamed(name: string, arg?: unknown): Promise<unknown> };
+  stores: unknown;
+  overlay: { closeAll(): void };
+  wallet(): Promise<{
+    WalletUtils: {
+      createWallet(ctx: unknown, address: string, chain: string, key: string, o: { isCreated: boolean }): Promise<void>;
+    };
+  }>;
+}

@@ -2,11 +2,16 @@
 import { build, preview } from 'vite';
 import { startSandbox } from '../sandbox/index.ts';
 import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './ports.ts';
+import { testEntry } from './test_build.ts';
 
 const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
-process.env.VITE_E2E = '1';
-await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+await build({
+  mode: 'sandbox',
+  logLevel: 'warn',
+  plugins: [testEntry],
+  build: { outDir: 'dist-e2e', emptyOutDir: true },
+});
 const server = await preview({
   preview: { host: '127.0.0.1', port: E2E_APP_PORT, strictPort: true },
   build: { outDir: 'dist-e2e' },

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appReady } from './prefs.ts';
 
 interface Handle {
   navigator: { pushNamed(name: string): Promise<unknown>; pop(): boolean; routeNames(): string[] };
@@ -18,12 +19,14 @@ type Action =
   | 'wallets'
   | 'sheet';
 
-const app = (page: Page, fn: (h: Handle) => unknown): Promise<unknown> =>
-  page.evaluate((src) => {
+const app = async (page: Page, fn: (h: Handle) => unknown): Promise<unknown> => {
+  await appReady(page);
+  return page.evaluate((src) => {
     const h = (window as unknown as { __app: Handle }).__app;
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
     return (new Function('h', `return (${src})(h)`) as (h: Handle) => unknown)(h);
   }, fn.toString());
+};
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/');

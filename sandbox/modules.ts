@@ -1,15 +1,37 @@
 // The sandbox's service stand-ins, in start order. Add a module here when an area adds endpoints.
+// First: the coin table the wallet and image stand-ins serve is app code that reads the settings.
+import './app_settings.ts';
 import type { SandboxModule } from './index.ts';
 import { accountApi } from './apis/account.ts';
+import { addressBookApi } from './apis/address_book.ts';
 import { quotesApi } from './apis/quotes.ts';
 import { walletApi } from './apis/wallet.ts';
 import { uploadApi } from './apis/upload.ts';
 import { translateApi } from './apis/translate.ts';
 import { staticPagesHost } from './apis/static_pages.ts';
-import { imageHost } from './apis/images.ts';
 import { evmNodes } from './evm/index.ts';
 import { tronNode } from './tron/index.ts';
 import { btcExplorer } from './btc/index.ts';
 import { eosNode } from './eos/index.ts';
+import { chatGatewayModule } from './apis/chat_gateway.ts';
+import { imageHost } from './apis/image_host.ts';
+import { forumApi } from './apis/forum.ts';
+import { coinListIcons } from './apis/coin_list_icons.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, imageHost, evmNodes, tronNode, btcExplorer, eosNode];
+export const modules: SandboxModule[] = [
+  accountApi,
+  addressBookApi,
+  walletApi,
+  quotesApi,
+  uploadApi,
+  translateApi,
+  staticPagesHost,
+  evmNodes,
+  tronNode,
+  btcExplorer,
+  eosNode,
+  chatGatewayModule,
+  imageHost,
+  coinListIcons,
+  forumApi,
+];

@@ -1,4 +1,5 @@
 // `npm start` / `npm run dev` / `npm run sandbox`: the sandbox on 127.0.0.1, optionally with the app.
+// `--build` only builds the app against the sandbox (into dist/, the web dir of the phone projects).
 import { spawn } from 'node:child_process';
 import { startSandbox } from './index.ts';
 
@@ -6,6 +7,8 @@ const args = new Set(process.argv.slice(2));
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? (args.has('--dev') ? 5173 : 4173));
 
+// The account stand-in prints each verification code it "sends".
+process.env.SANDBOX_PRINT_CODES ??= '1';
 const sandbox = await startSandbox({ port: sandboxPort });
 console.log(`sandbox ready at ${sandbox.origin}`);
 const env = { ...process.env, ...sandbox.env };
@@ -28,12 +31,21 @@ process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));
 
 const vite = 'node_modules/vite/bin/vite.js';
-if (args.has('--serve')) {
-  const built = await run(process.execPath, [vite, 'build', '--logLevel', 'warn']);
-  if (built !== 0) await shutdown(built);
+if (args.has('--serve') || args.has('--build')) {
+  const built = await run(process.execPath, [vite, 'build', '--mode', 'sandbox', '--logLevel', 'warn']);
+  if (built !== 0 || args.has('--build')) await shutdown(built);
   console.log(`app: http://127.0.0.1:${appPort}/`);
   await run(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
 } else if (args.has('--dev')) {
   console.log(`app: http://127.0.0.1:${appPort}/`);
-  await run(process.execPath, [vite, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
+  await run(process.execPath, [
+    vite,
+    '--mode',
+    'sandbox',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(appPort),
+    '--strictPort',
+  ]);
 }

@@ -7,16 +7,15 @@ import { lockPortrait, moveAppToBackground, setStatusBar } from './platform/wind
 import { rootNavigator, rootOverlay } from './router/root';
 import { routeTable } from './router/routes';
 import { stores } from './store';
-import { GlobalStore } from './store/global_store';
 import { wireApp } from './layout/wiring';
-import { Storage } from './utils/storage';
+import Launch from './pages/launch';
 
 wireApp(stores, rootNavigator);
 void lockPortrait();
 
 const root = document.getElementById('root');
-// The launch page shows at once instead of after a suspended first render.
-await routeTable.preload('/').catch(() => undefined);
+// The launch page is part of this chunk: the first render shows it without waiting for a load.
+routeTable.provide('/', Launch);
 if (root) {
   createRoot(root).render(
     <StrictMode>
@@ -31,32 +30,3 @@ listenBack(() => {
     if (r === 'root') moveAppToBackground();
   });
 });
-
-// Browser tests drive the app through this handle; it exists only in test builds.
-if (import.meta.env.VITE_E2E === '1') {
-  (window as unknown as Record<string, unknown>).__app = {
-    navigator: rootNavigator,
-    overlay: rootOverlay,
-    stores,
-    setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
-    setLocale: (name: string) => stores.get(GlobalStore).setLocale(name),
-    // the database module (and SQLite) loads only when a test asks for it
-    database: async () => {
-      const db = await import('./database');
-      await Storage.init();
-      await db.BaseDatabase.open();
-      return db;
-    },
-    // the wallet helpers (and the chain engine) load only when a test asks for them
-    wallet: async () => {
-      const [{ WalletUtils }, { Keystore }, { QorvChainMgr }, { Utils }] = await Promise.all([
-        import('./utils/wallet/wallet_utils'),
-        import('./utils/wallet/keystore'),
-        import('./utils/chain/qorvchainmgr'),
-        import('./utils'),
-      ]);
-      await Storage.init();
-      return { WalletUtils, Keystore, QorvChainMgr, Storage, Utils };
-    },
-  };
-}

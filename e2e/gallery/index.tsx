@@ -1,5 +1,5 @@
 // Browser-test page: every shared widget on one scrolling page; dialogs and sheets open through window.__gallery.
-// Registered as a route only in test builds (VITE_E2E=1).
+// Registered as a route by the browser-test build (gallery/routes.ts).
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePageContext } from '../../src/layout/use_page_context';
 import { SendCodeType } from '../../src/enum/send_code_type';

@@ -1,7 +1,10 @@
 // Static web host stand-in: small pages under "/static/pages/" for the in-app web view.
+import type { SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 
 export const STATIC_PAGES = '/static/pages/';
+/** The privacy policy, in English and Chinese. */
+export const TERMS = '/static/terms/';
 
 const page = (title: string, body: string): string => `<!doctype html>
 <html>
@@ -47,15 +50,35 @@ if (new URLSearchParams(location.search).has('nested')) {
   ),
 };
 
+/** Our own stand-in texts of the privacy policy. */
+export const termsPages: Record<string, string> = {
+  'privateen-en.html': page(
+    'Privacy Policy',
+    `<h1>Privacy Policy</h1>
+<p>This is the sandbox's stand-in privacy policy. The app keeps wallet keys on the phone, encrypted.</p>`,
+  ),
+  'privateen-zh.html': page(
+    '隐私政策',
+    `<h1>隐私政策</h1>
+<p>这是本地测试环境的隐私政策示例。钱包私钥加密保存在手机上。</p>`,
+  ),
+};
+
+/** Serves the named pages under `prefix`. */
+function servePages(router: SandboxRouter, prefix: string, pages: Record<string, string>): void {
+  router.onPrefix('GET', prefix, (req) => {
+    const name = req.path.slice(prefix.length);
+    const html = Object.hasOwn(pages, name) ? pages[name] : undefined;
+    if (html === undefined) return { status: 404, text: 'not found' };
+    return { text: html, headers: { 'content-type': 'text/html; charset=utf-8' } };
+  });
+}
+
 export const staticPagesHost: SandboxModule = {
   name: 'static-pages',
   setup({ router }) {
-    router.onPrefix('GET', STATIC_PAGES, (req) => {
-      const name = req.path.slice(STATIC_PAGES.length);
-      const html = Object.hasOwn(staticPages, name) ? staticPages[name] : undefined;
-      if (html === undefined) return { status: 404, text: 'not found' };
-      return { text: html, headers: { 'content-type': 'text/html; charset=utf-8' } };
-    });
+    servePages(router, STATIC_PAGES, staticPages);
+    servePages(router, TERMS, termsPages);
     return undefined;
   },
 };

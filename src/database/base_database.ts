@@ -8,6 +8,7 @@ import { DAppWalletDatabase } from './dapp_wallet_database';
 import type { SqlDriver, SqlExecutor } from './sql_driver';
 import type { UnreadableStoredKey } from './stored_key_migration';
 import { WalletDatabase } from './wallet_database';
+import { logger } from '../utils/logger';
 
 export class BaseDatabase {
   static readonly fileName = 'tazlo.wallet';
@@ -58,11 +59,11 @@ export class BaseDatabase {
       BaseDatabase.unreadable = report.unreadable;
       if (report.unreadable.length > 0) {
         const rows = report.unreadable.map((u) => `${u.table} ${u.id}`).join(', ');
-        console.warn(`stored keys that cannot be read, left as they are: ${rows}`);
+        logger.warn(`stored keys that cannot be read, left as they are: ${rows}`);
       }
     } catch (e) {
       // old values stay readable; the rewrite is tried again at the next open
-      console.warn('stored keys not rewritten', e instanceof Error ? e.message : String(e));
+      logger.warn('stored keys not rewritten', e);
     }
   }
 
@@ -105,5 +106,5 @@ export class BaseDatabase {
 
 /** The preference store takes the value at once; its persistence is not waited for. */
 function keep(write: Promise<void>, key: string): void {
-  write.catch((e: unknown) => console.warn(`preference ${key} not saved`, e));
+  write.catch((e: unknown) => logger.warn(`preference ${key} not saved`, e));
 }

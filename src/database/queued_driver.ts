@@ -2,6 +2,7 @@
 // until it commits or rolls back, so nobody else's statement lands inside it.
 import { DatabaseError, type ExecuteResult, type SqlDriver, type SqlExecutor, type SqlRow, type SqlValue } from './sql_driver';
 import type { SqlChannel } from './sql_protocol';
+import { logger } from '../utils/logger';
 
 class ChannelExecutor implements SqlExecutor {
   constructor(private readonly channel: SqlChannel) {}
@@ -84,7 +85,7 @@ export class QueuedDriver implements SqlDriver {
         try {
           await this.channel.send({ op: 'rollback' });
         } catch (rollbackError) {
-          console.warn('rollback failed', rollbackError);
+          logger.warn('rollback failed', rollbackError);
         }
         throw e;
       }

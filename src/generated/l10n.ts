@@ -14,6 +14,7 @@ import type { MessageArg } from './intl/message_lookup.ts';
 import { initializeMessages } from './intl/messages_all.ts';
 import { messages as englishTable } from './intl/messages_en.ts';
 import { SGetters } from './s_getters.ts';
+import { logger } from '../utils/logger.ts';
 
 export type { AppLocale } from './intl/locale.ts';
 export type { MessageArg } from './intl/message_lookup.ts';
@@ -35,7 +36,7 @@ export function onCatalogueChange(listener: () => void): () => void {
     try {
       listener();
     } catch (error) {
-      console.error('catalogue: a change listener failed', error);
+      logger.error('catalogue: a change listener failed', error);
     }
   };
   changes.addListener(guarded);
@@ -69,7 +70,7 @@ export class S extends SGetters {
     const loaded = initializeMessages(name).then(
       () => true,
       (error: unknown) => {
-        console.warn(`catalogue: the ${name} texts did not load; the ${currentLocaleName()} texts stay`, error);
+        logger.warn(`catalogue: the ${name} texts did not load; the ${currentLocaleName()} texts stay`, error);
         return false;
       },
     );

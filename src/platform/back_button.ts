@@ -4,6 +4,8 @@ import { getPlatform } from './device';
 
 const GUARD = { appBackGuard: true };
 
+let leave: (() => void) | undefined;
+
 /** Calls `onBack` on every back action; returns the function that stops listening. */
 export function listenBack(onBack: () => void): () => void {
   if (getPlatform() !== 'web') {
@@ -19,5 +21,16 @@ export function listenBack(onBack: () => void): () => void {
     onBack();
   };
   window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  // Past the guard and the app's own entry, to the page the browser showed before the app.
+  const ownLeave = (): void => window.history.go(-2);
+  leave = ownLeave;
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    if (leave === ownLeave) leave = undefined;
+  };
+}
+
+/** The browser leaves the app's history entry (nothing happens when the app is the tab's first page). */
+export function leaveAppHistory(): void {
+  leave?.();
 }

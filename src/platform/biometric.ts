@@ -1,7 +1,17 @@
 // Biometric check of the device owner. Web: WebAuthn with a platform authenticator and user
 // verification required, each assertion checked against the key kept at enrolment; without one,
-// biometrics are unavailable. Tests install a scripted fake.
-import { checkAssertion, checkEnrolment, ES256, fromBase64Url, p256PointOfSpki, toBase64Url, WebAuthnRejected } from './webauthn';
+// biometrics are unavailable. Phones: biometric_native.ts. Tests install a scripted fake.
+import { nativeBiometricBackend } from './biometric_native.ts';
+import { isNativePlatform } from './device.ts';
+import {
+  checkAssertion,
+  checkEnrolment,
+  ES256,
+  fromBase64Url,
+  p256PointOfSpki,
+  toBase64Url,
+  WebAuthnRejected,
+} from './webauthn';
 
 export type BiometricErrorCode = 'NotAvailable' | 'LockedOut' | 'PermanentlyLockedOut' | 'Failed';
 
@@ -19,6 +29,8 @@ export class BiometricError extends Error {
 export interface BiometricPrompt {
   /** Why the prompt asks (shown where the platform shows a reason). */
   reason: string;
+  /** The prompt's cancel button (Android). */
+  cancel?: string;
 }
 
 export interface BiometricBackend {
@@ -97,7 +109,11 @@ async function enrol(host: WebAuthnHost, store: CredentialStore, reason: string)
       user: { id: randomBytes(16), name: 'owner', displayName: 'Device owner' },
       // ES256 only: its key is checked and kept as a P-256 point.
       pubKeyCredParams: [{ type: 'public-key', alg: ES256 }],
-      authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+      authenticatorSelection: {
+        authenticatorAttachment: 'platform',
+        userVerification: 'required',
+        residentKey: 'discouraged',
+      },
       attestation: 'none',
       timeout: 60_000,
     },
@@ -105,7 +121,11 @@ async function enrol(host: WebAuthnHost, store: CredentialStore, reason: string)
   if (!created) return false;
   const response = created.response as AuthenticatorAttestationResponse;
   const expected = { type: 'webauthn.create', challenge, origin: host.origin, rpId: host.rpId } as const;
-  const data = checkEnrolment(new Uint8Array(response.clientDataJSON), new Uint8Array(response.getAuthenticatorData()), expected);
+  const data = checkEnrolment(
+    new Uint8Array(response.clientDataJSON),
+    new Uint8Array(response.getAuthenticatorData()),
+    expected,
+  );
   if (!data.userVerified) return false;
   const spki = response.getPublicKey();
   if (response.getPublicKeyAlgorithm() !== ES256 || !spki) throw new WebAuthnRejected('credential is not an ES256 key');
@@ -130,7 +150,8 @@ async function assert(host: WebAuthnHost, store: CredentialStore, kept: KeptCred
     },
   })) as PublicKeyCredential | null;
   if (!assertion) return false;
-  if (toBase64Url(new Uint8Array(assertion.rawId)) !== kept.id) throw new WebAuthnRejected('assertion of another credential');
+  if (toBase64Url(new Uint8Array(assertion.rawId)) !== kept.id)
+    throw new WebAuthnRejected('assertion of another credential');
   const response = assertion.response as AuthenticatorAssertionResponse;
   const data = checkAssertion(
     {
@@ -193,7 +214,7 @@ export function setBiometricBackend(b: BiometricBackend | undefined): void {
   backend = b;
 }
 
-/** The installed backend, or the WebAuthn one over `store`. */
+/** The installed backend; else the native plugin on phones, the WebAuthn one over `store` on the web. */
 export function biometricBackend(store: () => CredentialStore): BiometricBackend {
-  return (backend ??= webAuthnBackend(store()));
+  return (backend ??= isNativePlatform() ? nativeBiometricBackend() : webAuthnBackend(store()));
 }

@@ -1,4 +1,7 @@
-// Plain-text clipboard: the async Clipboard API in the browser, an in-memory stand-in elsewhere (Node tests).
+// Plain-text clipboard: the Clipboard plugin on phones, the async Clipboard API in the browser, an
+// in-memory stand-in elsewhere (Node tests).
+import { Clipboard } from '@capacitor/clipboard';
+import { isNativePlatform } from './device.ts';
 
 export interface ClipboardBackend {
   writeText(text: string): Promise<void>;
@@ -25,6 +28,20 @@ const browserClipboard: ClipboardBackend = {
   },
 };
 
+const nativeClipboard: ClipboardBackend = {
+  writeText: (text) => Clipboard.write({ string: text }),
+  async readText() {
+    let read: { type: string; value: string };
+    try {
+      read = await Clipboard.read();
+    } catch {
+      // Android refuses the read of an empty clipboard
+      return undefined;
+    }
+    return read.type === 'text/plain' && read.value !== '' ? read.value : undefined;
+  },
+};
+
 const fallback = memoryClipboard();
 let override: ClipboardBackend | undefined;
 
@@ -34,5 +51,6 @@ export function setClipboardBackend(backend: ClipboardBackend | undefined): void
 
 export function clipboard(): ClipboardBackend {
   if (override) return override;
+  if (isNativePlatform()) return nativeClipboard;
   return typeof navigator !== 'undefined' && 'clipboard' in navigator ? browserClipboard : fallback;
 }

@@ -14,3 +14,6 @@ export function platformHeader(): 'ios' | 'android' {
 
 export const isIOS = (): boolean => getPlatform() === 'ios';
 export const isAndroid = (): boolean => getPlatform() === 'android';
+
+/** True inside the Android or iOS shell, where the native plugins answer. */
+export const isNativePlatform = (): boolean => getPlatform() !== 'web';

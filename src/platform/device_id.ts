@@ -1,5 +1,8 @@
-// Device identifier: a random id made once and kept in the preferences.
+// Device identifier. Phones: the platform's id (Android id, iOS identifier for vendor), read on every
+// use. Web: a random id made once and kept in the preferences.
+import { Device } from '@capacitor/device';
 import { PrefKey } from '../utils/storage_keys.ts';
+import { isNativePlatform } from './device.ts';
 
 /** The part of the preference store the device id needs. */
 export interface KeyValueStore {
@@ -26,8 +29,23 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The kept id, made at first use; the time-based value when there is no store or it fails. Never fails. */
+async function platformId(): Promise<string> {
+  try {
+    const { identifier } = await Device.getId();
+    // a platform without an id counts as a failed read
+    if (typeof identifier === 'string' && identifier !== '') return identifier;
+  } catch {
+    // fall through to the time-based value
+  }
+  return timeBasedId();
+}
+
+/**
+ * Phones: the platform's id. Web: the kept id, made at first use. The time-based value when the id
+ * cannot be read or kept. Never fails.
+ */
 export function getDeviceId(): Promise<string> {
+  if (isNativePlatform()) return platformId();
   try {
     if (store) {
       const kept = store.get(DEVICE_ID_KEY);

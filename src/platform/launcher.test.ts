@@ -9,6 +9,11 @@ describe('launchUrl', () => {
     ['itms-apps://itunes.apple.com/app/id1', true],
     ['market://details?id=app', true],
     ['mailto:help@example.com', true],
+    ['tel:+821012345678', true],
+    ['http://example.com/', true],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+    ['otherapp://login?token=x', false],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],
@@ -17,6 +22,19 @@ describe('launchUrl', () => {
     const open = vi.fn();
     setUrlOpener(open);
     expect(launchUrl(url)).toBe(opens);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it.each([
+    ['otherapp://login?token=x', 'otherapp', true],
+    ['OtherApp://login', 'otherapp:', true],
+    ['thirdapp://login', 'otherapp', false],
+    ['javascript:alert(1)', 'javascript', false],
+    ['data:text/html,x', 'data', false],
+  ])('%s with the extra scheme %s opens: %s', (url, extra, opens) => {
+    const open = vi.fn();
+    setUrlOpener(open);
+    expect(launchUrl(url, extra)).toBe(opens);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 });

@@ -1,7 +1,7 @@
 // Opening URLs and other apps by scheme.
 
-/** Schemes that would run code instead of opening something. */
-const REFUSED = new Set(['javascript:', 'data:', 'vbscript:', 'blob:']);
+/** The schemes the app opens: web pages, mail, calls and the two app stores ("itms-apps", "market"). */
+const ALLOWED = new Set(['https:', 'http:', 'mailto:', 'tel:', 'itms-apps:', 'market:']);
 
 export type UrlOpener = (url: string) => void;
 
@@ -18,7 +18,7 @@ export function setUrlOpener(o: UrlOpener | undefined): void {
 export type CanLaunch = (url: string) => Promise<boolean>;
 
 /** The web cannot ask whether an app handles a scheme; any URL it would open counts as openable. */
-const webCanLaunch: CanLaunch = (url) => Promise.resolve(isOpenable(url));
+const webCanLaunch: CanLaunch = (url) => Promise.resolve(isOpenable(url, undefined));
 
 let canLaunch: CanLaunch = webCanLaunch;
 
@@ -26,22 +26,33 @@ export function setCanLaunch(c: CanLaunch | undefined): void {
   canLaunch = c ?? webCanLaunch;
 }
 
-function isOpenable(url: string): boolean {
+/** `extraScheme`: one more scheme (e.g. "myapp"), checked by the caller, that this call may open. */
+function isOpenable(url: string, extraScheme: string | undefined): boolean {
+  let scheme: string;
   try {
-    return !REFUSED.has(new URL(url).protocol.toLowerCase());
+    scheme = new URL(url).protocol.toLowerCase();
   } catch {
     return false;
   }
+  if (ALLOWED.has(scheme)) return true;
+  const extra = extraScheme?.toLowerCase().replace(/:$/, '');
+  return extra !== undefined && /^[a-z][a-z0-9+.-]*$/.test(extra) && scheme === `${extra}:` && !CODE.has(scheme);
 }
+
+/** Schemes that run code instead of opening something; no caller may pass them as its extra scheme. */
+const CODE = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:']);
 
 /** Whether the platform can open the URL. */
 export function canLaunchUrl(url: string): Promise<boolean> {
   return canLaunch(url);
 }
 
-/** Opens the URL outside the app; false (nothing opened) for a malformed URL or a refused scheme. */
-export function launchUrl(url: string): boolean {
-  if (!isOpenable(url)) return false;
+/**
+ * Opens the URL outside the app; false (nothing opened) for a malformed URL or a scheme outside the allow-list.
+ * A caller that opens another app passes the one scheme it has checked as `extraScheme`.
+ */
+export function launchUrl(url: string, extraScheme?: string): boolean {
+  if (!isOpenable(url, extraScheme)) return false;
   opener(url);
   return true;
 }

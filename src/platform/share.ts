@@ -1,9 +1,14 @@
-// System share sheet: the Web Share API with files, else a download of the file.
+// System share sheet: the Share plugin on phones (files by their path in the temporary directory); on the
+// web the Web Share API with files, else a download of the file.
+import { Share } from '@capacitor/share';
+import { isNativePlatform } from './device.ts';
 
 export interface SharedFile {
   name: string;
   type: string;
   bytes: Uint8Array;
+  /** Where the file was written; phones share the file from there. */
+  path?: string;
 }
 
 export type ShareBackend = (files: SharedFile[]) => Promise<void>;
@@ -39,12 +44,27 @@ const webShare: ShareBackend = async (files) => {
   for (const f of list) download(f);
 };
 
-let backend: ShareBackend = webShare;
+/** The plugin's answer when the user closes the sheet without sharing (Android and iOS). */
+const CANCELLED = 'Share canceled';
+
+const nativeShare: ShareBackend = async (files) => {
+  const paths = files.map((f) => {
+    if (f.path === undefined) throw new Error(`${f.name} was not written to a file`);
+    return f.path;
+  });
+  try {
+    await Share.share({ files: paths });
+  } catch (e) {
+    if (!(e instanceof Error && e.message === CANCELLED)) throw e;
+  }
+};
+
+let backend: ShareBackend | undefined;
 
 export function setShareBackend(b: ShareBackend | undefined): void {
-  backend = b ?? webShare;
+  backend = b;
 }
 
 export function shareFiles(files: SharedFile[]): Promise<void> {
-  return backend(files);
+  return (backend ?? (isNativePlatform() ? nativeShare : webShare))(files);
 }

@@ -1,4 +1,8 @@
-// The app's temporary directory. The web has no file system, so its files are kept in memory for the session.
+// The app's temporary directory: the platform's cache directory on phones (Filesystem plugin). The web has
+// no file system, so its files are kept in memory for the session.
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64 } from '@scure/base';
+import { isNativePlatform } from './device.ts';
 
 export interface TempDirectory {
   /** The directory's path, without a trailing "/". */
@@ -26,8 +30,36 @@ export function memoryDirectory(path: string): TempDirectory {
   };
 }
 
+/** The cache directory as a file:// URI; the paths below are full URIs, so they name no directory. */
+async function nativeDirectory(): Promise<TempDirectory> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+  const exists = (path: string): Promise<boolean> =>
+    Filesystem.stat({ path }).then(
+      () => true,
+      () => false,
+    );
+  return {
+    path: uri.replace(/\/+$/, ''),
+    exists,
+    remove: (path) => Filesystem.deleteFile({ path }),
+    write: async (path, bytes) => {
+      await Filesystem.writeFile({ path, data: base64.encode(bytes) });
+    },
+    read: async (path) => {
+      if (!(await exists(path))) return undefined;
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+    },
+  };
+}
+
 const temp = memoryDirectory('/tmp');
+let native: Promise<TempDirectory> | undefined;
 
 export function getTemporaryDirectory(): Promise<TempDirectory> {
-  return Promise.resolve(temp);
+  if (!isNativePlatform()) return Promise.resolve(temp);
+  native ??= nativeDirectory();
+  // a failed look-up is tried again at the next call
+  native.catch(() => (native = undefined));
+  return native;
 }

@@ -33,3 +33,8 @@ export function listenFrameChannels(
   window.addEventListener('message', listener);
   return () => window.removeEventListener('message', listener);
 }
+
+/** The origin the app itself runs on; none outside a browser. */
+export function appOrigin(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
+}

@@ -1,6 +1,8 @@
 // Window metrics, safe-area insets, brightness and system chrome.
 import { App } from '@capacitor/app';
-import { getPlatform } from './device';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { leaveAppHistory } from './back_button';
+import { getPlatform, isNativePlatform } from './device';
 
 export interface Size {
   width: number;
@@ -21,10 +23,22 @@ export function setWindowSizeForTests(size: Size | undefined): void {
   sizeOverride = size;
 }
 
+/** Windows wider than this show the app in a centred column (app.css uses the same numbers). */
+export const COLUMN_BREAKPOINT = 600;
+/** The column's widest: the 375-point design width at 1.25x. */
+export const COLUMN_MAX_WIDTH = 468.75;
+
+/** The part of a window the app draws in: all of a phone-sized window, else the centred column. */
+export function appArea(outer: Size): Size {
+  if (outer.width <= COLUMN_BREAKPOINT) return outer;
+  return { width: Math.min(COLUMN_MAX_WIDTH, outer.height), height: outer.height };
+}
+
+/** The size of the area the app draws in (the column on a wide window). */
 export function windowSize(): Size {
   if (sizeOverride) return sizeOverride;
   if (typeof window === 'undefined') return { width: 0, height: 0 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  return appArea({ width: window.innerWidth, height: window.innerHeight });
 }
 
 /** The platform's safe-area insets in logical pixels (0 where there are none). */
@@ -62,14 +76,29 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Status bar colour and icon style; the web has no status bar. */
-export function setStatusBar(_style: { transparent?: boolean; lightIcons?: boolean }): void {
-  // no-op on the web
+/**
+ * Status bar colour and icon style on phones: `transparent` (Android only; iOS keeps the platform's
+ * colour) lets the page draw under a see-through bar, `lightIcons` asks for light icons. The web has none.
+ */
+export function setStatusBar(style: { transparent?: boolean; lightIcons?: boolean }): void {
+  if (!isNativePlatform()) return;
+  const ignore = (): undefined => undefined;
+  if (style.transparent === true && getPlatform() === 'android') {
+    void StatusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
+    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(ignore);
+  }
+  // Style.Dark is the style for dark backgrounds: light icons.
+  if (style.lightIcons === true) void StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
 }
 
-/** Sends the app to the background (Android); the web and iOS have no such call. */
+/**
+ * What the back key does at the bottom of the stack: Android sends the app to the background, the
+ * browser leaves the app's history entry; iOS has no such call.
+ */
 export function moveAppToBackground(): void {
-  if (getPlatform() === 'android') void App.minimizeApp().catch(() => undefined);
+  const platform = getPlatform();
+  if (platform === 'android') void App.minimizeApp().catch(() => undefined);
+  else if (platform === 'web') leaveAppHistory();
 }
 
 /** Device languages, best first (e.g. ["ko-KR", "en"]). */

@@ -46,6 +46,11 @@ export class RouteTable {
     private readonly fallback: RouteDef,
   ) {}
 
+  /** Adds a route (the browser-test build adds its own pages this way). */
+  add(name: string, def: RouteDef): void {
+    this.defs[name] = def;
+  }
+
   has(name: string): boolean {
     return Object.hasOwn(this.defs, name);
   }
@@ -73,6 +78,11 @@ export class RouteTable {
   /** Loads the route's page ahead, so that pushing it shows the page at once. */
   preload(name: string): Promise<void> {
     return this.lazyPage(name).preload();
+  }
+
+  /** The route's page is already loaded (bundled with the entry): it renders without a lazy load. */
+  provide(name: string, page: PageComponent): void {
+    this.lazyPage(name).provide(page);
   }
 
   /** The page of a route entry: its own page when pushed without a name, else the page of its name. */

@@ -20,6 +20,17 @@ const BUILT = [
   '/modify-safe-password',
   '/confirm-modify-safe-password',
   '/validation-safe-password',
+  '/market-details',
+  '/login',
+  '/phone-login',
+  '/register',
+  '/register-input-nickname',
+  '/register-set-user-password',
+  '/forget-password',
+  '/forget-password-set-user-password',
+  '/address-book',
+  '/add-address-book',
+  '/address-book-details',
   '/manage-coin',
 ];
 
@@ -49,7 +60,7 @@ describe('route table', () => {
     const nav = new Navigator((n) => routeTable.spec(n), later[0]);
     const { container } = render(<NavigatorView navigator={nav} table={routeTable} />);
     act(() => {
-      for (const name of later.slice(1)) void nav.pushNamed(name, name === '/login' ? '/home' : undefined);
+      for (const name of later.slice(1)) void nav.pushNamed(name, name === '/add-wallet' ? 'BNB' : undefined);
     });
     await waitFor(
       () => expect(container.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(later.length),
@@ -60,8 +71,7 @@ describe('route table', () => {
     for (const name of later) {
       expect(container.querySelector(`[data-route="${name}"] h1`), name).toHaveTextContent(name);
     }
-    expect(container.querySelector('[data-route="/login"]')).toHaveTextContent('argument: "/home"');
-    expect(container.querySelector('[data-route="/register"]')).toHaveTextContent('argument: "email"');
+    expect(container.querySelector('[data-route="/add-wallet"]')).toHaveTextContent('argument: "BNB"');
   });
 
   it('the built routes load their own pages', async () => {

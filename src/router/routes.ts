@@ -28,13 +28,19 @@ export const routeDefs: Record<string, RouteDef> = {
   '/discover-details': later(model),
   '/dapp-details': later(map({ title: 'text', chatId: 'text', url: 'text', login: 'bool' })),
   '/message': later(),
-  '/login': later(text),
-  '/phone-login': later(text),
-  '/register': later(oneOf(Object.values(RegisterType), RegisterType.email)),
-  '/register-set-user-password': later(map({ account: 'text', nickName: 'text', inviteCode: 'text' })),
-  '/register-input-nickname': later(map({ account: 'text', inviteCode: 'text' })),
-  '/forget-password': later(flag),
-  '/forget-password-set-user-password': later(text),
+  '/login': slide(() => import('../pages/user/login'), text),
+  '/phone-login': slide(() => import('../pages/user/phone_login'), text),
+  '/register': slide(() => import('../pages/user/register'), oneOf(Object.values(RegisterType), RegisterType.email)),
+  '/register-set-user-password': slide(
+    () => import('../pages/user/register_set_user_password'),
+    map({ account: 'text', nickName: 'text', inviteCode: 'text' }),
+  ),
+  '/register-input-nickname': slide(
+    () => import('../pages/user/register_input_nickname'),
+    map({ account: 'text', inviteCode: 'text' }),
+  ),
+  '/forget-password': slide(() => import('../pages/user/forget_password'), flag),
+  '/forget-password-set-user-password': slide(() => import('../pages/user/forget_password_set_user_password'), text),
   '/account-details': later(),
   '/modify-avatar': later(),
   '/edit-user-name': later(),
@@ -44,9 +50,9 @@ export const routeDefs: Record<string, RouteDef> = {
   '/confirm-trading-password': later(text),
   '/input-trading-password': later(),
   '/trading-password-send-code': later(text),
-  '/address-book': later(flag),
-  '/add-address-book': later(text),
-  '/address-book-details': later(model),
+  '/address-book': slide(() => import('../pages/user/address_book/index'), flag),
+  '/add-address-book': slide(() => import('../pages/user/address_book/add'), text),
+  '/address-book-details': slide(() => import('../pages/user/address_book/details'), model),
   '/achievement': later(scaledSize(13)),
   '/achievement-details': later(model),
   '/tazlo-receive-record': later(),
@@ -83,7 +89,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/centralization-coin-details': later(model),
   '/centralization-trading-records': later(text),
   '/centralization-trading-details': later(map({ id: 'int', action: 'int', isReceive: 'bool' })),
-  '/market-details': later(text),
+  '/market-details': slide(() => import('../pages/markets/details'), text),
   '/chat': later(),
   '/send-red-packet': later(text),
   '/create-room': later(),
@@ -98,14 +104,6 @@ export const routeDefs: Record<string, RouteDef> = {
   '/authorization': later(text),
   '/game': later(map({ bundle: 'object', name: 'text', chatId: 'text' })),
 };
-
-// Browser-test pages of the shared widgets; absent from other builds.
-if (import.meta.env.VITE_E2E === '1') {
-  routeDefs['/e2e-gallery'] = { load: () => import('../../e2e/gallery/index'), transition: 'none', arg: noArg };
-  routeDefs['/e2e-pin'] = { load: () => import('../../e2e/gallery/pin_page'), transition: 'none', arg: noArg };
-  routeDefs['/e2e-rounded'] = { load: () => import('../../e2e/gallery/rounded_page'), transition: 'none', arg: noArg };
-  routeDefs['/e2e-scan'] = { load: () => import('../../e2e/gallery/scan_page'), transition: 'none', arg: noArg };
-}
 
 export const routeTable = new RouteTable(routeDefs, { load: placeholder });
 

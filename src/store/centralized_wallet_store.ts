@@ -1,5 +1,6 @@
 import { WalletConfig } from '../model/wallet/centralization/wallet_config';
 import { getDepositAddresses, getWithdrawConfig } from '../services/wallet/centralized';
+import { logger } from '../utils/logger';
 import { ChangeNotifier } from '../utils/notifier';
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -46,7 +47,7 @@ export class CentralizedWalletStore extends ChangeNotifier {
         Object.entries(data).map(([k, v]) => [k.toUpperCase(), WalletConfig.fromJson(v)]),
       );
     } catch (e) {
-      console.warn('withdrawal rules not loaded:', e instanceof Error ? e.message : typeof e);
+      logger.warn('withdrawal rules not loaded', e);
     }
   }
 

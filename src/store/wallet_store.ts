@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../utils/notifier';
 import { toStringAsFixed } from '../utils/number';
 import { Storage } from '../utils/storage';
 import { PrefKey } from '../utils/storage_keys';
+import { logger } from '../utils/logger';
 import { CentralizedWalletStore } from './centralized_wallet_store';
 
 /** The row id of the custodial account. */
@@ -45,7 +46,7 @@ function centralizedEntries(data: unknown): CentralizedEntry[] {
 }
 
 function warn(what: string): (e: unknown) => void {
-  return (e) => console.warn(`${what}:`, e instanceof Error ? e.message : typeof e);
+  return (e) => logger.warn(what, e);
 }
 
 /** The prices kept in "wallet-rate"; undefined when there are none or they do not decode. */

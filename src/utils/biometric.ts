@@ -16,7 +16,10 @@ export class Biometric {
   static async auth(context: Pick<PageContext, 'overlay'>): Promise<void> {
     let recognised: boolean;
     try {
-      recognised = await biometricBackend(credentialStore).authenticate({ reason: byKey('launch_3') });
+      recognised = await biometricBackend(credentialStore).authenticate({
+        reason: byKey('launch_3'),
+        cancel: byKey('public_8'),
+      });
     } catch (e) {
       if (e instanceof BiometricError) {
         const key = e.code === 'LockedOut' ? 'launch_5' : e.code === 'NotAvailable' ? 'setting_51' : 'launch_6';

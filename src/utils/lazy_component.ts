@@ -23,6 +23,12 @@ export class LazyComponent<P extends object> {
     return this.loading;
   }
 
+  /** Hands over a component that is already loaded (part of the entry chunk): it renders at once. */
+  provide(component: ComponentType<P>): void {
+    this.loaded ??= component;
+    this.loading ??= Promise.resolve();
+  }
+
   /** The component to render; the same one from the first call on, so pages never remount. */
   get component(): ComponentType<P> {
     this.chosen ??= this.loaded ?? lazy(this.load);

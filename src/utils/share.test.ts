@@ -50,7 +50,7 @@ describe('shareWidget', () => {
     }
     expect(perm.request).not.toHaveBeenCalled();
     expect(capture).toHaveBeenCalledWith(region.current, 3);
-    expect(shared).toEqual([[{ name: 'share.png', type: 'image/png', bytes: new Uint8Array([3, 1, 2]) }]]);
+    expect(shared).toEqual([[{ name: 'share.png', type: 'image/png', bytes: new Uint8Array([3, 1, 2]), path }]]);
     expect(await (await getTemporaryDirectory()).read(path)).toEqual(new Uint8Array([3, 1, 2]));
   });
 

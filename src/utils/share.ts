@@ -24,5 +24,5 @@ export async function shareWidget(region: CaptureRegion): Promise<void> {
   const png = await capturePng(element, devicePixelRatio());
   if (await dir.exists(path)) await dir.remove(path);
   await dir.write(path, png);
-  await shareFiles([{ name: SHARE_FILE_NAME, type: 'image/png', bytes: png }]);
+  await shareFiles([{ name: SHARE_FILE_NAME, type: 'image/png', bytes: png, path }]);
 }

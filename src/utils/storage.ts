@@ -1,6 +1,7 @@
 // The app's preferences: opened once, read synchronously from memory, written in the background.
 import { preferenceBackend, type PreferenceBackend } from '../platform/preferences';
 import { PrefKey } from './storage_keys';
+import { logger } from './logger';
 
 export type PrefValue = string | number | boolean | string[];
 
@@ -193,5 +194,5 @@ export class Storage {
 
 function setOrRemove<T>(key: string, value: T | undefined, set: (key: string, value: T) => Promise<void>): void {
   const write = value === undefined ? Storage.instance.remove(key) : set(key, value);
-  write.catch((e: unknown) => console.warn(`preference ${key} not saved`, e));
+  write.catch((e: unknown) => logger.warn(`preference ${key} not saved`, e));
 }

@@ -2,6 +2,7 @@
 // nor the request config ever reaches a log or an error value.
 import axios from 'axios';
 import { settings, utilitySettings } from '../config/settings.ts';
+import { createHttpClient } from './request/http_client.ts';
 
 /** A failed translation: the HTTP status when there was a reply, without the request or its address. */
 export class TranslateError extends Error {
@@ -23,10 +24,10 @@ export function translateTarget(localeName: string): string {
 
 /** Translates `text` into the language `to`; none when the reply has no "dat". */
 export async function translate(text: string, to: string): Promise<string | undefined> {
-  const client = axios.create({ responseType: 'json' });
+  const client = createHttpClient({ baseURL: settings.translateHost, responseType: 'json' });
   let reply: unknown;
   try {
-    const res = await client.get<unknown>(`${settings.translateHost}/translate`, {
+    const res = await client.get<unknown>('translate', {
       params: { text, to, tm: utilitySettings.translateTm, id: utilitySettings.translateId },
     });
     reply = res.data;

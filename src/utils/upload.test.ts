@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { settings } from '../config/settings';
+import { HTTP_LIMITS } from './request/limits';
 import { setUploadTokenSource, uploadFile } from './upload';
 
 const origin = inject('sandboxOrigin');
@@ -58,5 +59,13 @@ describe('uploadFile', () => {
     const data = await uploadFile({ kind: 'chat', n: 3, upload: { name: 'b.bin', bytes: png } }, 'tok');
     expect(data).toMatchObject({ name: 'b.bin', type: 'application/octet-stream' });
     expect(settings.uploadHost.startsWith(origin)).toBe(true);
+  });
+
+  it('refuses a file larger than the 8 MB cap', async () => {
+    const huge = new Uint8Array(HTTP_LIMITS.maxBytes + 1);
+    await expect(uploadFile({ upload: { name: 'big.png', bytes: huge } }, 'tok')).rejects.toMatchObject({
+      isAxiosError: true,
+      message: expect.stringMatching(/maxBodyLength/) as unknown,
+    });
   });
 });

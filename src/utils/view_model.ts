@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { PageContext } from '../layout/page_context';
 import { ChangeNotifier } from './notifier';
 import { useWatch } from './use_watch';
+import { logger } from './logger';
 
 export abstract class ViewModel extends ChangeNotifier {
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -49,7 +50,7 @@ export abstract class ViewModel extends ChangeNotifier {
     this.mounts++;
     if (this.inited) return;
     this.inited = true;
-    void Promise.resolve(this.init()).catch((e: unknown) => console.error('view model init failed', e));
+    void Promise.resolve(this.init()).catch((e: unknown) => logger.error('view model init failed', e));
   }
 
   /** Called by the view when it unmounts; StrictMode mounts again at once, so disposal waits a microtask. */

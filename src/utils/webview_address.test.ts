@@ -50,6 +50,11 @@ describe('webOrigin', () => {
   ])('%s has origin %s', (url, origin) => {
     expect(webOrigin(url)).toBe(origin);
   });
+
+  it("refuses the app's own origin", () => {
+    expect(webOrigin('https://localhost/index.html', 'https://localhost')).toBeUndefined();
+    expect(webOrigin('https://localhost:8443/', 'https://localhost')).toBe('https://localhost:8443');
+  });
 });
 
 describe('parseWebViewArgs', () => {

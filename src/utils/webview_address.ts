@@ -20,16 +20,18 @@ export function isMakerAddress(url: string, makerHosts: readonly string[] = sett
 
 /**
  * The origin of an absolute http(s) address; none for anything else. A web view opens only such addresses:
- * a "javascript:" address or one relative to the app would run with the app's own rights.
+ * a "javascript:" address, one relative to the app or one on the app's own origin (`appOrigin`) would run with
+ * the app's own rights.
  */
-export function webOrigin(url: string): string | undefined {
+export function webOrigin(url: string, appOrigin?: string): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return undefined;
   }
-  return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : undefined;
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
+  return parsed.origin === appOrigin ? undefined : parsed.origin;
 }
 
 export interface WebViewAddressOptions {

@@ -1,9 +1,11 @@
 // The animated bottom bar of the home page.
 import { useEffect, useRef } from 'react';
 import { createLottie, type LottiePlayer } from '../../platform/lottie';
+import { useTheme } from '../../theme/use_theme';
 import { loadAnimation } from '../../utils/asset';
 import { Screen } from '../../utils/screen';
 import { BottomNavigationMetrics } from './bottom_navigation_height';
+import { tintAnimation } from './icon_tint';
 
 export interface BottomNavigationItem {
   /** The path of the item's animation asset. */
@@ -13,7 +15,7 @@ export interface BottomNavigationItem {
 }
 
 /** Plays forward (1 s) when it becomes active, or when it is created active; jumps back to the first frame when it stops being active. */
-function ItemIcon({ asset, active }: { asset: string; active: boolean }) {
+function ItemIcon({ asset, active, tint }: { asset: string; active: boolean; tint: number }) {
   const box = useRef<HTMLDivElement>(null);
   const player = useRef<LottiePlayer | null>(null);
   const latest = useRef(active);
@@ -27,7 +29,7 @@ function ItemIcon({ asset, active }: { asset: string; active: boolean }) {
     let gone = false;
     let made: LottiePlayer | undefined;
     void loadAnimation(asset)
-      .then((data) => (gone || !box.current ? undefined : createLottie(box.current, data)))
+      .then((data) => (gone || !box.current ? undefined : createLottie(box.current, tintAnimation(data, tint))))
       .then((p) => {
         if (!p) return;
         if (gone) {
@@ -47,7 +49,7 @@ function ItemIcon({ asset, active }: { asset: string; active: boolean }) {
       player.current = null;
       shown.current = undefined;
     };
-  }, [asset]);
+  }, [asset, tint]);
 
   useEffect(() => {
     const p = player.current;
@@ -70,6 +72,7 @@ export function BottomNavigation({
   currentIndex: number;
 }) {
   const iconRow = Screen.size(60);
+  const tint = useTheme().activeColor;
   return (
     <nav
       className="bottom-nav"
@@ -86,7 +89,7 @@ export function BottomNavigation({
           data-testid={`tab-button-${item.label}`}
           onClick={() => onChange(i)}
         >
-          <ItemIcon asset={item.animation} active={i === currentIndex} />
+          <ItemIcon asset={item.animation} active={i === currentIndex} tint={tint} />
         </button>
       ))}
     </nav>

@@ -18,6 +18,7 @@ import { PrefKey } from '../../utils/storage_keys';
 import { tracking, TrackingId } from '../../utils/tracking';
 import { AppUpgrade } from '../../utils/upgrade';
 import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
+import { logger } from '../../utils/logger';
 
 /** What the sequence asks of the device; tests replace parts of it. */
 export interface LaunchEnv {
@@ -138,8 +139,14 @@ export function sessionStep(stores: StoreRegistry): void {
     } catch {
       json = undefined;
     }
+    let info: UserInfo | undefined;
+    try {
+      info = isRecord(json) ? UserInfo.fromJson(json) : undefined;
+    } catch {
+      info = undefined;
+    }
     // A damaged record is dropped; the session goes on without a cached user.
-    if (isRecord(json)) user.setUserInfo(UserInfo.fromJson(json));
+    if (info) user.setUserInfo(info);
     else void Storage.instance.remove(PrefKey.userInfo).catch(() => undefined);
   }
   user.setToken(token);
@@ -173,7 +180,7 @@ export async function runLaunch(
   try {
     route = await launchSteps(context.stores, env);
   } catch (e) {
-    console.error('launch failed', e instanceof Error ? e.message : e);
+    logger.error('launch failed', e);
     route = '/index';
   }
   await env.preloadRoute(route).catch(() => undefined);

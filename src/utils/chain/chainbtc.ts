@@ -11,6 +11,7 @@ import { derivePrivateKey, mnemonicToSeed } from './hd';
 import { NodeHttpError, type NodeHttpOptions, requestJson } from './node_http';
 import { type GasPriceLevels, IQorvChain, type TransferArgs, type WalletKeyPair } from './qorvchain';
 import { transferRecord } from './transfer_record';
+import { logger } from '../logger';
 import { UNEXPECTED_TRANSACTION } from './tron_raw';
 
 /** Bytes a one-input, two-output P2PKH transaction is reckoned at when a fee rate becomes a fee. */
@@ -43,7 +44,7 @@ function asObject(v: unknown, what: string): Json {
 
 export class QorvChainBTC extends IQorvChain {
   readonly network: BitcoinNetwork = BITCOIN_TESTNET;
-  /** The client's defaults: no time-outs. */
+  /** The shared limits: the 15 s receive time-out. */
   readonly http: NodeHttpOptions = {};
   readonly apiNode: string;
 
@@ -125,7 +126,7 @@ export class QorvChainBTC extends IQorvChain {
       if (typeof h !== 'string') throw new TypeError('explorer reply: "tx.hash" is not a text');
       hash = h;
     } catch (e) {
-      console.debug('bitcoin push failed', e);
+      logger.warn('bitcoin push failed', e);
       throw new Error('Transaction error');
     }
     return transferRecord(coin, addrFrom, addrTo, amount, hash);

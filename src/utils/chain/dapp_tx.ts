@@ -1,6 +1,7 @@
 // Transactions and replies of the JSON-RPC requests that dapp pages send through the wallet bridge.
 import type { EvmTx } from './evm_client';
 import { type Hex, parseAddress } from './evm_keys';
+import { logger } from '../logger';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -67,7 +68,7 @@ export function checkDappTransaction(tx: unknown): EvmTx {
 /** The Arbitrum One transaction: nothing is tested beyond what signing needs. */
 export function readDappTransaction(tx: unknown): EvmTx {
   if (!isMap(tx)) throw new Error('Unexpected transaction, not an object');
-  console.debug(`dapp transaction ${JSON.stringify(tx)}`);
+  logger.line(`dapp transaction ${JSON.stringify(tx)}`);
   return {
     from: parseAddress(String(tx.from)),
     to: parseAddress(String(tx.to)),

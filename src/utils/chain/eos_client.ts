@@ -1,5 +1,6 @@
 // The EOS node client of one transfer: it completes a transaction (expiration, reference block), signs it with
 // the keys it holds and pushes it. The serializer loads only when a transaction is pushed.
+import { createFetch } from '../request/limits';
 
 export interface EosAuthorization {
   actor: string;
@@ -30,7 +31,7 @@ export class EosClient {
     readonly keys: readonly string[],
     /** The chain id (hex) the node must report; nothing is signed for another. */
     readonly chainId: string,
-    readonly fetch: EosFetch = (input, init) => globalThis.fetch(input, init),
+    readonly fetch: EosFetch = createFetch(),
   ) {}
 
   /** Completes, signs and broadcasts a transaction of `actions`; resolves with the node's reply. */

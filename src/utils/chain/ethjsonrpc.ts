@@ -1,7 +1,10 @@
-/** The HTTP client every node client shares. */
-export type HttpClient = (input: string, init?: RequestInit) => Promise<Response>;
+import { createFetch, type HttpFetch } from '../request/limits';
 
-export const defaultHttpClient: HttpClient = (input, init) => fetch(input, init);
+/** The HTTP client every node client shares. */
+export type HttpClient = HttpFetch;
+
+/** The platform's fetch with the shared limits (no redirects, the reply-size cap, the receive time-out). */
+export const defaultHttpClient: HttpClient = createFetch();
 
 /** One call of a JSON-RPC batch. */
 export interface JsonRpcCall {

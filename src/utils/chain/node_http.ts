@@ -1,4 +1,6 @@
-// JSON over HTTP for the TRON node and the Bitcoin explorer: plain requests, no app headers or session token.
+// JSON over HTTP for the TRON node and the Bitcoin explorer: plain requests, no app headers or session token,
+// with the shared limits (no redirects, the reply-size cap).
+import { createFetch, type HttpFetch } from '../request/limits';
 
 /** A reply with a status outside 200-299; `body` is the reply text. */
 export class NodeHttpError extends Error {
@@ -13,14 +15,19 @@ export class NodeHttpError extends Error {
 }
 
 export interface NodeHttpOptions {
-  /** Time until the reply's headers arrive (connecting and the node's work); none when absent. */
+  /** Time until the reply's headers arrive (connecting and the node's work). */
   headersTimeoutMs?: number;
-  /** Time for the reply's body once the headers are in; none when absent. */
+  /** Time for the reply's body once the headers are in. Without either, the shared receive time-out. */
   bodyTimeoutMs?: number;
-  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+  fetch?: HttpFetch;
 }
 
-async function within<T>(ms: number | undefined, controller: AbortController, what: string, work: Promise<T>): Promise<T> {
+async function within<T>(
+  ms: number | undefined,
+  controller: AbortController,
+  what: string,
+  work: Promise<T>,
+): Promise<T> {
   if (ms === undefined) return work;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -44,7 +51,11 @@ export async function requestJson(
   options: NodeHttpOptions = {},
 ): Promise<unknown> {
   const controller = new AbortController();
-  const client = options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
+  const timed = options.headersTimeoutMs !== undefined || options.bodyTimeoutMs !== undefined;
+  const client = createFetch({
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+    ...(timed ? { receiveMs: 0 } : {}),
+  });
   const init: RequestInit = { method, signal: controller.signal };
   if (body !== undefined) {
     init.body = body;

@@ -1,11 +1,13 @@
 // The base of the three API clients: one axios instance each, the `platform` header, the session
 // token on authenticated posts, the reply envelope and the session-expiry rule.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { platformHeader } from '../../platform/device';
 import { parseJson, stringifyJson } from '../big_json';
 import { applyEnvelope, failReply, isIntegerCode, ResponseBody, sessionCode, type EnvelopeRule } from './envelope';
+import { createHttpClient } from './http_client';
 import { runSessionLogout } from './session';
-import { createAdapter, DEFAULT_TIMEOUTS, type Timeouts, type TransportKind } from './transport';
+import type { Timeouts, TransportKind } from './transport';
+import { logger } from '../logger';
 
 /** What the request layer needs of the app's root navigator. */
 export interface RootNavigator {
@@ -78,11 +80,10 @@ export abstract class BaseRequest {
   }
 
   protected createInstance(baseUrl: string, options: ClientOptions): AxiosInstance {
-    const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-    const client = axios.create({
+    const client = createHttpClient({
       baseURL: baseUrl,
-      adapter: createAdapter(timeouts, options.transport),
-      timeout: 0,
+      ...(options.timeouts ? { timeouts: options.timeouts } : {}),
+      ...(options.transport ? { transport: options.transport } : {}),
       headers: { platform: platformHeader() },
       responseType: 'text',
       transformResponse: [parseReply],
@@ -93,7 +94,6 @@ export abstract class BaseRequest {
           return stringifyJson(data);
         },
       ],
-      maxRedirects: 5,
       validateStatus: (s) => s >= 200 && s <= 299,
       redact: [TOKEN_HEADER],
     });
@@ -104,8 +104,8 @@ export abstract class BaseRequest {
   /** A 401 code in a successful reply: open the login page and log out locally. */
   private async sessionExpiry(response: AxiosResponse): Promise<AxiosResponse> {
     if (sessionCode(response) !== 401) return response;
-    console.log('===> 登录失效');
-    console.log('===> ' + requestPath(this.client, response.config));
+    logger.line('===> 登录失效');
+    logger.line('===> ' + requestPath(this.client, response.config));
     const navigator = BaseRequest.navigatorKey.current;
     if (navigator) {
       navigator.removeTopWhile((name) => name === LOGIN_ROUTE);
@@ -114,7 +114,7 @@ export abstract class BaseRequest {
     try {
       await runSessionLogout();
     } catch (e) {
-      console.log('===> local logout failed: ' + (e instanceof Error ? e.name : 'error'));
+      logger.warn('===> local logout failed', e);
     }
     return response;
   }

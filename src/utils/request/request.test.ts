@@ -111,9 +111,16 @@ describe('reply envelopes', () => {
     });
   });
 
-  it('follows a redirect', async () => {
+  it('refuses a redirect without following it', async () => {
     sb.script({ method: 'GET', path: '/quotes/old/USD', status: 302, headers: { location: '/quotes/currency/USD' } });
-    expect((await Request.market.get('old/USD')).data).toEqual(usdRates);
+    const error = await failure(Request.market.get('old/USD'));
+    expect(error.response?.status).toBe(302);
+    expect(sb.router.log.map((r) => r.path)).toEqual(['/quotes/old/USD']);
+  });
+
+  it('sends an absolute URL given as a path to its own origin, never to the other one', async () => {
+    sb.script({ method: 'GET', path: '/quotes/http://other.example/x', body: { status: 200, data: 'here' } });
+    expect((await Request.market.get('http://other.example/x')).data).toBe('here');
   });
 
   it("runs the caller's decode on the data and fails the request with what it throws", async () => {

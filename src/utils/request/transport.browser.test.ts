@@ -127,4 +127,12 @@ describe.skipIf(!chromiumPath)('time-outs in the browser', () => {
     const outcome = await inPage(`https://127.0.0.1:${port}`, 300, 3000, 'post', 'x');
     expect(outcome).toMatchObject({ code: 'ETIMEDOUT', message: 'connect timeout of 300ms exceeded' });
   });
+
+  it('refuses a reply that came through a redirect, and one larger than the cap', async () => {
+    sb.script({ path: '/wallet/moved', status: 302, headers: { location: '/wallet/target' } });
+    sb.script({ path: '/wallet/target', body: { code: 200, data: 'moved' } });
+    expect(await inPage(sb.origin, 1000, 3000, 'post', 'moved')).toMatchObject({ code: 'ERR_REDIRECT' });
+    sb.script({ path: '/wallet/big', text: JSON.stringify({ code: 200, data: 'x'.repeat(8 * 1024 * 1024) }) });
+    expect(await inPage(sb.origin, 1000, 10000, 'post', 'big')).toMatchObject({ code: 'ERR_TOO_LARGE' });
+  });
 });

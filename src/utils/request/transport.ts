@@ -16,13 +16,17 @@ import type * as HttpModule from 'node:http';
 import type * as HttpsModule from 'node:https';
 import type * as NetModule from 'node:net';
 import type * as TlsModule from 'node:tls';
+import { HTTP_LIMITS, HttpLimitError, tooLarge } from './limits';
 
 export interface Timeouts {
   connectMs: number;
   receiveMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = { connectMs: 5000, receiveMs: 15000 };
+export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
+  connectMs: HTTP_LIMITS.connectMs,
+  receiveMs: HTTP_LIMITS.receiveMs,
+};
 
 /** 'node' uses Node's own HTTP stack (tests, tools); 'browser' the platform's XHR. */
 export type TransportKind = 'node' | 'browser';
@@ -76,15 +80,57 @@ function guardConnect(agent: HttpModule.Agent, tls: typeof TlsModule, ms: number
 function chain(
   first: ((e: AxiosProgressEvent) => void) | undefined,
   then: () => void,
+  watch?: (e: AxiosProgressEvent) => void,
 ): (e: AxiosProgressEvent) => void {
   return (e) => {
     then();
+    watch?.(e);
     first?.(e);
   };
 }
 
-/** The adapter of one API client: the platform's adapter wrapped with both time-outs. */
-export function createAdapter(timeouts: Timeouts, kind: TransportKind = defaultTransport()): AxiosAdapter {
+/** Bytes of a request body as the browser sends it; none when it cannot tell (a stream). */
+function bodySize(data: unknown): number | undefined {
+  if (typeof data === 'string') return new TextEncoder().encode(data).byteLength;
+  if (data instanceof Blob) return data.size;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    let n = 0;
+    for (const [, v] of data.entries()) n += typeof v === 'string' ? v.length : v.size;
+    return n;
+  }
+  return undefined;
+}
+
+function replySize(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  return bodySize(data) ?? 0;
+}
+
+function refuse(error: HttpLimitError, config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError(error.message, error.code, config);
+}
+
+/** Origin and path of the address a request went to. */
+function target(url: string): string | undefined {
+  try {
+    const u = new URL(url, (globalThis as { location?: Location }).location?.href);
+    return u.origin + u.pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The adapter of one client: the platform's adapter wrapped with both time-outs. Node's adapter keeps
+ * axios's redirect and size limits itself; in the browser, where XHR follows redirects unasked and counts no
+ * bytes, a reply that came from another address or grew past `maxBytes` is refused here.
+ */
+export function createAdapter(
+  timeouts: Timeouts,
+  kind: TransportKind = defaultTransport(),
+  maxBytes?: number,
+): AxiosAdapter {
   const { connectMs, receiveMs } = timeouts;
   let inner: AxiosAdapter;
   let agents: { httpAgent: HttpModule.Agent; httpsAgent: HttpsModule.Agent } | undefined;
@@ -104,6 +150,8 @@ export function createAdapter(timeouts: Timeouts, kind: TransportKind = defaultT
   const guardBodies = !agents && xhrAvailable();
 
   return async (config) => {
+    if (!agents && maxBytes !== undefined && (bodySize(config.data) ?? 0) > maxBytes)
+      throw refuse(new HttpLimitError(`request body larger than ${maxBytes} bytes`, 'ERR_TOO_LARGE'), config);
     const controller = new AbortController();
     let fired: 'connect' | 'receive' | undefined;
     const expire = (phase: 'connect' | 'receive') => {
@@ -119,19 +167,41 @@ export function createAdapter(timeouts: Timeouts, kind: TransportKind = defaultT
 
     const next: InternalAxiosRequestConfig = { ...config, signal: controller.signal, timeout: 0 };
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    const read = { oversized: false };
+    if (!agents && maxBytes !== undefined) {
+      next.onDownloadProgress = chain(
+        config.onDownloadProgress,
+        () => undefined,
+        (e) => {
+          if (e.loaded > maxBytes && !read.oversized) {
+            read.oversized = true;
+            controller.abort();
+          }
+        },
+      );
+    }
     if (agents) {
       Object.assign(next, agents);
     } else if (guardBodies && config.data !== undefined && config.data !== null && config.data !== '') {
       connectTimer = setTimeout(() => expire('connect'), connectMs);
       const connected = () => clearTimeout(connectTimer);
       next.onUploadProgress = chain(config.onUploadProgress, connected);
-      next.onDownloadProgress = chain(config.onDownloadProgress, connected);
+      next.onDownloadProgress = chain(next.onDownloadProgress, connected);
     }
 
     try {
-      return await inner(next);
+      const response = await inner(next);
+      if (!agents && maxBytes !== undefined) {
+        if (replySize(response.data) > maxBytes) throw refuse(tooLarge(maxBytes), config);
+        const landed = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+        const asked = target(axios.getUri(config));
+        if (typeof landed === 'string' && landed !== '' && asked !== undefined && target(landed) !== asked)
+          throw refuse(new HttpLimitError('redirect refused', 'ERR_REDIRECT'), config);
+      }
+      return response;
     } catch (e) {
       if (fired) throw timeoutError(fired, fired === 'connect' ? connectMs : receiveMs, config);
+      if (read.oversized) throw refuse(tooLarge(maxBytes ?? 0), config);
       throw e;
     } finally {
       clearTimeout(receiveTimer);

@@ -19,6 +19,7 @@ import { walletBaseOf, type WalletBase } from './balance_classes';
 import { Keystore } from './keystore';
 import { SafePassword } from './safe_password';
 import { AddWalletPopup } from './widgets/add_wallet_popup';
+import { logger } from '../logger';
 
 /** Where a finished creation or import returns to: the first of these from the top. */
 export const CREATION_RETURN_ROUTES: readonly string[] = ['/discover-details', '/home', '/login', '/phone-login'];
@@ -67,11 +68,11 @@ export class WalletUtils {
     await BaseDatabase.open();
     const id = await WalletDatabase.insert(model);
     void uploadWalletInfo(address, chain);
-    Storage.instance.setInt(PrefKey.walletId, id).catch((e: unknown) => console.warn('wallet-id not saved', e));
+    Storage.instance.setInt(PrefKey.walletId, id).catch((e: unknown) => logger.warn('wallet-id not saved', e));
     context.stores
       .get(WalletStore)
       .refreshDecentralizedWallets()
-      .catch((e: unknown) => console.warn('wallet refresh failed', e));
+      .catch((e: unknown) => logger.warn('wallet refresh failed', e));
     await new Promise<void>((resolve) => {
       Modal.complete(context, isCreated ? s.wallet_15 : s.wallet_18, {
         onClose: () => {

@@ -1,4 +1,5 @@
 // The address picker: stored wallet rows in the bottom-sheet wallet list, with their chain's coin balance.
+// Shown by its users inside a bottom pop-up; it does not close the pop-up itself.
 import type { WalletDatabaseModel } from '../../model/wallet/wallet_database_model';
 import { SelectWallet as WalletList, type WalletItem as WalletListItem } from '../../utils/bottom_popup/widgets/select_wallet';
 
@@ -7,7 +8,7 @@ export interface SelectAddressProps {
   showBalance: boolean;
   wallets: readonly WalletDatabaseModel[];
   /** The chosen row itself. */
-  onSelect: (wallet: WalletDatabaseModel) => void;
+  onSelect: (row: WalletDatabaseModel) => void;
 }
 
 /** One list item per row: the chain's icon, the address and, when asked, the chain coin's balance (0 when none). */
@@ -22,12 +23,14 @@ export function addressItem(row: WalletDatabaseModel, showBalance: boolean): Wal
 
 export function SelectAddress({ showBalance, wallets, onSelect }: SelectAddressProps) {
   return (
-    <WalletList
-      items={wallets.map((w) => addressItem(w, showBalance))}
-      onSelect={(i) => {
-        const row = wallets[i];
-        if (row) onSelect(row);
-      }}
-    />
+    <div style={{ maxHeight: 'calc(400 * var(--s))', overflowY: 'auto' }} data-testid="select-address">
+      <WalletList
+        items={wallets.map((w) => addressItem(w, showBalance))}
+        onSelect={(i) => {
+          const row = wallets[i];
+          if (row) onSelect(row);
+        }}
+      />
+    </div>
   );
 }

@@ -32,6 +32,9 @@ export default function WebViewPage({ arg }: PageProps) {
             ref={frame}
             className="webview-page__frame"
             src={vm.address}
+            // the framed page runs its scripts and forms but cannot navigate or script the app's window
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+            referrerPolicy="no-referrer"
             title={vm.title !== undefined && vm.title !== '' ? vm.title : vm.url}
             data-testid="webview-frame"
           />

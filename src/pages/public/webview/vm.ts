@@ -1,6 +1,6 @@
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../layout/page_context';
-import type { ChannelMessage } from '../../../platform/web_channel';
+import { appOrigin, type ChannelMessage } from '../../../platform/web_channel';
 import { UserStore } from '../../../store/user_store';
 import { ViewModel } from '../../../utils/view_model';
 import { webOrigin, webViewAddress, type WebViewArgs } from '../../../utils/webview_address';
@@ -24,7 +24,7 @@ export class WebViewPageVM extends ViewModel {
       token: context.stores.get(UserStore).token,
       localeName: S.locale,
     });
-    this.origin = webOrigin(this.address);
+    this.origin = webOrigin(this.address, appOrigin());
   }
 
   onChannel(message: ChannelMessage): void {

@@ -29,6 +29,9 @@ describe('WebViewPage', () => {
   it('shows the address under an app bar with the title', () => {
     open({ url: PAGE, title: 'Help' });
     expect(frame()).toHaveAttribute('src', PAGE);
+    // no top navigation: the framed page cannot replace the app
+    expect(frame()).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(frame()).toHaveAttribute('referrerpolicy', 'no-referrer');
     expect(screen.getByTestId('app-bar')).toHaveTextContent('Help');
     expect(screen.queryByTestId('status-strip')).toBeNull();
   });
@@ -46,7 +49,7 @@ describe('WebViewPage', () => {
     expect(frame()).toHaveAttribute('src', 'https://localhost/community?token=a%26b&language=en');
   });
 
-  it.each(['javascript:parent.alert(1)', 'data:text/html,<b>x</b>', '/static/page.html'])(
+  it.each(['javascript:parent.alert(1)', 'data:text/html,<b>x</b>', '/static/page.html', `${location.origin}/`])(
     'opens no frame for %s',
     (url) => {
       open({ url });

@@ -1,7 +1,6 @@
 // The wallet tab: the add-wallet guide while no wallet is chosen, else the current wallet's card and coins.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { usePageContext } from '../../../layout/use_page_context';
-import { UserInfo } from '../../../model/user/user_info';
 import { setStatusBar } from '../../../platform/window';
 import { useStore } from '../../../store/context';
 import { UserStore } from '../../../store/user_store';
@@ -11,7 +10,7 @@ import { useWatch } from '../../../utils/use_watch';
 import { useViewModel } from '../../../utils/view_model';
 import { BaseButton } from '../../../widgets/base_button';
 import { AssetIcon } from '../../../widgets/image_widget';
-import { RefreshIndicator } from '../../../widgets/refresh_indicator';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { BottomNavigationMetrics } from '../../home/bottom_navigation_height';
 import type { TabPageProps } from '../../home/tabs';
 import { AddWalletTip } from '../add_wallet/add_wallet_tip';
@@ -37,13 +36,14 @@ function WalletTab() {
   const store = useStore(WalletStore);
   const user = useStore(UserStore);
   const search = useWatch(vm.search).value;
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => setStatusBar({ lightIcons: false }), []);
 
   if (store.walletId === undefined) return <AddWalletTip showCentralized />;
 
   const current = store.currentWallet;
-  const custodialBySignature = store.walletId === CUSTODIAL_WALLET_ID && UserInfo.isBscWallet(user.userInfo);
+  const custodialBySignature = store.walletId === CUSTODIAL_WALLET_ID && user.userInfo?.isBscWallet === true;
   const query = search.toUpperCase();
   const coins = (store.coins ?? []).filter(
     (c) => !(custodialBySignature && c.symbol === 'TRX') && (query === '' || c.symbol.includes(query)),
@@ -78,21 +78,25 @@ function WalletTab() {
       <div className="wallet-tab__title-bar">
         <TitleBar onChange={(text) => vm.searchCoins(text)} />
       </div>
-      <RefreshIndicator className="wallet-tab__list" onRefresh={() => vm.onRefresh()} data-testid="coin-list">
-        <div className="wallet-tab__rows">
-          {coins.map((c) => (
-            <WalletsItem
-              key={c.symbol}
-              hide={vm.hideAmount}
-              icon={Utils.getCoinIcon(c.symbol)}
-              symbol={c.symbol}
-              value={coinValue(c.balance, c.rate)}
-              balance={c.balance}
-              onTap={() => vm.toCoinDetails(c)}
-            />
-          ))}
-        </div>
-      </RefreshIndicator>
+      <div className="wallet-tab__list" data-testid="coin-list">
+        <PullToRefresh onRefresh={() => vm.onRefresh()} scrollRef={scroller}>
+          <div ref={scroller} className="wallet-tab__scroll" data-testid="refresh-list">
+            <div className="wallet-tab__rows">
+              {coins.map((c) => (
+                <WalletsItem
+                  key={c.symbol}
+                  hide={vm.hideAmount}
+                  icon={Utils.getCoinIcon(c.symbol)}
+                  symbol={c.symbol}
+                  value={coinValue(c.balance, c.rate)}
+                  balance={c.balance}
+                  onTap={() => vm.toCoinDetails(c)}
+                />
+              ))}
+            </div>
+          </div>
+        </PullToRefresh>
+      </div>
     </div>
   );
 }

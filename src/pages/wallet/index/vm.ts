@@ -13,26 +13,16 @@ import { UserStore } from '../../../store/user_store';
 import { CUSTODIAL_CHAIN, CUSTODIAL_WALLET_ID, WalletStore } from '../../../store/wallet_store';
 import { BottomPopup } from '../../../utils/bottom_popup';
 import { Modal } from '../../../utils/modal';
-import { ChangeNotifier } from '../../../utils/notifier';
 import { Request } from '../../../utils/request';
 import { scan } from '../../../utils/scan';
 import { Storage } from '../../../utils/storage';
 import { PrefKey } from '../../../utils/storage_keys';
 import { tracking, TrackingId } from '../../../utils/tracking';
+import { ValueNotifier } from '../../../utils/value_notifier';
 import { ViewModel } from '../../../utils/view_model';
 import { SelectWallet as WalletSelector } from './widgets/select_wallet';
 import { Tip } from './widgets/tip';
-
-/** A text the views listen to. */
-export class TextValue extends ChangeNotifier {
-  value = '';
-
-  set(text: string): void {
-    if (text === this.value) return;
-    this.value = text;
-    this.notifyListeners();
-  }
-}
+import { logger } from '../../../utils/logger';
 
 const ADDRESS_LENGTH: Record<string, number> = { TRX: 34, ETH: 42, BNB: 42, ARB: 42 };
 
@@ -58,12 +48,12 @@ export function readCoinList(data: unknown): SupportCoin[] | undefined {
 }
 
 function warn(what: string): (e: unknown) => void {
-  return (e) => console.warn(`${what}:`, e instanceof Error ? e.message : typeof e);
+  return (e) => logger.warn(what, e);
 }
 
 export class WalletVM extends ViewModel {
   /** The coin search text of the title bar. */
-  readonly search = new TextValue();
+  readonly search = new ValueNotifier('');
   /** Amounts show as "***". Read before the first frame. */
   hideAmount: boolean;
   /** Settles when the start (`_initWallet`) has finished or stopped. */
@@ -184,7 +174,7 @@ export class WalletVM extends ViewModel {
   }
 
   searchCoins(text: string): void {
-    this.search.set(text);
+    this.search.value = text;
   }
 
   /** Stores the choice, then switches behind the loading veil. */

@@ -8,6 +8,7 @@ import { useAnimationController, useAnimationValue } from '../../../../widgets/a
 import { BaseButton } from '../../../../widgets/base_button';
 import { AssetIcon } from '../../../../widgets/image_widget';
 import { Screen } from '../../../../utils/screen';
+import { logger } from '../../../../utils/logger';
 
 export const SEARCH_MS = 180;
 /** Design size of the round buttons and the bar's height. */
@@ -53,7 +54,7 @@ export function TitleBar({ onChange }: TitleBarProps) {
   const toManageCoin = (): void => {
     // the coin list belongs to a wallet: nothing to manage before one is current
     if (!wallets.currentWallet) return;
-    navigator.pushNamed('/manage-coin').catch((e: unknown) => console.warn('/manage-coin not opened', e));
+    navigator.pushNamed('/manage-coin').catch((e: unknown) => logger.warn('/manage-coin not opened', e));
   };
 
   return (

@@ -8,6 +8,7 @@ import { Amount } from '../../../../widgets/amount';
 import { useAnimationController, useAnimationValue } from '../../../../widgets/animation/use_animation';
 import { BaseButton } from '../../../../widgets/base_button';
 import { AssetIcon } from '../../../../widgets/image_widget';
+import { logger } from '../../../../utils/logger';
 
 export const CARD_MS = 380;
 const CARD_HEIGHT = 165;
@@ -44,7 +45,7 @@ function Card({ card }: { card: WalletCardProps }) {
   const toSetting = (): void => {
     // nothing to set up before a wallet is current
     if (chain === undefined) return;
-    navigator.pushNamed('/wallet-setting').catch((e: unknown) => console.warn('/wallet-setting not opened', e));
+    navigator.pushNamed('/wallet-setting').catch((e: unknown) => logger.warn('/wallet-setting not opened', e));
   };
   return (
     <div className="wallet-card__face">

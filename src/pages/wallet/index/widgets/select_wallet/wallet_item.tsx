@@ -5,6 +5,7 @@ import { interceptAddress } from '../../../../../utils/text';
 import { BaseButton } from '../../../../../widgets/base_button';
 import { AssetIcon } from '../../../../../widgets/image_widget';
 import { showToast } from '../../../../../widgets/toast';
+import { logger } from '../../../../../utils/logger';
 
 export interface WalletItemProps {
   name: string;
@@ -17,7 +18,7 @@ export function WalletItem({ name, address, selected, onTap }: WalletItemProps) 
   const context = usePageContext();
   const copy = (): void => {
     const copyContext = { toast: (m: string, ms: number) => showToast(context, m, ms), s: context.catalogue };
-    setClipboard(copyContext, address).catch((e: unknown) => console.warn('copy failed', e));
+    setClipboard(copyContext, address).catch((e: unknown) => logger.warn('copy failed', e));
   };
   return (
     <BaseButton

@@ -1,0 +1,5 @@
+package com.tazlo.wallet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,31 @@
+// Browser tests drive the app through window.__app; only the browser-test build installs it.
+import { rootNavigator, rootOverlay } from '../src/router/root';
+import { stores } from '../src/store';
+import { GlobalStore } from '../src/store/global_store';
+import { Storage } from '../src/utils/storage';
+
+(window as unknown as Record<string, unknown>).__app = {
+  navigator: rootNavigator,
+  overlay: rootOverlay,
+  stores,
+  setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
+  setLocale: (name: string) => stores.get(GlobalStore).setLocale(name),
+  // the database module (and SQLite) loads only when a test asks for it
+  database: async () => {
+    const db = await import('../src/database');
+    await Storage.init();
+    await db.BaseDatabase.open();
+    return db;
+  },
+  // the wallet helpers (and the chain engine) load only when a test asks for them
+  wallet: async () => {
+    const [{ WalletUtils }, { Keystore }, { QorvChainMgr }, { Utils }] = await Promise.all([
+      import('../src/utils/wallet/wallet_utils'),
+      import('../src/utils/wallet/keystore'),
+      import('../src/utils/chain/qorvchainmgr'),
+      import('../src/utils'),
+    ]);
+    await Storage.init();
+    return { WalletUtils, Keystore, QorvChainMgr, Storage, Utils };
+  },
+};

@@ -1,0 +1,14 @@
+// The browser-test pages, added to the app's route table by the test build's entry.
+import { noArg } from '../../src/router/route_args';
+import type { RouteDef } from '../../src/router/route_table';
+import { routeTable } from '../../src/router/routes';
+
+const testPages: Record<string, RouteDef['load']> = {
+  '/e2e-gallery': () => import('./index'),
+  '/e2e-pin': () => import('./pin_page'),
+  '/e2e-rounded': () => import('./rounded_page'),
+  '/e2e-scan': () => import('./scan_page'),
+  '/e2e-chat': () => import('./chat_page'),
+};
+
+for (const [name, load] of Object.entries(testPages)) routeTable.add(name, { load, transition: 'none', arg: noArg });

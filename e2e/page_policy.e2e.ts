@@ -1,0 +1,93 @@
+// The built app under its Content-Security-Policy: the main roads run without a single violation.
+import { expect, test, type Page } from '@playwright/test';
+import { STATIC_PAGES } from '../sandbox/apis/static_pages.ts';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { writeQrVideo } from './fake_camera.ts';
+import { E2E_SANDBOX_PORT } from './ports.ts';
+import { presetPreferences, routeNames, type AppHandle } from './prefs.ts';
+
+const ADDRESS = '0x52908400098527886e0f7030069857d2e4169ee7';
+const CLOSE_PAGE = `http://127.0.0.1:${E2E_SANDBOX_PORT}${STATIC_PAGES}close.html`;
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeQrVideo(ADDRESS)}`,
+    ],
+  },
+});
+
+/** Every policy violation of the page, from the event and from chromium's console report. */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('__policyViolation', (text: string) => seen.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __policyViolation?: (t: string) => void }).__policyViolation;
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) seen.push(m.text());
+  });
+  return seen;
+}
+
+test('launch, welcome, home, the scanner and the web view run under the page policy', async ({ page, request }) => {
+  const violations = await watchPolicy(page);
+  const served = await request.get('/');
+  expect(served.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("default-src 'none'");
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await page.getByTestId('welcome-later').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  for (const tab of ['chat', 'discover', 'markets', 'user', 'wallet']) {
+    await page.getByTestId(`tab-button-${tab}`).click();
+    await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+  }
+  expect(violations).toEqual([]);
+
+  await page.evaluate(() => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/e2e-scan'));
+  await page.getByRole('button', { name: 'Scan' }).click();
+  await expect(page.getByTestId('scan-result')).toHaveText(`text: ${ADDRESS}`, { timeout: 15_000 });
+  expect(violations).toEqual([]);
+
+  await page.evaluate(
+    (url) =>
+      void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/webview', {
+        url,
+        title: 'Local page',
+      }),
+    CLOSE_PAGE,
+  );
+  const frame = page.frameLocator('[data-testid="webview-frame"]');
+  await expect(frame.getByRole('heading', { name: 'Local page' })).toBeVisible();
+  await frame.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/e2e-scan']);
+  expect(violations).toEqual([]);
+
+  // the watch itself: an address outside the policy is reported
+  await page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => undefined));
+  await expect
+    .poll(() => violations.filter((v) => v.startsWith('connect-src blocked http://127.0.0.1:9/')).length)
+    .toBe(1);
+});
+
+test('a returning user: home and the rating dialog run under the page policy', async ({ page }) => {
+  const violations = await watchPolicy(page);
+  await presetPreferences(page, { token: 'sandbox-demo-token', 'launch-count': 1, initialized: true });
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('score')).toBeVisible({ timeout: 8000 });
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('score')).toHaveCount(0);
+  expect(violations).toEqual([]);
+});

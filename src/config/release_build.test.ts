@@ -1,0 +1,83 @@
+// A release build: every setting from the environment, none of the sandbox's values in what it ships.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { SANDBOX_DEFAULT_ORIGIN, sandboxSettings } from './build_settings';
+import { type SettingEntry, settingTable } from './setting_table';
+
+const entries = Object.entries(settingTable) as [string, SettingEntry][];
+const temp = mkdtempSync(join(tmpdir(), 'release-build-'));
+afterAll(() => rmSync(temp, { recursive: true, force: true }));
+
+/** A release value for each setting: https/wss addresses for the addresses, a plain text otherwise. */
+function releaseEnv(): string {
+  return entries
+    .map(([name, e]) => {
+      const host = `${name.toLowerCase()}.release.example`;
+      let v = `release-${name}`;
+      if (e.policy) v = name === 'chatGateway' ? `wss://${host}/chat` : `https://${host}/`;
+      if (e.list) v = `${v},${v.replace('release', 'second')}`;
+      return `${e.env}=${v}`;
+    })
+    .join('\n');
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+}
+
+async function releaseBuild(envText: string): Promise<string> {
+  const envDir = mkdtempSync(join(temp, 'env-'));
+  writeFileSync(join(envDir, '.env.production'), envText);
+  const outDir = join(envDir, 'dist');
+  await build({
+    configFile: 'vite.config.ts',
+    mode: 'production',
+    envDir,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+describe('release build', () => {
+  it('carries the environment values and none of the sandbox values', { timeout: 120_000 }, async () => {
+    const out = await releaseBuild(releaseEnv());
+    const shipped = files(out)
+      .filter((f) => /\.(js|html|css|json|webmanifest)$/.test(f))
+      .map((f) => readFileSync(f, 'utf8'))
+      .join('\n');
+    // long enough to be the sandbox's own: a one-character separator or "localhost" is in any bundle
+    const literals = Object.values(sandboxSettings(SANDBOX_DEFAULT_ORIGIN))
+      .flat()
+      .filter((v) => v.length >= 8 && v !== 'localhost');
+    literals.push(SANDBOX_DEFAULT_ORIGIN, '127.0.0.1');
+    expect(literals.filter((l) => shipped.includes(l))).toEqual([]);
+    expect(shipped).toContain('https://accountapi.release.example/');
+    expect(shipped).toContain('release-storageKey');
+
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
+      .exec(html)?.[1]
+      ?.replaceAll('&#39;', "'");
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain('wss://chatgateway.release.example');
+    expect(policy).toContain('https://bscrpcs.release.example https://bscrpcs.second.example');
+    expect(policy).toMatch(/img-src [^;]*https:\/\/imagehost\.release\.example/);
+  });
+
+  it('fails without the variables, naming each one', async () => {
+    const unset = entries.filter(([, e]) => !e.mayBeEmpty).map(([, e]) => e.env);
+    const error = await releaseBuild('').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
+    for (const name of unset) expect((error as Error).message).toContain(name);
+  });
+});
