@@ -3,6 +3,7 @@ import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { settings } from '../../src/config/settings.ts';
 import { sha256Encrypt } from '../../src/utils/crypto.ts';
+import { boundUser, BOUND_TOKEN, profileEndpoints } from './account_profile.ts';
 import { fail, ok } from './envelope.ts';
 
 export const ACCOUNT = '/account/';
@@ -39,7 +40,12 @@ const states = new WeakMap<SandboxRouter, AccountState>();
 export function accountState(router: SandboxRouter): AccountState {
   let state = states.get(router);
   if (!state) {
-    state = { sessions: new Map([[DEMO_TOKEN, demoUser()]]) };
+    state = {
+      sessions: new Map([
+        [DEMO_TOKEN, demoUser()],
+        [BOUND_TOKEN, boundUser()],
+      ]),
+    };
     states.set(router, state);
   }
   return state;
@@ -56,8 +62,9 @@ export const sessionExpired = (): SandboxReply => fail(401, 'login expired');
 
 export const accountApi: SandboxModule = {
   name: 'account',
-  setup({ router }) {
+  setup({ router, origin }) {
     const state = accountState(router);
+    profileEndpoints(router, ACCOUNT, origin, (req) => sessionUser(state, req));
     router
       .on('POST', `${ACCOUNT}app/game/status`, () => ok({ status: false }))
       .on('POST', `${ACCOUNT}system/version`, () =>

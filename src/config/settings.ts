@@ -197,3 +197,30 @@ function buildNonEvmNodeSettings(origin: string): NonEvmNodeSettings {
 }
 
 export const nonEvmNodeSettings: NonEvmNodeSettings = buildNonEvmNodeSettings(SANDBOX_ORIGIN);
+
+// ---------------------------------------------------------------------------------------------------------------
+// Profile pages: the statistics API and the maker's sites that the about page opens.
+
+export interface ProfileSettings {
+  /** Statistics API endpoint (scheme and host); requests go to "<endpoint>/statistic/...". */
+  statisticsApi: string;
+  /** FAQ sites, Chinese and English. */
+  faqZh: string;
+  faqEn: string;
+  /** Home page of the maker's web app. */
+  webAppHome: string;
+  /** The maker's main site, which holds the user agreement and the privacy policy. */
+  mainSite: string;
+}
+
+function buildProfileSettings(origin: string): ProfileSettings {
+  return {
+    statisticsApi: read('VITE_STATISTICS_API', 'http://127.0.0.1:8788'),
+    faqZh: read('VITE_FAQ_ZH', `${origin}/static/pages/faq-zh.html`),
+    faqEn: read('VITE_FAQ_EN', `${origin}/static/pages/faq-en.html`),
+    webAppHome: read('VITE_WEB_APP_HOME', `${origin}/static/pages/webapp.html`),
+    mainSite: read('VITE_MAIN_SITE', `${origin}/static/`),
+  };
+}
+
+export const profileSettings: ProfileSettings = buildProfileSettings(SANDBOX_ORIGIN);

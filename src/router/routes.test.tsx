@@ -14,6 +14,11 @@ const BUILT = [
   ...START,
   '/webview',
   '/select-area',
+  '/statistics',
+  '/message',
+  '/about',
+  '/feedback',
+  '/valuation-currency',
   '/biometric-auth',
   '/set-safe-password',
   '/confirm-safe-password',
@@ -68,7 +73,7 @@ describe('route table', () => {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
     }
-    const placeholder = await routeDefs['/about']!.load();
+    const placeholder = await routeDefs['/achievement']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
   });
 });
