@@ -24,7 +24,7 @@ function part(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
+  return JSON.stringify(v);
 }
 
 /** An article id as it came (a text or a number); none when absent or empty. */
