@@ -16,7 +16,7 @@ export interface ProfileSandbox {
   statisticsLog(): Promise<string[]>;
 }
 
-export function useProfileSandbox(): ProfileSandbox {
+export function profileSandbox(): ProfileSandbox {
   let sb: Sandbox | undefined;
   const api = (): string => sb!.env.VITE_STATISTICS_API!;
   beforeAll(async () => {

@@ -54,7 +54,12 @@ function systemMessages(origin: string, lang: string): Record<string, unknown>[]
   const banner = `${origin}${STATIC_PAGES}banner.svg`;
   const msg = (i: number, msg: Record<string, unknown>) => ({ types: 'system', ts: TS - i * 3600, from: 'TAZLO', msg });
   return [
-    msg(0, { title: t[0], content: 'Play, rank and earn TZLO rewards.', img: banner, link: 'https://tazlo.example/news/3' }),
+    msg(0, {
+      title: t[0],
+      content: 'Play, rank and earn TZLO rewards.',
+      img: banner,
+      link: 'https://tazlo.example/news/3',
+    }),
     msg(1, { title: t[1], content: 'Servers restart at 02:00 UTC.', link: `${origin}${STATIC_PAGES}close.html` }),
     msg(2, { title: t[2], content: 'Six new looks in the shop.', img: banner }),
     msg(3, { title: t[3], content: 'For playing with us.' }),
@@ -63,7 +68,12 @@ function systemMessages(origin: string, lang: string): Record<string, unknown>[]
 }
 
 const userMessages: Record<string, unknown>[] = [
-  { types: 'comment', ts: TS - 60, from: 'Mina', msg: { title: 'My first PINU', content: 'So cute!', article: '1001' } },
+  {
+    types: 'comment',
+    ts: TS - 60,
+    from: 'Mina',
+    msg: { title: 'My first PINU', content: 'So cute!', article: '1001' },
+  },
   { types: 'like', ts: TS - 120, from: 'Jun', msg: { title: 'Farm tips', content: '1002' } },
   { types: 'chat@', ts: TS - 180, from: 'Leo', msg: { content: 'see you in room 3' } },
 ];
@@ -78,7 +88,9 @@ function messages(origin: string, req: SandboxRequest, userOf: UserOf): SandboxR
   const list = [
     ...(types.has('system') ? systemMessages(origin, q.get('lang') ?? 'en') : []),
     // a user's own messages go only to that user's session
-    ...(to === String(BOUND_USER_ID) && userOf(req)?.user_id === BOUND_USER_ID ? userMessages.filter((m) => types.has(m.types as string)) : []),
+    ...(to === String(BOUND_USER_ID) && userOf(req)?.user_id === BOUND_USER_ID
+      ? userMessages.filter((m) => types.has(m.types as string))
+      : []),
   ];
   return ok({ msgs: list.slice(0, Number.isInteger(limit) && limit > 0 ? limit : 20) });
 }

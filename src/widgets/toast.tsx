@@ -25,7 +25,11 @@ export function showSuccessToast(scope: OverlayScope, message: string, durationM
     scope,
     <div className="toast toast--mask" role="status" data-testid="success-toast">
       <div className="toast__text toast__text--success">
-        <AssetIcon src="assets/images/public/success_icon.webp" width={40} style={{ margin: '0 auto calc(8 * var(--s))' }} />
+        <AssetIcon
+          src="assets/images/public/success_icon.webp"
+          width={40}
+          style={{ margin: '0 auto calc(8 * var(--s))' }}
+        />
         {message}
       </div>
     </div>,

@@ -20,7 +20,8 @@ export const MarketInfoModel = {
   /** Reads the eight members; throws when one is missing or not an integer. */
   fromJson(json: Record<string, unknown>): MarketInfoModel {
     const out = {} as Record<MarketInfoField, bigint>;
-    for (const [field, key] of MARKET_INFO_KEYS) out[field] = parseCount(Object.hasOwn(json, key) ? json[key] : undefined);
+    for (const [field, key] of MARKET_INFO_KEYS)
+      out[field] = parseCount(Object.hasOwn(json, key) ? json[key] : undefined);
     return out;
   },
 };

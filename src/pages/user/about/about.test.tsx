@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useProfileSandbox } from '../../../../test/profile_sandbox.ts';
+import { profileSandbox } from '../../../../test/profile_sandbox.ts';
 import { profileSettings } from '../../../config/settings';
 import { S } from '../../../generated/l10n';
 import { setUrlOpener } from '../../../platform/launcher';
@@ -15,7 +15,7 @@ vi.mock('../../../utils/bundle', () => ({
   clearCache: () => (clearing.fail ? Promise.reject(new Error('disk')) : Promise.resolve()),
 }));
 
-const env = useProfileSandbox();
+const env = profileSandbox();
 let opened: string[];
 
 beforeEach(() => {
@@ -45,8 +45,18 @@ describe('AboutVM documents', () => {
     const site = profileSettings.mainSite.replace(/\/$/, '');
     expect(opened).toEqual(
       chinese
-        ? [profileSettings.webAppHome, profileSettings.faqZh, `${site}/docs/termofusezh.pdf`, `${site}/terms/privateen-zh.html`]
-        : [profileSettings.webAppHome, profileSettings.faqEn, `${site}/docs/termofuseen.pdf`, `${site}/terms/privateen-en.html`],
+        ? [
+            profileSettings.webAppHome,
+            profileSettings.faqZh,
+            `${site}/docs/termofusezh.pdf`,
+            `${site}/terms/privateen-zh.html`,
+          ]
+        : [
+            profileSettings.webAppHome,
+            profileSettings.faqEn,
+            `${site}/docs/termofuseen.pdf`,
+            `${site}/terms/privateen-en.html`,
+          ],
     );
   });
 
@@ -60,7 +70,7 @@ describe('About page', () => {
   const row = (title: string) => screen.getByText(title).closest('[data-testid="about-menu"]')!;
   const open = () => {
     const scope = createTestScope();
-    renderInApp(<About arg={undefined} name="/about" />, { scope });
+    renderInApp(<About />, { scope });
     return scope;
   };
 

@@ -2,17 +2,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { profileState } from '../../../../sandbox/apis/account_profile.ts';
-import { useProfileSandbox } from '../../../../test/profile_sandbox.ts';
+import { profileSandbox } from '../../../../test/profile_sandbox.ts';
 import { createTestScope, renderInApp } from '../../../widgets/testing';
 import UserFeedback from './index';
 
-const env = useProfileSandbox();
+const env = profileSandbox();
 
 function open() {
   const scope = createTestScope();
   void scope.navigator.pushNamed('/feedback');
   scope.context.route = scope.navigator.top!;
-  renderInApp(<UserFeedback arg={undefined} name="/feedback" />, { scope });
+  renderInApp(<UserFeedback />, { scope });
   return scope;
 }
 
@@ -37,7 +37,11 @@ describe('Feedback page', () => {
     if (content !== '') edit('content', content);
     submit();
     expect(screen.getByText(message)).toBeInTheDocument();
-    expect(screen.queryByText(message === 'Enter contact information' ? 'Enter feedback content' : 'Enter contact information')).toBeNull();
+    expect(
+      screen.queryByText(
+        message === 'Enter contact information' ? 'Enter feedback content' : 'Enter contact information',
+      ),
+    ).toBeNull();
     expect(sent()).toHaveLength(0);
   });
 
@@ -64,7 +68,11 @@ describe('Feedback page', () => {
   });
 
   it('a server error code shows the network message, not the server text; what was typed stays', async () => {
-    env.sb.script({ path: '/account/system/feedback', body: { code: 1005, info: 'server says no', data: null }, times: 1 });
+    env.sb.script({
+      path: '/account/system/feedback',
+      body: { code: 1005, info: 'server says no', data: null },
+      times: 1,
+    });
     const scope = open();
     edit('contact', 'me');
     edit('content', 'text');

@@ -26,7 +26,7 @@ function open(preset?: string) {
   if (preChosen) global.setCurrency(preChosen);
   renderInApp(
     <>
-      <ValuationCurrency arg={undefined} name="/valuation-currency" />
+      <ValuationCurrency />
       <Amount value={12.5} decimals={2} />
     </>,
     { scope },

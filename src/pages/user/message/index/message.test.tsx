@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInBound, useProfileSandbox } from '../../../../../test/profile_sandbox.ts';
+import { signInBound, profileSandbox } from '../../../../../test/profile_sandbox.ts';
 import { settings } from '../../../../config/settings';
 import { Message } from '../../../../model/user/message';
 import { UserStore } from '../../../../store/user_store';
@@ -10,7 +10,7 @@ import { createTestScope, renderInApp } from '../../../../widgets/testing';
 import MessagePage from './index';
 import { messagePath, MESSAGE_TABS } from './vm';
 
-const env = useProfileSandbox();
+const env = profileSandbox();
 const MSG = '/account/app/sys/msg';
 
 describe('messagePath', () => {
@@ -48,7 +48,11 @@ describe('Message.fromJson', () => {
     ],
     [
       'a system message keeps its members',
-      { types: 'system', ts: 0, msg: { title: 'T', content: 'C', link: 'https://x.example/', img: 'https://x.example/i.png' } },
+      {
+        types: 'system',
+        ts: 0,
+        msg: { title: 'T', content: 'C', link: 'https://x.example/', img: 'https://x.example/i.png' },
+      },
       { title: 'T', content: 'C', link: 'https://x.example/', img: 'https://x.example/i.png' },
     ],
   ])('%s', (_name, json, expected) => {
@@ -78,7 +82,7 @@ function openPage(signedIn: 'out' | 'in' | 'waiting' = 'out') {
   const users = scope.stores.get(UserStore);
   if (signedIn === 'in') signInBound(users);
   if (signedIn === 'waiting') users.token = 'sandbox-bound-token';
-  renderInApp(<MessagePage arg={undefined} name="/message" />, { scope });
+  renderInApp(<MessagePage />, { scope });
   return scope;
 }
 
@@ -90,7 +94,11 @@ describe('Message page', () => {
   beforeEach(() => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
     vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    Element.prototype.scrollTo = vi.fn<Element['scrollTo']>();
+    Object.defineProperty(Element.prototype, 'scrollTo', {
+      value: () => undefined,
+      configurable: true,
+      writable: true,
+    });
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -100,13 +108,13 @@ describe('Message page', () => {
     openPage('in');
     await waitFor(() => expect(within(pane(0)).getAllByTestId('message-card')).toHaveLength(5));
     expect(requests()).toHaveLength(1);
-    act(() => fireEvent.click(screen.getByRole('tab', { name: 'Me' })));
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
     await waitFor(() => expect(within(pane(1)).getAllByTestId('message-card')).toHaveLength(3));
     expect(within(pane(1)).getByText('Leo @you see you in room 3')).toBeInTheDocument();
     expect(requests()).toHaveLength(2);
     expect(requests()[1]!.headers['x-qorv-token']).toBe('sandbox-bound-token');
-    act(() => fireEvent.click(screen.getByRole('tab', { name: 'Notification' })));
-    act(() => fireEvent.click(screen.getByRole('tab', { name: 'Me' })));
+    fireEvent.click(screen.getByRole('tab', { name: 'Notification' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
     await new Promise((r) => setTimeout(r, 50));
     expect(requests()).toHaveLength(2);
   });

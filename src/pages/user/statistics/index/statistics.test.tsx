@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { signInBound, useProfileSandbox } from '../../../../../test/profile_sandbox.ts';
+import { signInBound, profileSandbox } from '../../../../../test/profile_sandbox.ts';
 import { BOUND_ADDRESSES, EDGE } from '../../../../../sandbox/apis/statistics.ts';
 import { UserStore } from '../../../../store/user_store';
 import { createTestScope, renderInApp } from '../../../../widgets/testing';
 import Statistics from './index';
 
-const env = useProfileSandbox();
+const env = profileSandbox();
 
 function openPage(addresses: string[]) {
   const scope = createTestScope();
   signInBound(scope.stores.get(UserStore), addresses);
-  renderInApp(<Statistics arg={undefined} name="/statistics" />, { scope });
+  renderInApp(<Statistics />, { scope });
   return scope;
 }
 
@@ -49,7 +49,7 @@ describe('Statistics page', () => {
   it('before the market reply the eight rows of the other tab read "0"', async () => {
     await env.scriptStatistics({ path: '/statistic/market_infos', delayMs: 600, times: 1, body: {} });
     const scope = openPage([BOUND_ADDRESSES[0]]);
-    act(() => tab('OTHER'));
+    tab('OTHER');
     const values = await screen.findAllByTestId('other-value');
     expect(values.map((v) => v.textContent)).toEqual(Array(8).fill('0'));
     await loaded(scope);
@@ -63,7 +63,7 @@ describe('Statistics page', () => {
       body: { gildmarkTzlo: { last: 12.5 }, brakkonTzlo: { last: null, total: '7' }, vortelTzlo: {}, vortelVyt: {} },
     });
     openPage([BOUND_ADDRESSES[0]]);
-    act(() => tab('Games'));
+    tab('Games');
     expect(await screen.findByTestId('games-loading')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('game-card')).toHaveLength(6), { timeout: 3000 });
     const values = screen.getAllByTestId('game-value').map((v) => v.textContent);
@@ -75,7 +75,7 @@ describe('Statistics page', () => {
   it('a switch through the sheet reloads the figures and the games tab', async () => {
     const scope = openPage([...BOUND_ADDRESSES]);
     await loaded(scope);
-    act(() => tab('Games'));
+    tab('Games');
     await waitFor(() => expect(screen.getAllByTestId('game-card')).toHaveLength(6));
     expect(screen.getAllByTestId('game-value')[0]).toHaveTextContent('12');
     fireEvent.click(screen.getByTestId('statistics-address'));

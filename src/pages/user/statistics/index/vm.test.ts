@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signInBound, useProfileSandbox } from '../../../../../test/profile_sandbox.ts';
+import { signInBound, profileSandbox } from '../../../../../test/profile_sandbox.ts';
 import { BOUND_ADDRESSES, EDGE } from '../../../../../sandbox/apis/statistics.ts';
 import { profileSettings } from '../../../../config/settings';
 import { MarketInfoModel } from '../../../../model/statistics/market_info';
@@ -9,7 +9,7 @@ import { createTestScope } from '../../../../widgets/testing';
 import { gamesUrl, startRarities, StatisticsVM } from './vm';
 import { _Data, readGames } from './widgets/games_data';
 
-const env = useProfileSandbox();
+const env = profileSandbox();
 const [A, B] = BOUND_ADDRESSES;
 
 const mintrate = (...v: unknown[]) => Object.fromEntries(v.map((n, i) => [`v${i + 1}`, n]));
@@ -30,7 +30,11 @@ describe('chests figures', () => {
   });
 
   it('reads counts given as texts like numbers', () => {
-    const figures = readChests({ total: '2000', mintrate: mintrate('1', '1999', 0, 0, 0, 0) }, startRarities(), () => {});
+    const figures = readChests(
+      { total: '2000', mintrate: mintrate('1', '1999', 0, 0, 0, 0) },
+      startRarities(),
+      () => {},
+    );
     expect(figures?.total).toBe(2000n);
     expect(amounts(figures!)).toEqual([1, 1999, 0, 0, 0, 0]);
     expect(rates(figures!)).toEqual([0.1, 100, 0, 0, 0, 0]);

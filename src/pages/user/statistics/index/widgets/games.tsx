@@ -78,10 +78,31 @@ export function Games({ address, client }: { address: string; client: () => Axio
   const cards: GameCard[] = [
     { title: s.gamefi_10, logo: 'assets/images/discover/gildmark.webp', coins: [['TZLO', 'gildmarkTzlo']] },
     { title: s.gamefi_12, logo: 'assets/images/discover/brakkon.webp', coins: [['TZLO', 'brakkonTzlo']] },
-    { title: s.gamefi_22, logo: 'assets/images/discover/vortel.webp', coins: [['TZLO', 'vortelTzlo'], ['VYT', 'vortelVyt']] },
+    {
+      title: s.gamefi_22,
+      logo: 'assets/images/discover/vortel.webp',
+      coins: [
+        ['TZLO', 'vortelTzlo'],
+        ['VYT', 'vortelVyt'],
+      ],
+    },
     { title: s.gamefi_28, logo: 'assets/images/discover/pinurealm.png', coins: [['TZLO', 'pinurealmTzlo']] },
-    { title: s.gamefi_26, logo: 'assets/images/discover/ferrowen.png', coins: [['TZLO', 'ferrowenTzlo'], ['VYT', 'ferrowenVyt']] },
-    { title: 'Skirmwald', logo: 'assets/images/discover/skirmwald.png', coins: [['TZLO', 'skirmwaldTzlo'], ['VYT', 'skirmwaldVyt']] },
+    {
+      title: s.gamefi_26,
+      logo: 'assets/images/discover/ferrowen.png',
+      coins: [
+        ['TZLO', 'ferrowenTzlo'],
+        ['VYT', 'ferrowenVyt'],
+      ],
+    },
+    {
+      title: 'Skirmwald',
+      logo: 'assets/images/discover/skirmwald.png',
+      coins: [
+        ['TZLO', 'skirmwaldTzlo'],
+        ['VYT', 'skirmwaldVyt'],
+      ],
+    },
   ];
   return (
     <div className="statistics__scroll statistics__games" data-testid="games-tab">
