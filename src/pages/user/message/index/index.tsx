@@ -18,15 +18,15 @@ import './index.css';
 function _MessageItem({ message, onTap }: { message: MessageRecord; onTap: () => void }) {
   const opens = canOpen(message);
   return (
-    <ShadowContainer onTap={opens ? onTap : undefined} className="message__card" data-testid="message-card">
+    <ShadowContainer onTap={opens ? onTap : undefined} className="message-centre__card" data-testid="message-card">
       {message.img !== undefined && (
-        <ImageWidget src={message.img} height={Screen.size(154)} fit="cover" className="message__img" />
+        <ImageWidget src={message.img} height={Screen.size(154)} fit="cover" className="message-centre__img" />
       )}
-      <div className="message__body">
-        {message.title !== undefined && <div className="message__title">{message.title}</div>}
-        {message.content !== undefined && <div className="message__content">{message.content}</div>}
-        <div className="message__meta">
-          <span className="message__time">{message.time}</span>
+      <div className="message-centre__body">
+        {message.title !== undefined && <div className="message-centre__title">{message.title}</div>}
+        {message.content !== undefined && <div className="message-centre__content">{message.content}</div>}
+        <div className="message-centre__meta">
+          <span className="message-centre__time">{message.time}</span>
           {opens && <AssetIcon src="assets/images/public/right_double.webp" width={11} />}
         </div>
       </div>
@@ -47,7 +47,7 @@ function Rows({ vm, msgs }: { vm: MessageListVM; msgs: readonly MessageRecord[] 
     paddingEnd: Screen.size(17),
   });
   return (
-    <div className="message__list" ref={scroller} data-testid="message-list">
+    <div className="message-centre__list" ref={scroller} data-testid="message-list">
       <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
         {rows.getVirtualItems().map((row) => {
           const m = msgs[row.index]!;
@@ -56,7 +56,7 @@ function Rows({ vm, msgs }: { vm: MessageListVM; msgs: readonly MessageRecord[] 
               key={row.key}
               data-index={row.index}
               ref={rows.measureElement}
-              className="message__row"
+              className="message-centre__row"
               style={{ transform: `translateY(${row.start}px)` }}
             >
               <_MessageItem message={m} onTap={() => vm.open(m)} />
@@ -82,12 +82,12 @@ export default function Message() {
   const s = useS();
   const [tabs] = useState(() => new TabController(MESSAGE_TABS.length));
   return (
-    <div className="message" data-testid="message-page">
+    <div className="message-centre" data-testid="message-page">
       <AppBarWidget
         title={s.wallet_91}
         bottom={{
           node: (
-            <div className="message__tabs">
+            <div className="message-centre__tabs">
               <TabBarWidget controller={tabs} tabs={MESSAGE_TABS.map((t) => s.byKey(t.label))} />
             </div>
           ),
