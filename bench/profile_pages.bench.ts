@@ -38,6 +38,7 @@ sandbox.script({ path: '/account/app/sys/msg', body: { code: 200, info: 'ok', da
 function watch([marker, selector, done, replies]: [string, string, string, number]): void {
   const w = window as unknown as { __reply?: number; __drawn?: number; __replies?: number };
   w.__replies = 0;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the request as `this` below
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
     if (String(args[1]).includes(marker))
