@@ -14,6 +14,7 @@ import { eosNode } from './eos/index.ts';
 import { chatGatewayModule } from './apis/chat_gateway.ts';
 import { imageHost } from './apis/image_host.ts';
 import { forumApi } from './apis/forum.ts';
+import { statisticsApi } from './apis/statistics.ts';
 
 export const modules: SandboxModule[] = [
   accountApi,
@@ -30,4 +31,5 @@ export const modules: SandboxModule[] = [
   chatGatewayModule,
   imageHost,
   forumApi,
+  statisticsApi,
 ];

@@ -14,6 +14,11 @@ const BUILT = [
   ...START,
   '/webview',
   '/select-area',
+  '/statistics',
+  '/message',
+  '/about',
+  '/feedback',
+  '/valuation-currency',
   '/biometric-auth',
   '/set-safe-password',
   '/confirm-safe-password',
@@ -78,7 +83,7 @@ describe('route table', () => {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
     }
-    const placeholder = await routeDefs['/about']!.load();
+    const placeholder = await routeDefs['/achievement']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
   });
 });
@@ -119,11 +124,11 @@ describe('argument defaults', () => {
 
   it('a page with a wrongly typed argument shows the error and the rest of the stack stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const nav = new Navigator((n) => routeTable.spec(n), '/about');
+    const nav = new Navigator((n) => routeTable.spec(n), '/tazlo-receive-record');
     render(<NavigatorView navigator={nav} table={routeTable} />);
-    await screen.findByRole('heading', { name: '/about' });
+    await screen.findByRole('heading', { name: '/tazlo-receive-record' });
     act(() => void nav.pushNamed('/login', 42));
     expect(await screen.findByRole('alert')).toHaveTextContent('route /login: expected text');
-    expect(nav.routeNames()).toEqual(['/about', '/login']);
+    expect(nav.routeNames()).toEqual(['/tazlo-receive-record', '/login']);
   });
 });
