@@ -20,6 +20,14 @@ const BUILT = [
   '/modify-safe-password',
   '/confirm-modify-safe-password',
   '/validation-safe-password',
+  '/add-wallet',
+  '/backup-mnemonic-tip',
+  '/backup-mnemonic',
+  '/validation-mnemonic',
+  '/import-wallet',
+  '/wallet-setting',
+  '/export-private-key',
+  '/export-mnemonic',
 ];
 
 beforeAll(() => {
