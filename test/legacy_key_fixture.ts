@@ -76,4 +76,10 @@ export const FIXTURE_STATEMENTS: readonly { sql: string; params: SqlValue[] }[] 
     sql: 'INSERT INTO chain VALUES (1, ?, 1, 0, ?, NULL, NULL, NULL)',
     params: ['0x9858effd232b4033e47d90003d41ec34ecaeda94', 'BNB'],
   },
+  // the TRON wallet's entry is a private key; the ETH wallet's names a keystore row that is not there
+  { sql: 'INSERT INTO chain VALUES (2, ?, 2, 0, ?, NULL, NULL, NULL)', params: ['TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH', 'TRX'] },
+  {
+    sql: 'INSERT INTO chain VALUES (3, ?, 9, 0, ?, NULL, NULL, NULL)',
+    params: ['0x00000000000000000000000000000000000000aa', 'ETH'],
+  },
 ];
