@@ -82,7 +82,7 @@ describe('the word check', () => {
 });
 
 describe('the advice and word pages', () => {
-  it('"Backup Now" hands on the same mnemonic each time; a new advice page draws another', async () => {
+  it('"Backup Now" hands on the same mnemonic each time; a new advice page draws another', () => {
     const { scope } = renderInApp(<BackupMnemonicTip arg="TRX" name="/backup-mnemonic-tip" />);
     fireEvent.click(screen.getByText('Backup Now'));
     const first = scope.navigator.top!.arg as { chain: string; mnemonic: string };

@@ -117,7 +117,7 @@ describe('private-key import', () => {
 });
 
 describe('the import page', () => {
-  it('disables the button for spaces and line breaks only, drops other characters from a key, and keeps each tab', async () => {
+  it('disables the button for spaces and line breaks only, drops other characters from a key, and keeps each tab', () => {
     renderInApp(<ImportWallet arg="BNB" name="/import-wallet" />, { scope: createTestScope() });
     const mnemonic = screen.getByLabelText('Mnemonic Words');
     const key = screen.getByLabelText('Private Key');

@@ -19,7 +19,6 @@ import ExportPrivateKey from './export_private_key';
 import WalletSetting from './index';
 
 const storageKey = settings.storageKey;
-const BNB_ADDRESS = '0x9858effd232b4033e47d90003d41ec34ecaeda94';
 let t: TestDatabase;
 let scope: TestScope;
 
