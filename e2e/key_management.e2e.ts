@@ -132,7 +132,8 @@ test('a wallet imported from a private key on TRX is stored without "0x"', async
   const tabs = route(page, '/import-wallet');
   await page.screenshot({ path: `${SHOTS}/import-mnemonic.png` });
   await tabs.getByRole('tab', { name: 'Private Key' }).click();
-  await expect(tabs.getByTestId('import-private-key')).toBeInViewport();
+  await expect(tabs.getByTestId('import-private-key')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/import-private-key.png` });
   const hex = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
   await tabs.getByLabel('Private Key').fill(`0x${hex}`);

@@ -137,13 +137,16 @@ describe('the add-wallet pop-up', () => {
   });
 });
 
-describe('a fresh scope', () => {
-  it('each tip reads the review flag once, at its start', () => {
-    const other = createTestScope();
-    renderInApp(<AddWalletTip showCentralized />, { scope: other });
+describe('the review flag', () => {
+  it('fixes the tabs at the start; the import tiles follow it at each build', () => {
+    renderInApp(<AddWalletTip showCentralized />, { scope });
+    fireEvent.click(screen.getByLabelText('BNB'));
     act(() => {
-      other.stores.get(GlobalStore).isReview = true;
+      const global = scope.stores.get(GlobalStore);
+      global.isReview = true;
+      global.notifyListeners();
     });
     expect(tabs()).toEqual(['TZLO', 'BNB', 'ARB', 'ETH', 'TRX']);
+    expect(shownTiles()).toEqual(['Create BNB Wallet']);
   });
 });

@@ -2,6 +2,8 @@
 import { usePageContext } from '../../../../layout/use_page_context';
 import { useS } from '../../../../layout/use_s';
 import { S } from '../../../../generated/l10n';
+import { GlobalStore } from '../../../../store/global_store';
+import { useStoreSelector } from '../../../../store/use_selector';
 import { useViewModel } from '../../../../utils/view_model';
 import { logger } from '../../../../utils/logger';
 import { AddWalletBaseButton } from '../../../../widgets/add_wallet_button';
@@ -24,6 +26,8 @@ export function AddWalletTip({ showCentralized, chain }: AddWalletTipProps) {
   const context = usePageContext();
   const vm = useViewModel(() => new AddWalletTipVM(context, showCentralized, chain));
   const s = useS();
+  // the import tiles follow the review flag at each build; the tabs were fixed at the start
+  const review = useStoreSelector(GlobalStore, (g) => g.isReview);
   useAnimationValue(vm.pageController);
   const position = vm.position;
 
@@ -42,7 +46,7 @@ export function AddWalletTip({ showCentralized, chain }: AddWalletTipProps) {
           onTap={() => void vm.create().catch(failed('create not started'))}
         />
         <div className="add-wallet-tip__divider" />
-        {!vm.isReview && (
+        {!review && (
           <AddWalletBaseButton
             icon="assets/images/wallet/import.webp"
             title={S.byKey('wallet_112', [item.chain])}

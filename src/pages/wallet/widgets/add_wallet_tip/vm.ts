@@ -64,10 +64,6 @@ export class AddWalletTipVM extends ViewModel {
     return this.from + (this.to - this.from) * Curves.easeIn(this.pageController.value);
   }
 
-  get isReview(): boolean {
-    return this.context.stores.get(GlobalStore).isReview;
-  }
-
   jumpToPage(index: number): void {
     if (index === this.currentIndex || index < 0 || index >= this.items.length) return;
     this.from = this.position;
