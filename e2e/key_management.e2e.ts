@@ -135,6 +135,11 @@ test('a wallet imported from a private key on TRX is stored without "0x"', async
   await expect(tabs.getByTestId('import-private-key')).toBeInViewport({ ratio: 1 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/import-private-key.png` });
+  // a swipe of the pages moves the tab bar
+  await tabs.locator('.import-wallet__track').evaluate((el) => el.scrollTo({ left: 0 }));
+  await expect(tabs.getByRole('tab', { name: 'Mnemonic Words' })).toHaveAttribute('aria-selected', 'true');
+  await tabs.getByRole('tab', { name: 'Private Key' }).click();
+  await expect(tabs.getByTestId('import-private-key')).toBeInViewport({ ratio: 1 });
   const hex = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
   await tabs.getByLabel('Private Key').fill(`0x${hex}`);
   await tabs.getByTestId('import-private-key').getByTestId('import-submit').click();

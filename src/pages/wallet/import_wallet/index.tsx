@@ -23,17 +23,25 @@ export default function ImportWallet({ arg }: PageProps) {
   const [tabs] = useState(() => new TabController(2));
   useWatch(tabs);
   const track = useRef<HTMLDivElement>(null);
+  // where a tab-bar tap is scrolling the pages to; scroll events on the way there are not swipes
+  const scrollingTo = useRef<number | undefined>(undefined);
 
   // the tab bar moves the pages; a swipe of the pages moves the tab bar
   useEffect(() => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     const target = tabs.index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - target) <= 1) return;
+    scrollingTo.current = target;
+    el.scrollTo({ left: target, behavior: 'smooth' });
   }, [tabs.index]);
   const onScroll = (): void => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
+    if (scrollingTo.current !== undefined) {
+      if (Math.abs(el.scrollLeft - scrollingTo.current) < 2) scrollingTo.current = undefined;
+      return;
+    }
     const at = Math.round(el.scrollLeft / el.clientWidth);
     if (Math.abs(el.scrollLeft - at * el.clientWidth) < 2) tabs.animateTo(at);
   };
