@@ -16,6 +16,7 @@ import { eosNode } from './eos/index.ts';
 import { chatGatewayModule } from './apis/chat_gateway.ts';
 import { imageHost } from './apis/image_host.ts';
 import { forumApi } from './apis/forum.ts';
+import { statisticsApi } from './apis/statistics.ts';
 import { coinListIcons } from './apis/coin_list_icons.ts';
 
 export const modules: SandboxModule[] = [
@@ -34,4 +35,5 @@ export const modules: SandboxModule[] = [
   imageHost,
   coinListIcons,
   forumApi,
+  statisticsApi,
 ];

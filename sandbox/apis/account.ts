@@ -4,6 +4,7 @@ import type { SandboxModule } from '../index.ts';
 import { sandboxValue } from '../../src/config/build_settings.ts';
 import { sha256Encrypt } from '../../src/utils/crypto.ts';
 import { AccountBook, userRecord, type AccountFields, type SandboxAccount } from './account_store.ts';
+import { BOUND_ACCOUNT, BOUND_TOKEN, BOUND_USER_ID, profileEndpoints } from './account_profile.ts';
 import { fail, ok } from './envelope.ts';
 import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
@@ -40,6 +41,7 @@ export function accountState(router: SandboxRouter): AccountBook {
   if (!state) {
     state = new AccountBook();
     state.signIn(state.add(DEMO_ACCOUNT), DEMO_TOKEN);
+    state.signIn(state.add(BOUND_ACCOUNT, BOUND_USER_ID), BOUND_TOKEN);
     states.set(router, state);
   }
   return state;
@@ -60,9 +62,13 @@ const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
 
 export const accountApi: SandboxModule = {
   name: 'account',
-  setup({ router }) {
+  setup({ router, origin }) {
     const state = accountState(router);
     state.printCodes = process.env.SANDBOX_PRINT_CODES === '1';
+    profileEndpoints(router, ACCOUNT, origin, (req) => {
+      const account = sessionUser(state, req);
+      return account ? userRecord(account) : undefined;
+    });
     router
       .on('POST', `${ACCOUNT}app/game/status`, () => ok({ status: false }))
       .on('POST', `${ACCOUNT}system/version`, () =>

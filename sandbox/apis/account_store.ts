@@ -42,9 +42,10 @@ export class AccountBook {
   /** Prints each code it "sends" (npm start). */
   printCodes = false;
 
-  add(fields: AccountFields): SandboxAccount {
+  /** A new account; `id` fixes its user id (the counter is left alone). */
+  add(fields: AccountFields, id?: number): SandboxAccount {
     const account: SandboxAccount = {
-      id: this.nextId++,
+      id: id ?? this.nextId++,
       level: 1,
       addresses: [],
       hasTradePass: false,

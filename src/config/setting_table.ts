@@ -55,6 +55,13 @@ export const settingTable = {
   // checks the same.
   signSeparator: { env: 'VITE_SIGN_SEPARATOR', sandbox: '+++' },
   ratingSeparator: { env: 'VITE_RATING_SEPARATOR', sandbox: '@' },
+  // Statistics API of the game assets (scheme and host; its own port in the sandbox), the FAQ sites (Chinese,
+  // English), the web app's home page and the maker's main site (agreement, privacy policy).
+  statisticsApi: { env: 'VITE_STATISTICS_API', sandbox: 'http://127.0.0.1:8788', policy: 'connect' },
+  faqZh: { env: 'VITE_FAQ_ZH', sandbox: '{origin}/static/pages/faq-zh.html', policy: 'frame' },
+  faqEn: { env: 'VITE_FAQ_EN', sandbox: '{origin}/static/pages/faq-en.html', policy: 'frame' },
+  webAppHome: { env: 'VITE_WEB_APP_HOME', sandbox: '{origin}/static/pages/webapp.html', policy: 'frame' },
+  mainSite: { env: 'VITE_MAIN_SITE', sandbox: '{origin}/static/', policy: 'frame' },
   // OAuth client ids of Google sign-in (web and Android, iOS); empty leaves Google sign-in unavailable.
   googleClientId: { env: 'VITE_GOOGLE_CLIENT_ID', sandbox: '', mayBeEmpty: true },
   googleIosClientId: { env: 'VITE_GOOGLE_IOS_CLIENT_ID', sandbox: '', mayBeEmpty: true },

@@ -14,6 +14,11 @@ const BUILT = [
   ...START,
   '/webview',
   '/select-area',
+  '/statistics',
+  '/message',
+  '/about',
+  '/feedback',
+  '/valuation-currency',
   '/biometric-auth',
   '/set-safe-password',
   '/confirm-safe-password',
@@ -31,6 +36,14 @@ const BUILT = [
   '/address-book',
   '/add-address-book',
   '/address-book-details',
+  '/add-wallet',
+  '/backup-mnemonic-tip',
+  '/backup-mnemonic',
+  '/validation-mnemonic',
+  '/import-wallet',
+  '/wallet-setting',
+  '/export-private-key',
+  '/export-mnemonic',
   '/manage-coin',
 ];
 
@@ -71,7 +84,6 @@ describe('route table', () => {
     for (const name of later) {
       expect(container.querySelector(`[data-route="${name}"] h1`), name).toHaveTextContent(name);
     }
-    expect(container.querySelector('[data-route="/add-wallet"]')).toHaveTextContent('argument: "BNB"');
   });
 
   it('the built routes load their own pages', async () => {
@@ -79,7 +91,7 @@ describe('route table', () => {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
     }
-    const placeholder = await routeDefs['/about']!.load();
+    const placeholder = await routeDefs['/achievement']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
   });
 });
@@ -120,11 +132,11 @@ describe('argument defaults', () => {
 
   it('a page with a wrongly typed argument shows the error and the rest of the stack stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const nav = new Navigator((n) => routeTable.spec(n), '/about');
+    const nav = new Navigator((n) => routeTable.spec(n), '/tazlo-receive-record');
     render(<NavigatorView navigator={nav} table={routeTable} />);
-    await screen.findByRole('heading', { name: '/about' });
+    await screen.findByRole('heading', { name: '/tazlo-receive-record' });
     act(() => void nav.pushNamed('/login', 42));
     expect(await screen.findByRole('alert')).toHaveTextContent('route /login: expected text');
-    expect(nav.routeNames()).toEqual(['/about', '/login']);
+    expect(nav.routeNames()).toEqual(['/tazlo-receive-record', '/login']);
   });
 });

@@ -13,7 +13,7 @@ import { AssetIcon } from '../../../widgets/image_widget';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { BottomNavigationMetrics } from '../../home/bottom_navigation_height';
 import type { TabPageProps } from '../../home/tabs';
-import { AddWalletTip } from '../add_wallet/add_wallet_tip';
+import { AddWalletTip } from '../widgets/add_wallet_tip';
 import { coinValue, totalValue } from '../widgets/coin_value';
 import { WalletsItem } from '../widgets/wallets_item';
 import { walletTitle } from './title';

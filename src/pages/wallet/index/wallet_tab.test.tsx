@@ -65,7 +65,8 @@ const rowSymbols = () => screen.queryAllByText(/^[A-Z]+$/, { selector: '.coin-ro
 describe('Wallet tab', () => {
   it('without "wallet-id" shows only the add-wallet guide, with the custodial tab', () => {
     renderInApp(<Wallet tab="wallet" />);
-    expect(screen.getByTestId('add-wallet-tip')).toHaveAttribute('data-centralized', 'true');
+    expect(screen.getByTestId('add-wallet-tip')).toBeInTheDocument();
+    expect(screen.getByText('Open Kofa Wallet')).toBeInTheDocument();
     expect(screen.queryByTestId('wallet-card')).toBeNull();
   });
 
