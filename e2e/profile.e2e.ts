@@ -117,7 +117,7 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     '/statistics',
     async (p) => {
       await expect(p.getByTestId('chests-total')).toHaveText('3');
-      await p.getByRole('tab').nth(1).click();
+      await p.getByTestId('statistics-page').getByRole('tab').nth(1).click();
       await expect(p.getByTestId('game-card')).toHaveCount(6);
     },
   ],
@@ -126,7 +126,7 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     '/statistics',
     async (p) => {
       await expect(p.getByTestId('chests-total')).toHaveText('3');
-      await p.getByRole('tab').nth(2).click();
+      await p.getByTestId('statistics-page').getByRole('tab').nth(2).click();
       await expect(p.getByTestId('other-value').first()).toHaveText('101');
     },
   ],
@@ -135,7 +135,7 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     'message-me',
     '/message',
     async (p) => {
-      await p.getByRole('tab').nth(1).click();
+      await p.getByTestId('message-page').getByRole('tab').nth(1).click();
       await expect(p.locator('[data-tab="1"]').getByTestId('message-card')).toHaveCount(3);
     },
   ],
