@@ -80,6 +80,7 @@ export function MessageList({ controller, bottomHeight, onLongPress, onAt, onTap
       ref={scrollRef}
       className="chat-list"
       data-testid="chat-list"
+      onScroll={() => controller.scrolled()}
       onPointerDownCapture={(e) => (down.current = { x: e.clientX, y: e.clientY, time: frameNow() })}
       onPointerUpCapture={(e) => {
         const d = down.current;

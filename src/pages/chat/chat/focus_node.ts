@@ -1,0 +1,15 @@
+// The message input's focus: the view hands its element in; the view model takes the focus away.
+import { ChangeNotifier } from '../../../utils/notifier';
+
+export class FocusNode extends ChangeNotifier {
+  element: HTMLElement | null = null;
+
+  get hasFocus(): boolean {
+    return this.element !== null && typeof document !== 'undefined' && document.activeElement === this.element;
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+    this.notifyListeners();
+  }
+}

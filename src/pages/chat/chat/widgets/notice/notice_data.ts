@@ -1,0 +1,13 @@
+// The pinned message of a room and whether its bar is open.
+import type { MessageModel } from '../../../../../model/chat/message_model';
+
+export class NoticeData {
+  constructor(
+    readonly message: MessageModel,
+    readonly isShow: boolean,
+  ) {}
+
+  clone({ isShow }: { isShow: boolean }): NoticeData {
+    return new NoticeData(this.message, isShow);
+  }
+}
