@@ -24,9 +24,10 @@ const ICONS = 'assets/lottie/bottom_navigation_icon';
 // Pages of later areas fill in here; until then each tab shows a plain page.
 const placeholder = () => import('./tab_placeholder');
 const markets = () => import('../markets');
+const chat = () => import('../chat');
 
 export const homeTabs: readonly HomeTab[] = [
-  { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(chat) },
   { id: 'wallet', animation: `${ICONS}/wallet.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   // The markets tab starts over each time it is chosen.

@@ -8,6 +8,14 @@ export class FocusNode extends ChangeNotifier {
     return this.element !== null && typeof document !== 'undefined' && document.activeElement === this.element;
   }
 
+  /** The view's field while it is mounted; returns the function that lets it go. */
+  attach(element: HTMLElement | null): () => void {
+    this.element = element;
+    return () => {
+      if (this.element === element) this.element = null;
+    };
+  }
+
   unfocus(): void {
     this.element?.blur();
     this.notifyListeners();

@@ -88,6 +88,15 @@ export class ChatVM extends ViewModel {
   banEndTime: number | undefined;
   banCountdown = '';
   readonly waitFrame: FrameWait;
+  /** Set by the page that has the drawer. */
+  closeDrawer: () => void = () => undefined;
+
+  setCloseDrawer(close: () => void): () => void {
+    this.closeDrawer = close;
+    return () => {
+      this.closeDrawer = () => undefined;
+    };
+  }
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -243,7 +252,7 @@ export class ChatVM extends ViewModel {
 
   /** The drawer's room choice: closes the drawer, then switches in a later task when the room differs. */
   onSelectRoom(room: RoomModel): void {
-    this.context.navigator.pop();
+    this.closeDrawer();
     if (room.id === this.roomId) return;
     this.setTimer(() => {
       this.loading = true;

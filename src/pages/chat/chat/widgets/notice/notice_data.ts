@@ -11,3 +11,8 @@ export class NoticeData {
     return new NoticeData(this.message, isShow);
   }
 }
+
+/** A scheme-less link gets "http://"; the web view applies its own address rule. */
+export function noticeLink(link: string): string {
+  return link.startsWith('http') ? link : `http://${link}`;
+}
