@@ -439,8 +439,10 @@ function installHttpControls(router: SandboxRouter, control: GatewayControl): vo
       control.setRole(b.userId, b.roomId, b.role);
       return { body: { ok: true } };
     })
-    .on('POST', `${CHAT_CONTROL}close`, () => {
-      control.closeAll();
+    .on('POST', `${CHAT_CONTROL}close`, (req) => {
+      const conn = body(req).conn;
+      if (isInt(conn)) for (const c of live(control)) if (c.id === conn) c.ws.close(1001, 'closed by test');
+      if (!isInt(conn)) control.closeAll();
       return { body: { ok: true } };
     })
     .on('POST', `${CHAT_CONTROL}restart`, () => {
