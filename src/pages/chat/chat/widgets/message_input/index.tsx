@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageContext } from '../../../../../layout/use_page_context';
 import { useS } from '../../../../../layout/use_s';
-import { avatarUrl } from '../../../../../model/chat/image_host';
+import { avatarUrl, gifUrl } from '../../../../../model/chat/image_host';
 import { useStore } from '../../../../../store/context';
 import { ChatStore } from '../../../../../store/chat_store';
 import { emojiAsset, stickerAsset } from '../../../../../utils/chat/tables';
@@ -95,7 +95,7 @@ function Expression({ vm }: { vm: MessageInputVM }) {
                 data-testid="chat-sticker"
                 onClick={() => vm.onSelectGif(name)}
               >
-                <ImageWidget src={stickerAsset(name)} width={48} height={48} alt={name} />
+                <ImageWidget src={gifUrl(name) ?? ''} width={48} height={48} alt="" />
               </button>
             ))}
             {PINU_STICKERS.map((name) => (
