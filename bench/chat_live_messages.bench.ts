@@ -39,7 +39,7 @@ gateway.history.set(
   Array.from({ length: GROUPS }, (_, i) => map(i + 1, 20000 + (i % 2), `message ${i} [hah]`)),
 );
 
-await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
+await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
 const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
 const url = server.resolvedUrls?.local[0];
 if (!url) throw new Error('preview server has no address');
@@ -48,36 +48,35 @@ let times: number[] = [];
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   // time each "SEND_MSG" from its arrival on the socket to the first frame that shows its row at the list's end
-  await page.addInitScript((room) => {
+  // a text script: tsx would wrap named functions in a helper the page lacks
+  await page.addInitScript(`
     const prefix = 'CapacitorStorage.';
-    localStorage.setItem(`${prefix}initialized`, 'true');
-    localStorage.setItem(`${prefix}launch-count`, '3');
-    localStorage.setItem(`${prefix}chat-room-id`, JSON.stringify(room));
-    localStorage.setItem(`${prefix}chat-room-name`, JSON.stringify('Bench'));
-    const out: number[] = [];
-    (window as unknown as { __live: number[] }).__live = out;
+    localStorage.setItem(prefix + 'initialized', 'true');
+    localStorage.setItem(prefix + 'launch-count', '3');
+    localStorage.setItem(prefix + 'chat-room-id', JSON.stringify('${ROOM}'));
+    localStorage.setItem(prefix + 'chat-room-name', JSON.stringify('Bench'));
+    const out = [];
+    window.__live = out;
     const Native = window.WebSocket;
     window.WebSocket = class extends Native {
-      constructor(u: string | URL, p?: string | string[]) {
+      constructor(u, p) {
         super(u, p);
-        this.addEventListener('message', (e: MessageEvent<string>) => {
-          const m = /"m":"bench (\d+)"/.exec(e.data);
+        this.addEventListener('message', (e) => {
+          const m = /"m":"bench (\\d+)"/.exec(e.data);
           if (!m) return;
           const start = performance.now();
-          const text = `bench ${m[1]}`;
+          const text = 'bench ' + m[1];
           const check = () => {
-            const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
-            const shown =
-              list && [...list.querySelectorAll('[data-testid="chat-row"]')].some((r) => r.textContent.includes(text));
-            if (list && shown && list.scrollTop >= list.scrollHeight - list.clientHeight - 1)
-              out.push(performance.now() - start);
+            const list = document.querySelector('[data-testid="chat-list"]');
+            const shown = list && [...list.querySelectorAll('[data-testid="chat-row"]')].some((r) => r.textContent.includes(text));
+            if (list && shown && list.scrollTop >= list.scrollHeight - list.clientHeight - 1) out.push(performance.now() - start);
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         });
       }
     };
-  }, ROOM);
+  `);
   await page.goto(url);
   await page.waitForSelector('[data-testid="home"]');
   await page.getByTestId('bottom-nav').getByRole('button').first().click();
@@ -88,7 +87,9 @@ try {
       { room: ROOM },
       { method: 'SEND_MSG', info: 'success', roomId: ROOM, data: map(GROUPS + i + 1, 30000 + (i % 2), `bench ${i}`) },
     );
-    await page.waitForFunction((n) => (window as unknown as { __live: number[] }).__live.length > n, i);
+    await page.waitForFunction((n) => (window as unknown as { __live: number[] }).__live.length > n, i, {
+      timeout: 5000,
+    });
   }
   times = await page.evaluate(() => (window as unknown as { __live: number[] }).__live);
 } finally {
