@@ -49,6 +49,20 @@ export class ScrollIndexController extends ChangeNotifier {
     if (v) v.jumpTo(v.maxOffset);
   }
 
+  private endWanted = false;
+
+  /** Asks the list to jump to its end right after its next render, before that frame is drawn. */
+  jumpToEndAfterBuild(): void {
+    this.endWanted = true;
+  }
+
+  /** Called by the list after each render. */
+  built(): void {
+    if (!this.endWanted) return;
+    this.endWanted = false;
+    this.jumpToEnd();
+  }
+
   /** Called by the list on each scroll. */
   scrolled(): void {
     this.notifyListeners();

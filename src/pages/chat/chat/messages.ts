@@ -112,6 +112,7 @@ function handleMessage(vm: ChatVM, data: Frame): void {
   const ownId = vm.userInfo?.userId;
   const own = ownId !== undefined && group.uid === ownId;
   joinMessage(vm.messages, group);
+  if (atEnd || own) vm.scrollController.jumpToEndAfterBuild();
   vm.changed();
   if (atEnd || own) void toScrollBottom(vm);
   else vm.unreadCount.value += 1;

@@ -1,6 +1,6 @@
 // The room's messages: one virtualized row per group, then the bottom space; a short tap on the list calls onTap.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { MessageItem, MessageModel } from '../../../../model/chat/message_model';
 import { ScrollItem } from '../../../../scroll_index/scroll_item';
 import type { ScrollIndexController, ScrollViewport } from '../../../../scroll_index/scroll_index_controller';
@@ -75,6 +75,7 @@ export function MessageList({ controller, bottomHeight, onLongPress, onAt, onTap
     controller.attach(view);
     return () => controller.detach(view);
   }, [controller, virtualizer]);
+  useLayoutEffect(() => controller.built());
   return (
     <div
       ref={scrollRef}
