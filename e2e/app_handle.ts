@@ -2,6 +2,7 @@
 import { rootNavigator, rootOverlay } from '../src/router/root';
 import { stores } from '../src/store';
 import { GlobalStore } from '../src/store/global_store';
+import { logOutLocally } from '../src/utils/logout';
 import { Storage } from '../src/utils/storage';
 
 (window as unknown as Record<string, unknown>).__app = {
@@ -10,6 +11,7 @@ import { Storage } from '../src/utils/storage';
   stores,
   setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
   setLocale: (name: string) => stores.get(GlobalStore).setLocale(name),
+  logOut: () => logOutLocally(stores),
   // the database module (and SQLite) loads only when a test asks for it
   database: async () => {
     const db = await import('../src/database');

@@ -12,8 +12,8 @@ export interface GatewaySandbox {
   url: string;
 }
 
-export async function startGateway(): Promise<GatewaySandbox> {
-  const sandbox = await startSandbox({ port: 0, only: ['account', 'chat-gateway'] });
+export async function startGateway(extra: string[] = []): Promise<GatewaySandbox> {
+  const sandbox = await startSandbox({ port: 0, only: ['account', 'chat-gateway', ...extra] });
   return { sandbox, gateway: chatGateway(sandbox.router), url: `ws://127.0.0.1:${sandbox.port}/chat` };
 }
 

@@ -5,6 +5,7 @@ import { sandboxValue } from '../../src/config/build_settings.ts';
 import { sha256Encrypt } from '../../src/utils/crypto.ts';
 import { AccountBook, userRecord, type AccountFields, type SandboxAccount } from './account_store.ts';
 import { BOUND_ACCOUNT, BOUND_TOKEN, BOUND_USER_ID, profileEndpoints } from './account_profile.ts';
+import { chatForumEndpoints } from './chat_forum.ts';
 import { fail, ok } from './envelope.ts';
 import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
@@ -69,6 +70,7 @@ export const accountApi: SandboxModule = {
       const account = sessionUser(state, req);
       return account ? userRecord(account) : undefined;
     });
+    chatForumEndpoints(router, ACCOUNT, origin);
     router
       .on('POST', `${ACCOUNT}app/game/status`, () => ok({ status: false }))
       .on('POST', `${ACCOUNT}system/version`, () =>

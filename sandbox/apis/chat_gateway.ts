@@ -87,6 +87,16 @@ export function chatGateway(router: SandboxRouter): GatewayControl {
   return c;
 }
 
+/** Two more signed-in users for tests that act as someone else; the second administers room "2001". */
+export const CHAT_USERS = {
+  two: { id: 30002, token: 'sandbox-chat-two', nickname: 'Kiri' },
+  three: { id: 30003, token: 'sandbox-chat-three', nickname: 'Mo' },
+} as const;
+/** A room whose history holds one malformed message map between two good ones. */
+export const MALFORMED_ROOM = '2003';
+
+const seedRoles = (): Map<string, string> => new Map([[`${CHAT_USERS.three.id}:2001`, '1']]);
+
 function seedHistory(): Map<string, Frame[]> {
   const now = Math.floor(Date.now() / 1000);
   const msg = (id: number, u: number, n: string, r: string, m: string, ago: number): Frame => ({
@@ -108,6 +118,26 @@ function seedHistory(): Map<string, Frame[]> {
       [msg(1, 0, 'Tazlo', '2', 'Welcome to Dizaza Zari [smile]', 3600), msg(2, 10002, 'Kiri', '0', 'hello all', 600)],
     ],
     ['1001', [msg(3, 0, 'Tazlo', '2', '欢迎来到天才广场', 3600), msg(4, 10003, '小明', '0', '大家好 [cute]', 300)]],
+    ['1002', [msg(5, 0, 'Tazlo', '2', '新手村欢迎你', 7200), msg(6, 30002, 'Kiri', '0', '[pinu_doge] 你好', 120)]],
+    ['1003', [msg(7, 30003, 'Mo', '0', '[_stickers_lol_]', 900)]],
+    [
+      '2002',
+      [
+        msg(8, 0, 'Tazlo', '2', 'Welcome to Pinu Park', 5000),
+        msg(9, 30002, 'Kiri', '0', 'who is playing tonight? [cool]', 400),
+        msg(10, 30003, 'Mo', '1', 'Rules: https://tazlo-help.test/rules', 200),
+      ],
+    ],
+    [
+      MALFORMED_ROOM,
+      [
+        msg(11, 30002, 'Kiri', '0', 'first newcomer message', 500),
+        { id: 'not a number', m: 1 },
+        msg(12, 30003, 'Mo', '0', 'last newcomer message', 100),
+      ],
+    ],
+    ['4001', [msg(13, 30002, 'Kiri', '0', 'hi world', 60)]],
+    ['3001', [msg(14, 0, 'Tazlo', '2', 'Добро пожаловать', 60)]],
   ]);
 }
 
@@ -115,6 +145,9 @@ export const chatGatewayModule: SandboxModule = {
   name: 'chat-gateway',
   setup({ router }) {
     const account = accountState(router);
+    for (const u of Object.values(CHAT_USERS))
+      if (!account.byToken(u.token))
+        account.signIn(account.add({ nickname: u.nickname, email: `${u.token}@sandbox.test` }, u.id), u.token);
     const wss = new WebSocketServer({ noServer: true });
     let nextConn = 1;
     const control: GatewayControl = {
@@ -123,7 +156,7 @@ export const chatGatewayModule: SandboxModule = {
       refuse: false,
       delays: new Map(),
       withheld: new Set(),
-      roles: new Map(),
+      roles: seedRoles(),
       bans: new Map(),
       silenced: new Map(),
       history: seedHistory(),
@@ -152,7 +185,7 @@ export const chatGatewayModule: SandboxModule = {
         control.refuse = false;
         control.delays.clear();
         control.withheld.clear();
-        control.roles.clear();
+        control.roles = seedRoles();
         control.bans.clear();
         control.silenced.clear();
         control.history = seedHistory();
@@ -406,8 +439,10 @@ function installHttpControls(router: SandboxRouter, control: GatewayControl): vo
       control.setRole(b.userId, b.roomId, b.role);
       return { body: { ok: true } };
     })
-    .on('POST', `${CHAT_CONTROL}close`, () => {
-      control.closeAll();
+    .on('POST', `${CHAT_CONTROL}close`, (req) => {
+      const conn = body(req).conn;
+      if (isInt(conn)) for (const c of live(control)) if (c.id === conn) c.ws.close(1001, 'closed by test');
+      if (!isInt(conn)) control.closeAll();
       return { body: { ok: true } };
     })
     .on('POST', `${CHAT_CONTROL}restart`, () => {

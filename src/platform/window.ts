@@ -1,5 +1,6 @@
 // Window metrics, safe-area insets, brightness and system chrome.
 import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { leaveAppHistory } from './back_button';
 import { getPlatform, isNativePlatform } from './device';
@@ -105,4 +106,69 @@ export function moveAppToBackground(): void {
 export function deviceLocales(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
   return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
+}
+
+type MetricsListener = () => void;
+const metricsListeners = new Set<MetricsListener>();
+let insetOverride: number | undefined;
+let nativeKeyboardInset = 0;
+let watching = false;
+
+function notifyMetrics(): void {
+  for (const l of [...metricsListeners]) l();
+}
+
+interface NativeKeyboard {
+  setResizeMode(options: { mode: 'none' }): Promise<void>;
+  addListener(
+    event: 'keyboardWillShow' | 'keyboardWillHide',
+    cb: (info: { keyboardHeight?: number }) => void,
+  ): Promise<unknown>;
+}
+
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  if (isNativePlatform()) {
+    // The page must not shrink under the keyboard; the chat lifts its own controls.
+    const keyboard = registerPlugin<NativeKeyboard>('Keyboard');
+    void keyboard.setResizeMode({ mode: 'none' }).catch(() => undefined);
+    void keyboard
+      .addListener('keyboardWillShow', (info) => {
+        nativeKeyboardInset = info.keyboardHeight ?? 0;
+        notifyMetrics();
+      })
+      .catch(() => undefined);
+    void keyboard
+      .addListener('keyboardWillHide', () => {
+        nativeKeyboardInset = 0;
+        notifyMetrics();
+      })
+      .catch(() => undefined);
+  }
+  if (typeof window === 'undefined') return;
+  window.addEventListener('resize', notifyMetrics);
+  window.visualViewport?.addEventListener('resize', notifyMetrics);
+}
+
+/** Calls `listener` whenever the window's metrics change; returns the function that stops it. */
+export function onMetricsChange(listener: MetricsListener): () => void {
+  watch();
+  metricsListeners.add(listener);
+  return () => metricsListeners.delete(listener);
+}
+
+/** Height the on-screen keyboard covers at the bottom of the window (0 while it is down). */
+export function keyboardInset(): number {
+  if (insetOverride !== undefined) return insetOverride;
+  if (isNativePlatform()) return nativeKeyboardInset;
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+/** Tests report a keyboard inset and tell the listeners. */
+export function setKeyboardInsetForTests(inset: number | undefined): void {
+  insetOverride = inset;
+  notifyMetrics();
 }

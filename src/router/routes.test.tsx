@@ -13,6 +13,7 @@ const START = ['/', '/index', '/home', '/biometric-auth-login'];
 const BUILT = [
   ...START,
   '/webview',
+  '/chat',
   '/select-area',
   '/statistics',
   '/message',

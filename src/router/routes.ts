@@ -91,7 +91,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/centralization-trading-records': later(text),
   '/centralization-trading-details': later(map({ id: 'int', action: 'int', isReceive: 'bool' })),
   '/market-details': slide(() => import('../pages/markets/details'), text),
-  '/chat': later(),
+  '/chat': slide(() => import('../pages/chat/chat/index')),
   '/send-red-packet': later(text),
   '/create-room': later(),
   '/join-room': later(),

@@ -1,5 +1,6 @@
 // Brings a row of a lazily built list into view: rows register while they are built; to reach a row that is
 // not built the controller steps towards it, one registered row per frame, until it is built or the list stops.
+import { ChangeNotifier } from '../utils/notifier';
 import { requestFrame } from '../widgets/animation/frame_clock';
 
 /** A built row: where its trailing edge lies in the list's content. */
@@ -22,11 +23,50 @@ export type FrameWait = () => Promise<void>;
 
 const nextFrame: FrameWait = () => new Promise<void>((resolve) => requestFrame(() => resolve()));
 
-export class ScrollIndexController {
+/** Notifies on every scroll of the attached list. */
+export class ScrollIndexController extends ChangeNotifier {
   readonly items = new Map<number, ScrollItemState>();
   private viewport: ScrollViewport | undefined;
 
-  constructor(private readonly waitFrame: FrameWait = nextFrame) {}
+  constructor(private readonly waitFrame: FrameWait = nextFrame) {
+    super();
+  }
+
+  /** The attached list's scrolling area, if any. */
+  get position(): ScrollViewport | undefined {
+    return this.viewport;
+  }
+
+  /** Within one pixel of the largest offset (browsers give fractional offsets); true without a list. */
+  get atEnd(): boolean {
+    const v = this.viewport;
+    return !v || v.offset >= v.maxOffset - 1;
+  }
+
+  /** Jumps to the largest offset. */
+  jumpToEnd(): void {
+    const v = this.viewport;
+    if (v) v.jumpTo(v.maxOffset);
+  }
+
+  private endWanted = false;
+
+  /** Asks the list to jump to its end right after its next render, before that frame is drawn. */
+  jumpToEndAfterBuild(): void {
+    this.endWanted = true;
+  }
+
+  /** Called by the list after each render. */
+  built(): void {
+    if (!this.endWanted) return;
+    this.endWanted = false;
+    this.jumpToEnd();
+  }
+
+  /** Called by the list on each scroll. */
+  scrolled(): void {
+    this.notifyListeners();
+  }
 
   attach(viewport: ScrollViewport): void {
     this.viewport = viewport;

@@ -39,3 +39,8 @@ export function getUserAll(): Promise<ResponseBody<AccountReply>> {
 export function getBanners(): Promise<ResponseBody<AccountReply>> {
   return Request.userSystem.post<AccountReply>('system/banners', { params: { version: 'V2' } });
 }
+
+/** The chat drawer's forum links per language, without the token. */
+export function getForumCates(): Promise<ResponseBody<AccountReply>> {
+  return Request.userSystem.post<AccountReply>('chat/forum/cates');
+}

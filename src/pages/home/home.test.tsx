@@ -11,6 +11,7 @@ import { ChatStore, createStoreRegistry, GlobalStore } from '../../store';
 import type { StoreRegistry } from '../../store/registry';
 import { OverlayHost } from '../../utils/overlay';
 import { Storage } from '../../utils/storage';
+import { homeTabs } from './tabs';
 
 vi.mock('../../platform/window', async (original) => ({
   ...(await original<typeof import('../../platform/window')>()),
@@ -47,7 +48,7 @@ const current = () =>
     ?.getAttribute('aria-label');
 
 // The home module and its start tabs load once, ahead of the timed waits.
-beforeAll(() => table.preload('/home'));
+beforeAll(() => Promise.all([table.preload('/home'), ...homeTabs.map((t) => t.page.preload())]));
 
 beforeEach(() => {
   players.length = 0;

@@ -24,10 +24,16 @@ const ICONS = 'assets/lottie/bottom_navigation_icon';
 // Pages of later areas fill in here; until then each tab shows a plain page.
 const placeholder = () => import('./tab_placeholder');
 const markets = () => import('../markets');
+const chat = () => import('../chat');
 
 export const homeTabs: readonly HomeTab[] = [
-  { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(placeholder) },
-  { id: 'wallet', animation: `${ICONS}/wallet.json`, keepAlive: true, page: new LazyComponent(() => import('../wallet/index')) },
+  { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(chat) },
+  {
+    id: 'wallet',
+    animation: `${ICONS}/wallet.json`,
+    keepAlive: true,
+    page: new LazyComponent(() => import('../wallet/index')),
+  },
   { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   // The markets tab starts over each time it is chosen.
   { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: false, page: new LazyComponent(markets) },
@@ -43,5 +49,7 @@ export function tabsFor(review: boolean): readonly HomeTab[] {
 
 /** The page the home page opens on, loaded with the home page; review mode's start tab loads when shown. */
 export function preloadStartTabs(): Promise<void> {
-  return tabsFor(false)[1]!.page.preload().then(() => undefined);
+  return tabsFor(false)[1]!
+    .page.preload()
+    .then(() => undefined);
 }

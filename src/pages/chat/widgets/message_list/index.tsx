@@ -1,6 +1,6 @@
 // The room's messages: one virtualized row per group, then the bottom space; a short tap on the list calls onTap.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { MessageItem, MessageModel } from '../../../../model/chat/message_model';
 import { ScrollItem } from '../../../../scroll_index/scroll_item';
 import type { ScrollIndexController, ScrollViewport } from '../../../../scroll_index/scroll_index_controller';
@@ -75,11 +75,13 @@ export function MessageList({ controller, bottomHeight, onLongPress, onAt, onTap
     controller.attach(view);
     return () => controller.detach(view);
   }, [controller, virtualizer]);
+  useLayoutEffect(() => controller.built());
   return (
     <div
       ref={scrollRef}
       className="chat-list"
       data-testid="chat-list"
+      onScroll={() => controller.scrolled()}
       onPointerDownCapture={(e) => (down.current = { x: e.clientX, y: e.clientY, time: frameNow() })}
       onPointerUpCapture={(e) => {
         const d = down.current;

@@ -1,0 +1,195 @@
+import { expect, test, type Page } from '@playwright/test';
+import WebSocket from 'ws';
+import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
+import { CHAT_USERS } from '../sandbox/apis/chat_gateway.ts';
+import { E2E_SANDBOX_PORT } from './ports.ts';
+import { presetPreferences } from './prefs.ts';
+
+const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
+const DEMO_ID = 10001;
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+interface Conn {
+  id: number;
+  userId: number | null;
+  rooms: string[];
+  open: boolean;
+  received: string[];
+}
+
+const connections = async (): Promise<Conn[]> =>
+  (await (await fetch(`${SANDBOX}/__sandbox/chat/connections`)).json()) as Conn[];
+const push = (frame: unknown, room?: string) =>
+  fetch(`${SANDBOX}/__sandbox/chat/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(room === undefined ? { frame } : { frame, room }),
+  });
+
+/** The page's connection: the newest open one of the demo user (or anonymous) that has entered a room. */
+async function pageConn(userId: number | null): Promise<Conn | undefined> {
+  return (await connections()).filter((c) => c.open && c.userId === userId && c.rooms.length > 0).at(-1);
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/chat_rooms/${name}.png` });
+
+async function openChatTab(page: Page, options: { dark?: boolean; locale?: string; token?: boolean } = {}) {
+  // notifications are recorded instead of shown
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; tag: string }[] = [];
+    (window as unknown as { __notifications: typeof shown }).__notifications = shown;
+    class FakeNotification {
+      static permission = 'granted';
+      static requestPermission = () => Promise.resolve('granted');
+      constructor(title: string, o: { body: string; tag: string }) {
+        shown.push({ title, body: o.body, tag: o.tag });
+      }
+    }
+    (window as unknown as { Notification: unknown }).Notification = FakeNotification;
+  });
+  await presetPreferences(page, {
+    initialized: true,
+    'launch-count': 3,
+    'chat-room-id': '2001',
+    'chat-room-name': 'Dizaza Zari',
+    'chat-area': 'en',
+    ...(options.token === false ? {} : { token: DEMO_TOKEN }),
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.evaluate(async (o) => {
+    const app = (window as unknown as { __app: { setTheme(d: boolean): void; setLocale(n: string): Promise<void> } })
+      .__app;
+    app.setTheme(o.dark ?? false);
+    if (o.locale) await app.setLocale(o.locale);
+  }, options);
+  await page.getByTestId('bottom-nav').getByRole('button').first().click();
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  await expect(page.getByTestId('chat-loading')).toHaveCount(0);
+}
+
+async function otherUser(u: { token: string; id: number }, roomId: string): Promise<WebSocket> {
+  const ws = new WebSocket(`ws://127.0.0.1:${E2E_SANDBOX_PORT}/chat`);
+  await new Promise((r) => ws.once('open', r));
+  ws.send(JSON.stringify({ method: 'LOGIN', params: { 'x-qorv-token': u.token } }));
+  ws.send(JSON.stringify({ method: 'ENTER_ROOM', params: { roomId, userId: u.id } }));
+  await expect
+    .poll(async () => (await connections()).some((c) => c.open && c.userId === u.id && c.rooms.includes(roomId)))
+    .toBe(true);
+  return ws;
+}
+const say = (ws: WebSocket, u: { id: number }, roomId: string, message: string, at: number[] = []) =>
+  ws.send(JSON.stringify({ method: 'SEND_MSG', params: { roomId, userId: u.id, message, at } }));
+
+test('the main road: history, a room switch, sending, a mention, unread count, a picture, sign-out, maintenance', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openChatTab(page);
+  await expect(page.getByTestId('chat-room-name')).toHaveText('Dizaza Zari');
+  await expect(page.getByTestId('chat-row').first()).toContainText('Welcome to Dizaza Zari');
+
+  // the drawer: another room
+  await page.getByTestId('chat-menu').click();
+  await expect(page.getByTestId('chat-drawer')).toBeVisible();
+  await page.getByTestId('chat-room-row').filter({ hasText: 'Pinu Park' }).click();
+  await expect(page.getByTestId('chat-room-name')).toHaveText('Pinu Park');
+  await expect(page.getByTestId('chat-row').first()).toContainText('Welcome to Pinu Park');
+  const mine = (await pageConn(DEMO_ID))!;
+  const moves = mine.received
+    .filter((t) => t.includes('LEAVE_ROOM') || t.includes('ENTER_ROOM'))
+    .map((t) => JSON.parse(t) as { method: string; params: { roomId: string } })
+    .slice(-2)
+    .map((f) => [f.method, f.params.roomId]);
+  expect(moves).toEqual([
+    ['LEAVE_ROOM', '2001'],
+    ['ENTER_ROOM', '2002'],
+  ]);
+
+  // sending
+  const text = `hello from e2e ${Date.now()}`;
+  await page.getByTestId('chat-text').fill(text);
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByText(text)).toHaveCount(1);
+  await expect(page.getByTestId('chat-text')).toHaveValue('');
+
+  // a mention by another user
+  const other = await otherUser(CHAT_USERS.two, '2002');
+  say(other, CHAT_USERS.two, '2002', 'hey [@Demo@] welcome', [DEMO_ID]);
+  await expect(page.getByTestId('chat-at-tip')).toContainText('Kiri@You');
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __notifications: { title: string; tag: string }[] }).__notifications),
+    )
+    .toEqual([{ title: 'Kiri@you', body: 'hey [@Demo@] welcome', tag: '0' }]);
+  await shot(page, 'room-light');
+
+  // scrolled up, two more arrive
+  for (let i = 0; i < 8; i++) say(other, CHAT_USERS.two, '2002', `filler ${i}\nline two\nline three`);
+  await expect(page.getByText('filler 7')).toBeVisible();
+  await page.getByTestId('chat-list').evaluate((el) => (el.scrollTop = 0));
+  say(other, CHAT_USERS.two, '2002', 'late one');
+  say(other, CHAT_USERS.two, '2002', 'late two');
+  await expect(page.getByTestId('chat-scroll-bottom')).toContainText('2');
+  await page.getByTestId('chat-scroll-bottom').click();
+  await expect(page.getByText('late two')).toBeVisible();
+  await expect(page.getByTestId('chat-scroll-bottom')).toHaveCount(0);
+
+  // a picture while text is typed
+  await page.getByTestId('chat-text').fill('kept text');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-more').click();
+  await page.getByTestId('chat-menu-picture').click();
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+  await expect(page.locator('[data-node="image"]').last()).toBeVisible();
+  await expect(page.getByTestId('chat-text')).toHaveValue('kept text');
+
+  // stickers panel
+  await page.getByTestId('chat-emoji-button').click();
+  await expect(page.getByTestId('chat-emoji-panel')).toBeVisible();
+  await shot(page, 'input-emoji-light');
+  await page.getByTestId('chat-emoji').nth(7).click();
+  await expect(page.getByTestId('chat-text')).toHaveValue('kept text[cool]');
+
+  // sign-out: the login tip, a new anonymous connection
+  const before = (await pageConn(DEMO_ID))!.id;
+  await page.evaluate(() => (window as unknown as { __app: { logOut(): void } }).__app.logOut());
+  await expect(page.getByTestId('chat-tip')).toBeVisible();
+  await expect.poll(async () => (await connections()).find((c) => c.id === before)?.open).toBe(false);
+  await expect.poll(async () => (await pageConn(null))?.rooms.includes('2002') ?? false).toBe(true);
+
+  // maintenance and back online
+  await push({ method: 'SERVER_MAINTAIN' });
+  await expect(page.getByTestId('chat-maintain')).toBeVisible();
+  await push({ method: 'SERVER_ONLINE' });
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  await expect(page.getByTestId('chat-row').first()).toBeVisible();
+  other.close();
+});
+
+for (const [dark, locale] of [
+  [false, 'zh_CN'],
+  [true, 'ko_KR'],
+] as const) {
+  test(`screens in ${dark ? 'dark' : 'light'} ${locale}: room, banner, drawer, emoji panel`, async ({ page }) => {
+    await openChatTab(page, { dark, locale });
+    const name = `${dark ? 'dark' : 'light'}-${locale}`;
+    await shot(page, `room-${name}`);
+    await page.getByTestId('chat-emoji-button').click();
+    await page.getByText('PINU').click();
+    await shot(page, `stickers-${name}`);
+    await page.getByTestId('chat-emoji-button').click();
+    // the banner while reconnecting: only this page's connection is closed
+    const mine = (await pageConn(DEMO_ID))!;
+    await fetch(`${SANDBOX}/__sandbox/chat/close`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ conn: mine.id }),
+    });
+    await expect(page.getByTestId('chat-banner')).toBeVisible();
+    await shot(page, `banner-${name}`);
+    await page.getByTestId('chat-menu').click();
+    await expect(page.getByTestId('chat-drawer')).toBeVisible();
+    await shot(page, `drawer-${name}`);
+  });
+}

@@ -1,0 +1,37 @@
+// The chat tab: the room, or the maintenance view while the gateway announces maintenance.
+import { usePageContext } from '../../layout/use_page_context';
+import { useS } from '../../layout/use_s';
+import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
+import type { TabPageProps } from '../home/tabs';
+import { useViewModel } from '../../utils/view_model';
+import { Chat } from './chat';
+import { ChatIndexVM } from './vm';
+import './chat/chat.css';
+
+export function Maintain() {
+  const s = useS();
+  return (
+    <div
+      className="chat-maintain"
+      data-testid="chat-maintain"
+      style={{ paddingBottom: BottomNavigationMetrics.height }}
+    >
+      <div className="chat-maintain__bar">{s.chat_42}</div>
+      <div className="chat-maintain__body">
+        <span className="chat-maintain__icon">⚙</span>
+        <div className="chat-maintain__title">{s.chat_42}</div>
+        <div className="chat-maintain__text">{s.chat_43}</div>
+      </div>
+    </div>
+  );
+}
+
+export default function ChatIndex({ chatScaffoldKey }: TabPageProps) {
+  const context = usePageContext();
+  const vm = useViewModel(() => new ChatIndexVM(context));
+  return (
+    <div className="chat-index" data-testid="tab-chat">
+      {vm.isMaintain ? <Maintain /> : <Chat scaffoldKey={chatScaffoldKey} />}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+// One picture from the gallery, re-encoded as JPEG at the given quality.
+import { registerPlugin } from '@capacitor/core';
+import { isNativePlatform } from './device';
+
+export interface PickedFile {
+  blob: Blob;
+  name: string;
+}
+
+interface NativeCamera {
+  getPhoto(options: {
+    quality: number;
+    source: 'PHOTOS';
+    resultType: 'dataUrl';
+  }): Promise<{ dataUrl?: string; format: string }>;
+}
+
+export type ImagePicker = (quality: number) => Promise<PickedFile | undefined>;
+
+function chooseFile(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      resolve(input.files?.[0]);
+      input.remove();
+    });
+    input.addEventListener('cancel', () => {
+      resolve(undefined);
+      input.remove();
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function toJpeg(file: Blob, quality: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(file);
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no canvas');
+  ctx.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/jpeg', quality / 100),
+  );
+}
+
+const jpegName = (name: string): string => `${name.replace(/\.[^.]*$/, '') || 'image'}.jpg`;
+
+const webPicker: ImagePicker = async (quality) => {
+  const file = await chooseFile();
+  if (!file) return undefined;
+  return { blob: await toJpeg(file, quality), name: jpegName(file.name) };
+};
+
+const nativePicker: ImagePicker = async (quality) => {
+  const camera = registerPlugin<NativeCamera>('Camera');
+  const photo = await camera.getPhoto({ quality, source: 'PHOTOS', resultType: 'dataUrl' });
+  if (!photo.dataUrl) return undefined;
+  const blob = await (await fetch(photo.dataUrl)).blob();
+  return { blob, name: `image.${photo.format || 'jpg'}` };
+};
+
+let override: ImagePicker | undefined;
+
+/** Picks one gallery picture; none when the user cancels. */
+export function pickImage(quality: number): Promise<PickedFile | undefined> {
+  const pick = override ?? (isNativePlatform() ? nativePicker : webPicker);
+  return pick(quality);
+}
+
+export function setImagePickerForTests(p: ImagePicker | undefined): void {
+  override = p;
+}
