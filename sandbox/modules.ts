@@ -10,5 +10,6 @@ import { evmNodes } from './evm/index.ts';
 import { tronNode } from './tron/index.ts';
 import { btcExplorer } from './btc/index.ts';
 import { eosNode } from './eos/index.ts';
+import { achievementApi } from './apis/achievement.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, evmNodes, tronNode, btcExplorer, eosNode];
+export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, evmNodes, tronNode, btcExplorer, eosNode, achievementApi];
