@@ -20,7 +20,14 @@ export const ACHIEVEMENT_CONFIG = [
   { id: 'invite_1', types: 1, score: 40, title_lang: 'achievement_9', mark_lang: 'achievement_28' },
   { id: 'chest_1', types: 3, score: 15, title_lang: 'achievement_18', mark_lang: 'achievement_41', param1: 1 },
   { id: 'upgrade_1', types: 3, score: 25, title_lang: 'achievement_19', mark_lang: 'achievement_42', param1: '3' },
-  { id: 'mystery_1', types: 3, score: 5, title_lang: 'achievement_sandbox_mystery', mark_lang: 'achievement_45', param1: 2 },
+  {
+    id: 'mystery_1',
+    types: 3,
+    score: 5,
+    title_lang: 'achievement_sandbox_mystery',
+    mark_lang: 'achievement_45',
+    param1: 2,
+  },
 ];
 
 /** The reward table, out of order, "tazlo" as a number and as a text. */
@@ -95,10 +102,46 @@ export function demoAchievements(userId: number): AchievementAccount {
     url: `https://invite.sandbox.test/register?source=${code}`,
     amount: 250,
     users: [
-      { nickname: 'Alice', user_id: userId * 10 + 1, registerTime: String(t - 86400 * 9), score: 12, claimedAmount: 0, status: 0, toClaimAmount: 5, currentStep: 0 },
-      { nickname: 'Bob', user_id: userId * 10 + 2, registerTime: String(t - 86400 * 7), score: 130, claimedAmount: 5, status: 1, toClaimAmount: 10, currentStep: 1 },
-      { nickname: 'Carol with a rather long nickname', user_id: userId * 10 + 3, registerTime: String(t - 86400 * 5), score: 320, claimedAmount: 30, status: 2, toClaimAmount: 0, currentStep: 3 },
-      { nickname: 'Dave', user_id: userId * 10 + 4, registerTime: String(t - 86400 * 2), score: 210, claimedAmount: 15, status: 1, toClaimAmount: 15, currentStep: 2 },
+      {
+        nickname: 'Alice',
+        user_id: userId * 10 + 1,
+        registerTime: String(t - 86400 * 9),
+        score: 12,
+        claimedAmount: 0,
+        status: 0,
+        toClaimAmount: 5,
+        currentStep: 0,
+      },
+      {
+        nickname: 'Bob',
+        user_id: userId * 10 + 2,
+        registerTime: String(t - 86400 * 7),
+        score: 130,
+        claimedAmount: 5,
+        status: 1,
+        toClaimAmount: 10,
+        currentStep: 1,
+      },
+      {
+        nickname: 'Carol with a rather long nickname',
+        user_id: userId * 10 + 3,
+        registerTime: String(t - 86400 * 5),
+        score: 320,
+        claimedAmount: 30,
+        status: 2,
+        toClaimAmount: 0,
+        currentStep: 3,
+      },
+      {
+        nickname: 'Dave',
+        user_id: userId * 10 + 4,
+        registerTime: String(t - 86400 * 2),
+        score: 210,
+        claimedAmount: 15,
+        status: 1,
+        toClaimAmount: 15,
+        currentStep: 2,
+      },
     ],
     delayed: [
       { amount: 20, status: 1, action: 706, deadline: t - 86400 * 2, ts: t - 86400 * 5 },
@@ -217,9 +260,14 @@ export const achievementApi: SandboxModule = {
     // Tests open a session of another account: {token, user_id, nickname?}.
     router.on('POST', `${ACCOUNT}__sandbox/achievement/session`, (req) => {
       const { token, user_id: id, nickname } = (req.json ?? {}) as Record<string, unknown>;
-      if (typeof token !== 'string' || typeof id !== 'number') return { status: 400, body: { error: 'token, user_id' } };
+      if (typeof token !== 'string' || typeof id !== 'number')
+        return { status: 400, body: { error: 'token, user_id' } };
       const sessions = accountState(router).sessions;
-      sessions.set(token, { ...(sessions.values().next().value ?? {}), user_id: id, nickname: nickname ?? `User ${id}` });
+      sessions.set(token, {
+        ...(sessions.values().next().value ?? {}),
+        user_id: id,
+        nickname: nickname ?? `User ${id}`,
+      });
       return { body: { ok: true } };
     });
     for (const path of POSTER_PATHS) {

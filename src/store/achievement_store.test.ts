@@ -30,7 +30,11 @@ beforeEach(async () => {
 });
 
 const reply = (path: string, data: unknown, code = 200) =>
-  sandbox.script({ path: `/account/${path}`, body: { code, info: code === 200 ? 'success' : 'refused', data }, times: 1 });
+  sandbox.script({
+    path: `/account/${path}`,
+    body: { code, info: code === 200 ? 'success' : 'refused', data },
+    times: 1,
+  });
 const sent = (path: string) => sandbox.router.log.filter((r) => r.path === `/account/${path}`).length;
 
 const overview = (o: Record<string, unknown> = {}) => ({
@@ -191,7 +195,10 @@ describe('InvitationRegisterStore', () => {
     'a "registerTime" of %j keeps the new four fields and the old users, and notifies nobody',
     async (bad) => {
       const store = new InvitationRegisterStore();
-      reply('achieve/invitation/info', invitation([user(1, 0)], { source: 'OLD', url: 'old', amount: 1, delayCount: 1 }));
+      reply(
+        'achieve/invitation/info',
+        invitation([user(1, 0)], { source: 'OLD', url: 'old', amount: 1, delayCount: 1 }),
+      );
       await store.getInvitationData();
       const notify = vi.fn();
       store.addListener(notify);
@@ -220,13 +227,18 @@ describe('InvitationRegisterStore', () => {
 });
 
 describe('per-account values', () => {
-  it("a new or ended session resets the invitations and the overview; configuration and reward table stay; a late reply of the old session is dropped", async () => {
+  it('a new or ended session resets the invitations and the overview; configuration and reward table stay; a late reply of the old session is dropped', async () => {
     const registry = createStoreRegistry();
     const session = registry.get(UserStore);
     session.setToken(DEMO_TOKEN);
     const inv = registry.get(InvitationRegisterStore);
     const ach = registry.get(AchievementStore);
-    await Promise.all([inv.getInvitationData(), ach.getAchievement(), ach.getRewardConfig(), ach.getAchievementConfig()]);
+    await Promise.all([
+      inv.getInvitationData(),
+      ach.getAchievement(),
+      ach.getRewardConfig(),
+      ach.getAchievementConfig(),
+    ]);
     ach.computeReward();
     expect(inv.url).not.toBe('');
     expect(ach.score).toBe(120);
@@ -235,15 +247,25 @@ describe('per-account values', () => {
 
     session.setToken('another');
     expect([inv.url, inv.source, inv.amount, inv.delayCount, inv.users.length]).toEqual(['', '', 0, 0, 0]);
-    expect([ach.score, ach.currentStep, ach.toClaimAmount, ach.totalAmount, ach.nextReward, ach.completedAchievement]).toEqual([
-      0, 0, 0, 0, 0, 0,
-    ]);
+    expect([
+      ach.score,
+      ach.currentStep,
+      ach.toClaimAmount,
+      ach.totalAmount,
+      ach.nextReward,
+      ach.completedAchievement,
+    ]).toEqual([0, 0, 0, 0, 0, 0]);
     expect(ach.rewardConfig).toHaveLength(3);
     expect(Object.keys(ach.achievementConfig).length).toBeGreaterThan(0);
 
     // a reply that arrives after the session has changed
     session.setToken(DEMO_TOKEN);
-    sandbox.script({ path: '/account/achieve/invitation/info', delayMs: 150, times: 1, body: { code: 200, info: '', data: invitation([]) } });
+    sandbox.script({
+      path: '/account/achieve/invitation/info',
+      delayMs: 150,
+      times: 1,
+      body: { code: 200, info: '', data: invitation([]) },
+    });
     const late = inv.getInvitationData();
     session.clean();
     await late;

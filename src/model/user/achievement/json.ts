@@ -30,7 +30,8 @@ export function intOrText(json: JsonMap, key: string): number {
   const v = json[key];
   if (typeof v === 'string') {
     const n = Number(v.trim());
-    if (!DECIMAL_INTEGER.test(v.trim()) || !Number.isSafeInteger(n)) throw new SyntaxError(`"${key}" is not an integer`);
+    if (!DECIMAL_INTEGER.test(v.trim()) || !Number.isSafeInteger(n))
+      throw new SyntaxError(`"${key}" is not an integer`);
     return n;
   }
   return int(json, key);
