@@ -3,6 +3,7 @@
 // sheet. `onDone` runs once in every case: shared, picture failed, capture, file or share failed.
 import { useEffect, useRef, useState } from 'react';
 import { S } from '../generated/l10n';
+import { loadPicture } from '../platform/picture';
 import { windowSize } from '../platform/window';
 import { Utils } from '../utils';
 import { logger } from '../utils/logger';
@@ -11,21 +12,6 @@ import { Loading } from './loading';
 import { QrCode } from './qr_code';
 
 const QR_COLOR = 0xff264498;
-
-/** The picture decoded into a data URL, so the capture needs no second request for it. */
-async function loadBackground(src: string): Promise<string> {
-  const img = new Image();
-  img.crossOrigin = 'anonymous';
-  img.src = src;
-  await img.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = img.naturalWidth;
-  canvas.height = img.naturalHeight;
-  const g = canvas.getContext('2d');
-  if (!g) throw new Error('no 2d canvas');
-  g.drawImage(img, 0, 0);
-  return canvas.toDataURL('image/jpeg', 0.92);
-}
 
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
 
@@ -51,7 +37,7 @@ export function InvitePoster({ url, onDone }: InvitePosterProps) {
       ended = true;
       done();
     };
-    loadBackground(posterBackground(S.locale)).then(
+    loadPicture(posterBackground(S.locale)).then(
       (data) => {
         if (live) setBackground(data);
       },
