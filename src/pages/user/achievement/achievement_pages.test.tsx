@@ -52,7 +52,16 @@ async function openAchievements(): Promise<void> {
 describe('achievements page', () => {
   it.each([
     // rewards, overview, button text, active, stage icons
-    [[{ score: 100, tazlo: 5 }, { score: 200, tazlo: '10' }], { currentStep: 0 }, 'Claim5TZLO', true, ['0', '100']],
+    [
+      [
+        { score: 100, tazlo: 5 },
+        { score: 200, tazlo: '10' },
+      ],
+      { currentStep: 0 },
+      'Claim5TZLO',
+      true,
+      ['0', '100'],
+    ],
     [[], { currentStep: 2 }, 'Claim0TZLO', true, ['0']],
     [[{ score: 100, tazlo: '12.9' }], { currentStep: 1 }, 'Claim12TZLO', true, ['100']],
     [[{ score: 100, tazlo: 5 }], { currentStep: 1, toClaimAmount: 0 }, 'Claim5TZLO', false, ['100']],
@@ -63,9 +72,11 @@ describe('achievements page', () => {
     const claim = screen.getByTestId('claim-tzlo');
     expect(claim).toHaveTextContent(text);
     expect(claim.querySelector('[data-active]')).toHaveAttribute('data-active', String(active));
-    expect(within(screen.getByTestId('stages')).getAllByTestId('stage-score').map((e) => e.textContent)).toEqual(
-      icons,
-    );
+    expect(
+      within(screen.getByTestId('stages'))
+        .getAllByTestId('stage-score')
+        .map((e) => e.textContent),
+    ).toEqual(icons);
     const before = sent('achieve/claim/tzlo');
     script('achieve/claim/tzlo', null);
     fireEvent.click(claim);

@@ -37,7 +37,8 @@ describe('grouping and order', () => {
 });
 
 describe('card texts and states', () => {
-  const config = (mark: string, param1 = '3', title = 'achievement_18') => new AchievementConfig('a', 5, title, mark, param1);
+  const config = (mark: string, param1 = '3', title = 'achievement_18') =>
+    new AchievementConfig('a', 5, title, mark, param1);
   const one = (s: Stage) => new Achievement([s]);
   it.each([
     ['achievement_41', 10, 'Open 10 Chests on TAZLO'],
