@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import zxing from '@zxing/library';
-import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
 import { presetPreferences, routeNames, type AppHandle } from './prefs.ts';
 
@@ -66,21 +65,30 @@ async function decodePng(page: Page, png: Buffer): Promise<string> {
   return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await fetch(`${SANDBOX}/account/__sandbox/achievement/session`, {
+/** A session of its own account, so that each test starts from the sandbox's first values. */
+const openSession = (token: string, userId: number): Promise<Response> =>
+  fetch(`${SANDBOX}/account/__sandbox/achievement/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: 'second-account', user_id: 20002, nickname: 'Second' }),
+    body: JSON.stringify({ token, user_id: userId }),
   });
-  await presetPreferences(page, { token: DEMO_TOKEN, initialized: true });
+
+async function start(page: Page, token: string, userId: number): Promise<void> {
+  await openSession(token, userId);
+  await presetPreferences(page, { token, initialized: true });
   await page.goto('/');
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toEqual(['/']);
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 });
 
 test('achievements: claim TZLO, claim a stage, the claim log counts down; invitations: copy, poster, claim; another account sees none of it', async ({
   page,
 }) => {
+  await start(page, 'achievements-first', 30001);
+  await openSession('achievements-second', 20002);
   // achievements
   await push(page, '/achievement');
   await expect(page.getByTestId('trophies')).toHaveText('Trophies：120');
@@ -124,9 +132,9 @@ test('achievements: claim TZLO, claim a stage, the claim log counts down; invita
 
   // invitations
   await push(page, '/invitation-register');
-  const link = 'https://invite.sandbox.test/register?source=TZ7PT';
+  const link = 'https://invite.sandbox.test/register?source=TZN5D';
   await expect(page.getByTestId('invite-link')).toHaveText(link);
-  await expect(page.getByTestId('invite-code')).toHaveText('TZ7PT');
+  await expect(page.getByTestId('invite-code')).toHaveText('TZN5D');
   await expect(page.getByTestId('invited-count')).toHaveText('4');
   await expect(page.getByTestId('invited-amount')).toHaveText('250Tzlo');
   await expect(page.getByTestId('invitation-page').getByTestId('count-badge')).toHaveText('2');
@@ -157,7 +165,7 @@ test('achievements: claim TZLO, claim a stage, the claim log counts down; invita
 
   // log out, sign in as another account: the pages still open show start values, then the new account's
   await session(page, 'clean');
-  await session(page, 'setToken', 'second-account');
+  await session(page, 'setToken', 'achievements-second');
   await expect(page.getByTestId('invite-link')).toHaveText('');
   await expect(page.getByTestId('invited-count')).toHaveText('0');
   await pop(page);
@@ -171,4 +179,41 @@ test('achievements: claim TZLO, claim a stage, the claim log counts down; invita
   await push(page, '/achievement');
   await expect(page.getByTestId('claimed-total')).toHaveText('Claimed TZLO rewards: 100TZLO');
   await expect(page.getByTestId('trophies')).toHaveText('Trophies：120');
+});
+
+test('the pages in dark and in Chinese; the poster picture', async ({ page }) => {
+  await start(page, 'achievements-screens', 30002);
+  const handle = (fn: string, arg: unknown) =>
+    page.evaluate(
+      ([f, a]) => {
+        const app = (window as unknown as { __app: Record<string, (x: unknown) => unknown> }).__app;
+        return app[f as string]!(a);
+      },
+      [fn, arg] as const,
+    );
+  await handle('setLocale', 'zh_CN');
+  await handle('setTheme', true);
+  await push(page, '/achievement');
+  await expect(page.getByTestId('trophies')).toHaveText('奖杯：120');
+  await page.screenshot({ path: `${SHOTS}/zh_dark/achievements.png` });
+  await page.getByTestId('category-3').getByText('查看').click();
+  await expect(page.getByTestId('achievement-item')).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/zh_dark/details.png` });
+  await pop(page);
+  await page.locator('.app-bar__action').click();
+  await expect(page.getByTestId('receive-record').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/zh_dark/claim_log.png` });
+  await pop(page);
+  await pop(page);
+  await push(page, '/invitation-register');
+  await expect(page.getByTestId('invite-code')).toHaveText('TZN5E');
+  await page.screenshot({ path: `${SHOTS}/zh_dark/invitation.png` });
+  const download = page.waitForEvent('download');
+  await page.getByTestId('generate-poster').click();
+  await (await download).saveAs(`${SHOTS}/zh_dark/poster.png`);
+  await page.locator('.app-bar__action').click();
+  await expect(page.getByTestId('invited-user').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/zh_dark/invited.png` });
+  await handle('setTheme', false);
+  await page.screenshot({ path: `${SHOTS}/zh_light/invited.png` });
 });
