@@ -187,7 +187,7 @@ test('the pages in dark and in Chinese; the poster picture', async ({ page }) =>
     page.evaluate(
       ([f, a]) => {
         const app = (window as unknown as { __app: Record<string, (x: unknown) => unknown> }).__app;
-        return app[f as string]!(a);
+        return app[f]!(a);
       },
       [fn, arg] as const,
     );

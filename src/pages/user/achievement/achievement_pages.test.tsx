@@ -30,16 +30,20 @@ const script = (path: string, data: unknown, o: { code?: number; delayMs?: numbe
     ...(o.status ? { status: o.status } : {}),
     body: { code: o.code ?? 200, info: 'x', data },
   });
-const overview = (o: Record<string, unknown>) =>
-  script('achieve/overview', {
-    overview: [],
-    currentStep: 1,
-    delayCount: 0,
-    score: 0,
-    totalAmount: 0,
-    toClaimAmount: 5,
-    ...o,
-  });
+const overview = (o: Record<string, unknown>, reply: { delayMs?: number } = {}) =>
+  script(
+    'achieve/overview',
+    {
+      overview: [],
+      currentStep: 1,
+      delayCount: 0,
+      score: 0,
+      totalAmount: 0,
+      toClaimAmount: 5,
+      ...o,
+    },
+    reply,
+  );
 const sent = (path: string) => sandbox.router.log.filter((r) => r.path === `/account/${path}`).length;
 const loaded = () => waitFor(() => expect(screen.queryByTestId('modal-loading')).toBeNull());
 
