@@ -13,6 +13,11 @@ import { QrCode } from './qr_code';
 
 const QR_COLOR = 0xff264498;
 
+/** The background of the locale (the current one when none is given). */
+export function posterUrl(locale: string = S.locale): string {
+  return posterBackground(locale);
+}
+
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
 
 export interface InvitePosterProps {
@@ -37,7 +42,7 @@ export function InvitePoster({ url, onDone }: InvitePosterProps) {
       ended = true;
       done();
     };
-    loadPicture(posterBackground(S.locale)).then(
+    loadPicture(posterUrl()).then(
       (data) => {
         if (live) setBackground(data);
       },

@@ -1,6 +1,6 @@
 import { asMap, int, text } from './achievement/json';
 
-const DECIMAL_INTEGER = /^\d+$/;
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** One user who registered with the user's invite code. */
 export class InvitationUser {

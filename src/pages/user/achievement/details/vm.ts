@@ -106,9 +106,9 @@ export class AchievementDetailsVM extends ViewModel {
     const s = this.context.catalogue;
     try {
       await this.receive(achievementId);
-      Modal.complete(this.context, s.achievement_51);
+      if (this.mounted) Modal.complete(this.context, s.achievement_51);
     } catch {
-      Modal.rejected(this.context, s.achievement_52);
+      if (this.mounted) Modal.rejected(this.context, s.achievement_52);
     } finally {
       close();
     }

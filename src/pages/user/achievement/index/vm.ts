@@ -46,9 +46,9 @@ export class AchievementVM extends ViewModel {
         () => this.store.computeReward(),
         () => undefined,
       );
-      Modal.complete(this.context, s.achievement_51);
+      if (this.mounted) Modal.complete(this.context, s.achievement_51);
     } catch {
-      Modal.rejected(this.context, s.achievement_52);
+      if (this.mounted) Modal.rejected(this.context, s.achievement_52);
     } finally {
       close();
     }

@@ -26,7 +26,7 @@ export class InvitationRegisterRecordVM extends ViewModel {
   /** Claims the invited user's reward; on success "Claim Success" and a refill that reports nothing. */
   async receive(userId: number): Promise<void> {
     await claimInvitation(userId);
-    Modal.complete(this.context, this.context.catalogue.achievement_51);
+    if (this.mounted) Modal.complete(this.context, this.context.catalogue.achievement_51);
     void this.context.stores
       .get(InvitationRegisterStore)
       .getInvitationData()
@@ -39,7 +39,7 @@ export class InvitationRegisterRecordVM extends ViewModel {
     try {
       await this.receive(userId);
     } catch {
-      Modal.rejected(this.context, this.context.catalogue.achievement_52);
+      if (this.mounted) Modal.rejected(this.context, this.context.catalogue.achievement_52);
     } finally {
       close();
     }
