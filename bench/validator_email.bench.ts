@@ -1,5 +1,6 @@
 // E-mail check on hostile inputs: every call must finish well under 10 ms.
 import { Validator } from '../src/validator/index.ts';
+import { timeHostileTexts } from './hostile_texts.ts';
 
 const LIMIT_MS = 10;
 const ROUNDS = 200;
@@ -17,25 +18,11 @@ const hostile: Record<string, string> = {
   'mixed, 254': `a@${'a1-a.'.repeat(50)}a!`,
 };
 
-let failed = false;
-for (const [name, text] of Object.entries(hostile)) {
-  for (let i = 0; i < 20; i++) Validator.isEmail(text);
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const t0 = performance.now();
-    Validator.isEmail(text);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)]!;
-  const worst = times[times.length - 1]!;
-  const ok = worst < LIMIT_MS;
-  if (!ok) failed = true;
-  console.log(
-    `${ok ? 'ok  ' : 'SLOW'} isEmail ${name.padEnd(20)} median ${median.toFixed(4)} ms, worst ${worst.toFixed(4)} ms`,
-  );
-}
-if (failed) {
-  console.log(`isEmail took ${LIMIT_MS} ms or more on a hostile input`);
-  process.exitCode = 1;
-}
+timeHostileTexts({
+  label: 'isEmail',
+  check: (t) => Validator.isEmail(t),
+  inputs: hostile,
+  limitMs: LIMIT_MS,
+  rounds: ROUNDS,
+  warmup: 20,
+});

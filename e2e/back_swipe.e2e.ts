@@ -26,14 +26,16 @@ async function swipe(page: Page, toX: number, ms: number): Promise<void> {
 test('a touch swipe from the left edge takes a sliding page back; a short slow one does not', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible();
-  await page.evaluate(() => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/about'));
-  await expect(page.getByRole('heading', { name: '/about' })).toBeVisible();
+  await page.evaluate(
+    () => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/tazlo-receive-record'),
+  );
+  await expect(page.getByRole('heading', { name: '/tazlo-receive-record' })).toBeVisible();
   // the start pages fade and have no edge strip
   await expect(page.locator('[data-route="/index"] [data-testid="back-swipe-edge"]')).toHaveCount(0);
 
   await swipe(page, 60, 400);
   await page.waitForTimeout(100);
-  expect(await routeNames(page)).toEqual(['/index', '/about']);
+  expect(await routeNames(page)).toEqual(['/index', '/tazlo-receive-record']);
 
   await swipe(page, 250, 150);
   await expect.poll(() => routeNames(page)).toEqual(['/index']);

@@ -37,3 +37,15 @@ export const routeNames = async (page: Page): Promise<string[]> => {
   await appReady(page);
   return page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames());
 };
+
+/** The parts of the test handle the account tests use: the navigator, the overlay and wallet creation. */
+export interface AccountAppHandle {
+  navigator: { pushNamed(name: string, arg?: unknown): Promise<unknown> };
+  stores: unknown;
+  overlay: { closeAll(): void };
+  wallet(): Promise<{
+    WalletUtils: {
+      createWallet(ctx: unknown, address: string, chain: string, key: string, o: { isCreated: boolean }): Promise<void>;
+    };
+  }>;
+}

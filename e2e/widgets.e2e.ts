@@ -30,7 +30,7 @@ const app = async (page: Page, fn: (h: Handle) => unknown): Promise<unknown> => 
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => '__app' in window);
+  await page.waitForFunction(() => (window as unknown as { __app?: Handle }).__app !== undefined);
   // the launch sequence replaces the stack when it ends (welcome page or home): open the gallery after it
   await expect.poll(() => app(page, (h) => h.navigator.routeNames().join(',')), { timeout: 15_000 }).not.toBe('/');
   await app(page, (h) => void h.navigator.pushNamed('/e2e-gallery'));

@@ -50,7 +50,13 @@ export class SandboxRouter {
   private scripts: ScriptedReply[] = [];
   private upgrades: { path: string; handler: UpgradeHandler }[] = [];
   /** Every request seen, newest last (tests read it). */
-  readonly log: { method: string; path: string; headers: http.IncomingHttpHeaders; json: unknown }[] = [];
+  readonly log: {
+    method: string;
+    path: string;
+    query: Record<string, string>;
+    headers: http.IncomingHttpHeaders;
+    json: unknown;
+  }[] = [];
 
   on(method: string, path: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), path, prefix: false, handler });
@@ -100,7 +106,8 @@ export class SandboxRouter {
     if (req.path === '/__sandbox/log' && req.method === 'GET') {
       return { body: this.log };
     }
-    this.log.push({ method: req.method, path: req.path, headers: req.headers, json: req.json });
+    const query = Object.fromEntries(req.query);
+    this.log.push({ method: req.method, path: req.path, query, headers: req.headers, json: req.json });
     const scripted = this.takeScript(req.method, req.path);
     if (scripted) return scripted;
     const route =

@@ -1,6 +1,7 @@
 // The sandbox's service stand-ins, in start order. Add a module here when an area adds endpoints.
 import type { SandboxModule } from './index.ts';
 import { accountApi } from './apis/account.ts';
+import { addressBookApi } from './apis/address_book.ts';
 import { quotesApi } from './apis/quotes.ts';
 import { walletApi } from './apis/wallet.ts';
 import { uploadApi } from './apis/upload.ts';
@@ -10,6 +11,27 @@ import { evmNodes } from './evm/index.ts';
 import { tronNode } from './tron/index.ts';
 import { btcExplorer } from './btc/index.ts';
 import { eosNode } from './eos/index.ts';
+import { chatGatewayModule } from './apis/chat_gateway.ts';
+import { imageHost } from './apis/image_host.ts';
+import { forumApi } from './apis/forum.ts';
+import { statisticsApi } from './apis/statistics.ts';
 import { achievementApi } from './apis/achievement.ts';
 
-export const modules: SandboxModule[] = [accountApi, walletApi, quotesApi, uploadApi, translateApi, staticPagesHost, evmNodes, tronNode, btcExplorer, eosNode, achievementApi];
+export const modules: SandboxModule[] = [
+  accountApi,
+  addressBookApi,
+  walletApi,
+  quotesApi,
+  uploadApi,
+  translateApi,
+  staticPagesHost,
+  evmNodes,
+  tronNode,
+  btcExplorer,
+  eosNode,
+  chatGatewayModule,
+  imageHost,
+  forumApi,
+  statisticsApi,
+  achievementApi,
+];

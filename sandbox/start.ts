@@ -7,6 +7,8 @@ const args = new Set(process.argv.slice(2));
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? (args.has('--dev') ? 5173 : 4173));
 
+// The account stand-in prints each verification code it "sends".
+process.env.SANDBOX_PRINT_CODES ??= '1';
 const sandbox = await startSandbox({ port: sandboxPort });
 console.log(`sandbox ready at ${sandbox.origin}`);
 const env = { ...process.env, ...sandbox.env };

@@ -39,12 +39,19 @@ export interface LoggedRequest {
 }
 
 /** A scripted reply of the sandbox for `path` (answers `times` requests, once by default). */
-export function script(path: string, reply: { status?: number; body?: unknown; method?: string; hang?: boolean }, times = 1) {
+export function script(
+  path: string,
+  reply: { status?: number; body?: unknown; method?: string; hang?: boolean },
+  times = 1,
+) {
   return call('POST', '/__sandbox/script', { path, times, ...reply });
 }
 
 export const tron = {
-  fund(address: string, funds: { trx?: bigint; trc20?: { contract: string; amount: bigint }; trc10?: { id: string; amount: bigint } }) {
+  fund(
+    address: string,
+    funds: { trx?: bigint; trc20?: { contract: string; amount: bigint }; trc10?: { id: string; amount: bigint } },
+  ) {
     return call('POST', '/tron/__sandbox/fund', {
       address,
       ...(funds.trx !== undefined ? { trx: funds.trx.toString() } : {}),
@@ -53,8 +60,15 @@ export const tron = {
     });
   },
   async balance(address: string, token: { trc20?: string; trc10?: string } = {}) {
-    const q = new URLSearchParams({ address, ...(token.trc20 ? { trc20: token.trc20 } : {}), ...(token.trc10 ? { trc10: token.trc10 } : {}) });
-    const b = await call<{ trx: string; trc20?: string; trc10?: string }>('GET', `/tron/__sandbox/balance?${q.toString()}`);
+    const q = new URLSearchParams({
+      address,
+      ...(token.trc20 ? { trc20: token.trc20 } : {}),
+      ...(token.trc10 ? { trc10: token.trc10 } : {}),
+    });
+    const b = await call<{ trx: string; trc20?: string; trc10?: string }>(
+      'GET',
+      `/tron/__sandbox/balance?${q.toString()}`,
+    );
     return { trx: BigInt(b.trx), trc20: BigInt(b.trc20 ?? '0'), trc10: BigInt(b.trc10 ?? '0') };
   },
   /** The next transaction the node builds for `owner` (hex or Base58) will differ in `field`. */
@@ -66,14 +80,20 @@ export const tron = {
     return call('POST', '/tron/__sandbox/fail', { owner, path, ...reply });
   },
   accepted() {
-    return call<{ txID: string; type: string; owner: string; to: string; amount: string; token?: string }[]>('GET', '/tron/__sandbox/accepted');
+    return call<{ txID: string; type: string; owner: string; to: string; amount: string; token?: string }[]>(
+      'GET',
+      '/tron/__sandbox/accepted',
+    );
   },
 };
 
 export const btc = {
   /** One unspent output per value, listed by the explorer in this order. */
   fund(address: string, values: number[]) {
-    return call<{ tx_hash: string; tx_output_n: number; value: number }[]>('POST', '/btc/__sandbox/fund', { address, values });
+    return call<{ tx_hash: string; tx_output_n: number; value: number }[]>('POST', '/btc/__sandbox/fund', {
+      address,
+      values,
+    });
   },
   /** The raw transaction `hash` as the explorer serves it. */
   async rawTx(hash: string): Promise<Uint8Array> {
@@ -85,10 +105,11 @@ export const btc = {
     return call('POST', '/btc/__sandbox/lie', { tx_hash: txHash, list_value: lie.listValue, raw_tx: lie.rawTx });
   },
   pushed(hash: string) {
-    return call<{ version: number; inputs: { prev_hash: string; output_index: number }[]; outputs: { value: number; address: string | null }[] }>(
-      'GET',
-      `/btc/__sandbox/tx/${hash}`,
-    );
+    return call<{
+      version: number;
+      inputs: { prev_hash: string; output_index: number }[];
+      outputs: { value: number; address: string | null }[];
+    }>('GET', `/btc/__sandbox/tx/${hash}`);
   },
 };
 
@@ -97,15 +118,30 @@ export const eos = {
     return call('POST', '/eos/__sandbox/account', { name, publicKey, ...(balance ? { balance } : {}) });
   },
   async balance(account: string, symbol = 'EOS'): Promise<string | null> {
-    return (await call<{ balance: string | null }>('GET', `/eos/__sandbox/balance?account=${account}&symbol=${symbol}`)).balance;
+    return (await call<{ balance: string | null }>('GET', `/eos/__sandbox/balance?account=${account}&symbol=${symbol}`))
+      .balance;
   },
   accepted() {
-    return call<{ id: string; from: string; to: string; quantity: string; memo: string }[]>('GET', '/eos/__sandbox/accepted');
+    return call<{ id: string; from: string; to: string; quantity: string; memo: string }[]>(
+      'GET',
+      '/eos/__sandbox/accepted',
+    );
   },
 };
 
 /** A copy of `base` with some fields changed. */
 export function coinLike(base: SupportCoin, changes: Partial<SupportCoinFields>): SupportCoin {
   const { coinNumber, coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon } = base;
-  return new SupportCoin({ coinNumber, coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon, ...changes });
+  return new SupportCoin({
+    coinNumber,
+    coinSymbol,
+    realSymbol,
+    coinName,
+    chainName,
+    coinType,
+    contract,
+    decimal,
+    icon,
+    ...changes,
+  });
 }

@@ -4,6 +4,7 @@ import { pointSettingsAt } from '../src/config/settings.ts';
 import { applySandboxEnv } from './sandbox_env.ts';
 import './chain_env.ts';
 import './nonevm_env.ts';
+import './profile_env.ts';
 
 // Point the app's settings at the sandbox this run started.
 pointSettingsAt(inject('sandboxOrigin'));

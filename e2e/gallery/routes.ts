@@ -8,6 +8,7 @@ const testPages: Record<string, RouteDef['load']> = {
   '/e2e-pin': () => import('./pin_page'),
   '/e2e-rounded': () => import('./rounded_page'),
   '/e2e-scan': () => import('./scan_page'),
+  '/e2e-chat': () => import('./chat_page'),
 };
 
 for (const [name, load] of Object.entries(testPages)) routeTable.add(name, { load, transition: 'none', arg: noArg });

@@ -3,61 +3,72 @@ import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { sandboxValue } from '../../src/config/build_settings.ts';
 import { sha256Encrypt } from '../../src/utils/crypto.ts';
+import { AccountBook, userRecord, type AccountFields, type SandboxAccount } from './account_store.ts';
+import { BOUND_ACCOUNT, BOUND_TOKEN, BOUND_USER_ID, profileEndpoints } from './account_profile.ts';
 import { fail, ok } from './envelope.ts';
+import { loginRoutes } from './account_login.ts';
+import { testHooks } from './account_hooks.ts';
 
 export const ACCOUNT = '/account/';
 
 /** A session every account stand-in knows from the start. */
 export const DEMO_TOKEN = 'sandbox-demo-token';
 
+/** The account behind `DEMO_TOKEN`. */
+export const DEMO_ACCOUNT: AccountFields = {
+  email: 'demo@sandbox.test',
+  phone: '8613800000001',
+  nickname: 'Demo',
+  password: 'Demo1234',
+  avatar: 1,
+};
+
 /** The user record of the account API (its own keys). */
 export type UserRecord = Record<string, unknown>;
 
+/** The demo account's record as "user/all" answers it. */
 export function demoUser(): UserRecord {
-  return {
-    user_id: 10001,
-    mobile: '',
-    mail: 'demo@sandbox.test',
-    nickname: 'Demo',
-    lv: 1,
-    avatar: '',
-    is_set_2fa: false,
-    open_camp: 1,
-    addresses: [],
-    hasTradePass: false,
-  };
+  return userRecord({ ...new AccountBook().add(DEMO_ACCOUNT) });
 }
 
-export interface AccountState {
-  /** Session token → user record. */
-  sessions: Map<string, UserRecord>;
-}
+export type AccountState = AccountBook;
 
-const states = new WeakMap<SandboxRouter, AccountState>();
+const states = new WeakMap<SandboxRouter, AccountBook>();
 
-/** The account stand-in's data of one sandbox (login endpoints add sessions here). */
-export function accountState(router: SandboxRouter): AccountState {
+/** The account stand-in's data of one sandbox. */
+export function accountState(router: SandboxRouter): AccountBook {
   let state = states.get(router);
   if (!state) {
-    state = { sessions: new Map([[DEMO_TOKEN, demoUser()]]) };
+    state = new AccountBook();
+    state.signIn(state.add(DEMO_ACCOUNT), DEMO_TOKEN);
+    state.signIn(state.add(BOUND_ACCOUNT, BOUND_USER_ID), BOUND_TOKEN);
     states.set(router, state);
   }
   return state;
 }
 
-/** The user of the request's "x-qorv-token", if the sandbox knows that session. */
-export function sessionUser(state: AccountState, req: SandboxRequest): UserRecord | undefined {
-  const token = req.headers['x-qorv-token'];
-  return typeof token === 'string' ? state.sessions.get(token) : undefined;
+/** The account of the request's "x-qorv-token", if the sandbox knows that session. */
+export function sessionUser(state: AccountBook, req: SandboxRequest): SandboxAccount | undefined {
+  return state.byToken(req.headers['x-qorv-token']);
 }
 
 /** What the real API answers (with HTTP 200) when the session is unknown or expired. */
 export const sessionExpired = (): SandboxReply => fail(401, 'login expired');
 
+const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
+  typeof req.json === 'object' && req.json !== null && !Array.isArray(req.json)
+    ? (req.json as Record<string, unknown>)
+    : {};
+
 export const accountApi: SandboxModule = {
   name: 'account',
-  setup({ router }) {
+  setup({ router, origin }) {
     const state = accountState(router);
+    state.printCodes = process.env.SANDBOX_PRINT_CODES === '1';
+    profileEndpoints(router, ACCOUNT, origin, (req) => {
+      const account = sessionUser(state, req);
+      return account ? userRecord(account) : undefined;
+    });
     router
       .on('POST', `${ACCOUNT}app/game/status`, () => ok({ status: false }))
       .on('POST', `${ACCOUNT}system/version`, () =>
@@ -65,13 +76,14 @@ export const accountApi: SandboxModule = {
       )
       .on('POST', `${ACCOUNT}app/action`, () => ok(null))
       .on('POST', `${ACCOUNT}system/banners`, () => ok([]))
-      .on('POST', `${ACCOUNT}user/all`, (req) => {
+      .on('POST', `${ACCOUNT}user/all`, async (req) => {
+        await state.waitForRelease(req.headers['x-qorv-token']);
         const user = sessionUser(state, req);
-        return user ? ok(user) : sessionExpired();
+        return user ? ok(userRecord(user)) : sessionExpired();
       })
       .on('POST', `${ACCOUNT}sms/mail/send`, (req) => sendCode(state, req, 'mail'))
       .on('POST', `${ACCOUNT}sms/mobile/send`, (req) => sendCode(state, req, 'mobile'))
-      .on('GET', `${ACCOUNT}app/captcha/status`, () => ok({ register: verification(state).captchaOnRegister ? 1 : 0 }))
+      .on('GET', `${ACCOUNT}app/captcha/status`, () => ok({ register: state.captchaOnRegister ? 1 : 0 }))
       .on('POST', `${ACCOUNT}expr/comment`, (req) => rate(state, req))
       .on('POST', `${ACCOUNT}user/balance`, (req) => custodialReply(state, req, (c) => c.balances))
       .on('POST', `${ACCOUNT}user/deposit/address`, (req) => custodialReply(state, req, (c) => c.addresses))
@@ -81,10 +93,13 @@ export const accountApi: SandboxModule = {
       .on('POST', `${ACCOUNT}__sandbox/custodial`, (req) => {
         const { token, ...data } = (req.json ?? {}) as { token?: unknown } & Partial<CustodialData>;
         if (typeof token !== 'string') return { status: 400, body: { error: 'token must be a text' } };
-        if (!state.sessions.has(token)) state.sessions.set(token, demoUser());
+        const demo = state.byToken(DEMO_TOKEN);
+        if (!state.byToken(token) && demo) state.signIn(demo, token);
         setCustodial(state, token, data);
         return { body: { ok: true } };
       });
+    loginRoutes(router, state);
+    testHooks(router, state);
     return undefined;
   },
 };
@@ -92,28 +107,17 @@ export const accountApi: SandboxModule = {
 // ---------------------------------------------------------------------------------------------------------------
 // Verification codes and the rating report.
 
-export interface VerificationState {
-  /** Whether registration codes must carry a bot-check answer ("app/captcha/status" register = 1). */
-  captchaOnRegister: boolean;
-  /** Account (or "user:<id>" for the session's own phone) → the last code sent and when. */
-  sent: Map<string, { code: string; at: number; type: string }>;
-  /** User ids that sent a signed five-star report. */
-  ratings: number[];
-}
-
-const verifications = new WeakMap<AccountState, VerificationState>();
-
-export function verification(state: AccountState): VerificationState {
-  let v = verifications.get(state);
-  if (!v) {
-    v = { captchaOnRegister: false, sent: new Map(), ratings: [] };
-    verifications.set(state, v);
-  }
-  return v;
-}
-
 /** A code cannot be asked for again within this time. */
 export const RESEND_MS = 60_000;
+
+/** Refusals of the sends that no page maps to a text of its own. */
+export const SendRefusal = {
+  badType: 1030,
+  badSignature: 1031,
+  badAddress: 1032,
+  noPhone: 1033,
+  captchaRequired: 1034,
+} as const;
 
 const CODE_TYPES: Record<'mail' | 'mobile', readonly string[]> = {
   mail: ['MAIL_UPDATE_PASSWD', 'MAIL_REGISTER', 'MAIL_PWD_FORGOT', 'MAIL_BIND', 'MAIL_WITHDRAW'],
@@ -149,32 +153,29 @@ function signedNow(text: (time: number) => string, key: string, signStr: unknown
 }
 
 function sendCode(state: AccountState, req: SandboxRequest, channel: 'mail' | 'mobile'): SandboxReply {
-  const body = (req.json ?? {}) as Record<string, unknown>;
+  const body = bodyOf(req);
   const type = body.types;
-  if (typeof type !== 'string' || !CODE_TYPES[channel].includes(type)) return fail(1001, 'bad code type');
+  if (typeof type !== 'string' || !CODE_TYPES[channel].includes(type))
+    return fail(SendRefusal.badType, 'bad code type');
   const user = sessionUser(state, req);
   if (SESSION_TYPES.has(type) && !user) return sessionExpired();
   const target = channel === 'mail' ? body.mail : body.mobile;
-  if (channel === 'mail' && (typeof target !== 'string' || !target.includes('@'))) return fail(1002, 'bad mail');
+  if (channel === 'mail' && (typeof target !== 'string' || !target.includes('@')))
+    return fail(SendRefusal.badAddress, 'bad mail');
   if (channel === 'mobile' && target !== undefined && (typeof target !== 'string' || !/^\d{5,20}$/.test(target)))
-    return fail(1002, 'bad mobile');
-  if (channel === 'mobile' && target === undefined && !user) return fail(1002, 'no mobile');
+    return fail(SendRefusal.badAddress, 'bad mobile');
   const signed = typeof target === 'string' ? target : 'null';
-  const ok60 = signedNow(
-    (t) => `${signed}${CODE_SEPARATOR}${t}`,
-    sandboxValue('signKeyCode'),
-    body.signStr,
-    60,
-    60,
-  );
-  if (!ok60) return fail(1003, 'bad signature');
-  const v = verification(state);
-  if (type.endsWith('_REGISTER') && v.captchaOnRegister && (typeof body.vData !== 'string' || body.vData === ''))
-    return fail(1004, 'captcha required');
-  const key = typeof target === 'string' ? target : `user:${String(user?.user_id)}`;
-  const last = v.sent.get(key);
-  if (last && last.type === type && Date.now() - last.at < RESEND_MS) return fail(1008, 'send too often');
-  v.sent.set(key, { code: String(100000 + Math.floor(Math.random() * 900000)), at: Date.now(), type });
+  const ok60 = signedNow((t) => `${signed}${CODE_SEPARATOR}${t}`, sandboxValue('signKeyCode'), body.signStr, 60, 60);
+  if (!ok60) return fail(SendRefusal.badSignature, 'bad signature');
+  if (type.endsWith('_REGISTER') && state.captchaOnRegister && (typeof body.vData !== 'string' || body.vData === ''))
+    return fail(SendRefusal.captchaRequired, 'captcha required');
+  // Without a number the code goes to the session's own phone.
+  const account = typeof target === 'string' ? target : user?.phone;
+  if (account === undefined) return fail(SendRefusal.noPhone, 'no mobile');
+  if (type === 'MOBILE_BIND' && state.byPhone(account)) return fail(1003, 'mobile registered');
+  const last = state.lastCode(account, type);
+  if (last && Date.now() - last.at < RESEND_MS) return fail(1008, 'send too often');
+  state.issueCode(account, type);
   return ok(null);
 }
 
@@ -182,16 +183,10 @@ function rate(state: AccountState, req: SandboxRequest): SandboxReply {
   const user = sessionUser(state, req);
   if (!user) return sessionExpired();
   const body = (req.json ?? {}) as Record<string, unknown>;
-  const id = String(user.user_id);
-  const good = signedNow(
-    (t) => `${id}${RATING_SEPARATOR}${t}`,
-    sandboxValue('signKeyDefault'),
-    body.signStr,
-    1,
-    600,
-  );
+  const id = String(user.id);
+  const good = signedNow((t) => `${id}${RATING_SEPARATOR}${t}`, sandboxValue('signKeyDefault'), body.signStr, 1, 600);
   if (!good) return fail(1003, 'bad signature');
-  verification(state).ratings.push(Number(user.user_id));
+  state.ratings.push(user.id);
   return ok(null);
 }
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
-import { ACCOUNT, accountState, sessionExpired, sessionUser, type UserRecord } from './account.ts';
+import { ACCOUNT, accountState, sessionExpired, sessionUser } from './account.ts';
 import { fail, ok } from './envelope.ts';
 
 export const POSTER_PATHS = ['img/invite_register_zh.jpg', 'img/invite_register_en.jpg'] as const;
@@ -179,10 +179,10 @@ type AccountHandler = (a: AchievementAccount, body: Record<string, unknown>) => 
 
 function withAccount(router: SandboxRouter, handler: AccountHandler) {
   return (req: SandboxRequest): SandboxReply => {
-    const user: UserRecord | undefined = sessionUser(accountState(router), req);
+    const user = sessionUser(accountState(router), req);
     if (!user) return sessionExpired();
     const body = typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {};
-    return handler(achievementAccount(router, Number(user.user_id)), body);
+    return handler(achievementAccount(router, user.id), body);
   };
 }
 
@@ -262,12 +262,9 @@ export const achievementApi: SandboxModule = {
       const { token, user_id: id, nickname } = (req.json ?? {}) as Record<string, unknown>;
       if (typeof token !== 'string' || typeof id !== 'number')
         return { status: 400, body: { error: 'token, user_id' } };
-      const sessions = accountState(router).sessions;
-      sessions.set(token, {
-        ...(sessions.values().next().value ?? {}),
-        user_id: id,
-        nickname: nickname ?? `User ${id}`,
-      });
+      const book = accountState(router);
+      if (!book.byToken(token))
+        book.signIn(book.add({ nickname: typeof nickname === 'string' ? nickname : `User ${String(id)}` }, id), token);
       return { body: { ok: true } };
     });
     for (const path of POSTER_PATHS) {

@@ -1,7 +1,9 @@
 // Quotes API stand-in (base path "/quotes/").
 import type { SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
+import { coinIcon } from './coin_icons.ts';
 import { quotesFail, quotesOk } from './envelope.ts';
+import { candles, coinDetails, defiCoins, marketCoins, marketRow, quote } from './market_data.ts';
 
 export const QUOTES = '/quotes/';
 
@@ -27,6 +29,12 @@ export function lastCoinsQuery(router: SandboxRouter): string | null {
   return lastCoins.get(router) ?? null;
 }
 
+/** Coin icons on the image host (the default `utilitySettings.imageHost` plus "icons/"). */
+export const COIN_ICONS = '/static/images/icons/';
+
+const wholeNumber = (text: string | null): number | undefined =>
+  text !== null && /^\d+$/.test(text) ? Number(text) : undefined;
+
 export const quotesApi: SandboxModule = {
   name: 'quotes',
   setup({ router }) {
@@ -48,6 +56,34 @@ export const quotesApi: SandboxModule = {
       }
       return quotesOk(data);
     });
+    router.on('GET', `${QUOTES}market`, (req) => {
+      const start = wholeNumber(req.query.get('start'));
+      const limit = wholeNumber(req.query.get('limit'));
+      const rank = req.query.get('rank');
+      if (start === undefined || limit === undefined) return quotesFail(400, 'start and limit must be whole numbers');
+      const list = rank === 'market' ? marketCoins : rank === 'defi' ? defiCoins : undefined;
+      if (!list) return quotesFail(400, 'unknown rank');
+      return quotesOk(list.slice(start, start + limit).map((c, i) => marketRow(c, start + i)));
+    });
+    router.on('GET', `${QUOTES}market/optional`, (req) => {
+      const coins = (req.query.get('coins') ?? '').split(',').filter((c) => quote(c) !== undefined);
+      return quotesOk(coins.map((c, i) => marketRow(c, i)));
+    });
+    router.on('GET', `${QUOTES}coin`, (req) => {
+      const details = coinDetails(req.query.get('coin') ?? '');
+      return details ? quotesOk(details) : quotesFail(404, 'unknown coin');
+    });
+    router.on('GET', `${QUOTES}kline`, (req) => {
+      const sym = req.query.get('sym') ?? '';
+      const list = sym.endsWith('usdt') ? candles(sym.slice(0, -4), req.query.get('conf') ?? '') : undefined;
+      return list ? quotesOk(list) : quotesFail(404, 'unknown symbol or interval');
+    });
+    for (const coin of new Set([...marketCoins, ...defiCoins])) {
+      router.on('GET', `${COIN_ICONS}${coin}.png`, () => ({
+        bytes: coinIcon(coin),
+        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+      }));
+    }
     return undefined;
   },
 };

@@ -29,6 +29,12 @@ export const settingTable = {
   staticHost: { env: 'VITE_STATIC_HOST', sandbox: '{origin}/static/', policy: 'connect' },
   chatGateway: { env: 'VITE_CHAT_GATEWAY', sandbox: '{ws}/chat', policy: 'connect' },
   imageHost: { env: 'VITE_IMAGE_HOST', sandbox: '{origin}/static/images/', policy: 'img' },
+  // Origin of the chat's pictures ("[*url*]" is a picture only for exactly this origin), the forum API, the
+  // English and Chinese help sites.
+  chatPictureOrigin: { env: 'VITE_CHAT_PICTURE_ORIGIN', sandbox: '{origin}', policy: 'img' },
+  forumEndpoint: { env: 'VITE_FORUM_ENDPOINT', sandbox: '{origin}/forum/', policy: 'connect' },
+  helpHost: { env: 'VITE_HELP_HOST', sandbox: '{origin}/static/help/en', policy: 'frame' },
+  helpHostZh: { env: 'VITE_HELP_HOST_ZH', sandbox: '{origin}/static/help/zh', policy: 'frame' },
   // Hosts of the maker whose pages get the session token in web views (subdomains count too).
   makerHosts: { env: 'VITE_MAKER_HOSTS', sandbox: '127.0.0.1,localhost', list: true },
   // Secrets: request-signing keys, the key of stored wallet keys, the translation access pair.
@@ -49,6 +55,16 @@ export const settingTable = {
   // checks the same.
   signSeparator: { env: 'VITE_SIGN_SEPARATOR', sandbox: '+++' },
   ratingSeparator: { env: 'VITE_RATING_SEPARATOR', sandbox: '@' },
+  // Statistics API of the game assets (scheme and host; its own port in the sandbox), the FAQ sites (Chinese,
+  // English), the web app's home page and the maker's main site (agreement, privacy policy).
+  statisticsApi: { env: 'VITE_STATISTICS_API', sandbox: 'http://127.0.0.1:8788', policy: 'connect' },
+  faqZh: { env: 'VITE_FAQ_ZH', sandbox: '{origin}/static/pages/faq-zh.html', policy: 'frame' },
+  faqEn: { env: 'VITE_FAQ_EN', sandbox: '{origin}/static/pages/faq-en.html', policy: 'frame' },
+  webAppHome: { env: 'VITE_WEB_APP_HOME', sandbox: '{origin}/static/pages/webapp.html', policy: 'frame' },
+  mainSite: { env: 'VITE_MAIN_SITE', sandbox: '{origin}/static/', policy: 'frame' },
+  // OAuth client ids of Google sign-in (web and Android, iOS); empty leaves Google sign-in unavailable.
+  googleClientId: { env: 'VITE_GOOGLE_CLIENT_ID', sandbox: '', mayBeEmpty: true },
+  googleIosClientId: { env: 'VITE_GOOGLE_IOS_CLIENT_ID', sandbox: '', mayBeEmpty: true },
   // App-store pages of the app.
   appStoreUrl: { env: 'VITE_APP_STORE_URL', sandbox: 'itms-apps://itunes.apple.com/app/id6450000000' },
   androidPackage: { env: 'VITE_ANDROID_PACKAGE', sandbox: 'com.tazlo.wallet' },

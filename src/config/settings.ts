@@ -89,3 +89,7 @@ export type ChainSettings = Pick<
 /** TRON and Bitcoin endpoints beside the node manager's. */
 export type NonEvmNodeSettings = Pick<Settings, 'trxNodeSecondary' | 'btcMainApiNode' | 'btcFeeCeiling'>;
 export const nonEvmNodeSettings: NonEvmNodeSettings = settings;
+
+/** The profile pages' addresses: statistics API, FAQ sites, web-app home, main site. */
+export type ProfileSettings = Pick<Settings, 'statisticsApi' | 'faqZh' | 'faqEn' | 'webAppHome' | 'mainSite'>;
+export const profileSettings: ProfileSettings = settings;

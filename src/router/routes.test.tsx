@@ -14,6 +14,11 @@ const BUILT = [
   ...START,
   '/webview',
   '/select-area',
+  '/statistics',
+  '/message',
+  '/about',
+  '/feedback',
+  '/valuation-currency',
   '/achievement',
   '/achievement-details',
   '/tazlo-receive-record',
@@ -25,6 +30,17 @@ const BUILT = [
   '/modify-safe-password',
   '/confirm-modify-safe-password',
   '/validation-safe-password',
+  '/market-details',
+  '/login',
+  '/phone-login',
+  '/register',
+  '/register-input-nickname',
+  '/register-set-user-password',
+  '/forget-password',
+  '/forget-password-set-user-password',
+  '/address-book',
+  '/add-address-book',
+  '/address-book-details',
 ];
 
 beforeAll(() => {
@@ -53,7 +69,7 @@ describe('route table', () => {
     const nav = new Navigator((n) => routeTable.spec(n), later[0]);
     const { container } = render(<NavigatorView navigator={nav} table={routeTable} />);
     act(() => {
-      for (const name of later.slice(1)) void nav.pushNamed(name, name === '/login' ? '/home' : undefined);
+      for (const name of later.slice(1)) void nav.pushNamed(name, name === '/add-wallet' ? 'BNB' : undefined);
     });
     await waitFor(
       () => expect(container.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(later.length),
@@ -64,8 +80,7 @@ describe('route table', () => {
     for (const name of later) {
       expect(container.querySelector(`[data-route="${name}"] h1`), name).toHaveTextContent(name);
     }
-    expect(container.querySelector('[data-route="/login"]')).toHaveTextContent('argument: "/home"');
-    expect(container.querySelector('[data-route="/register"]')).toHaveTextContent('argument: "email"');
+    expect(container.querySelector('[data-route="/add-wallet"]')).toHaveTextContent('argument: "BNB"');
   });
 
   it('the built routes load their own pages', async () => {
@@ -73,7 +88,7 @@ describe('route table', () => {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
     }
-    const placeholder = await routeDefs['/about']!.load();
+    const placeholder = await routeDefs['/security-center']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
   });
 });
@@ -114,11 +129,11 @@ describe('argument defaults', () => {
 
   it('a page with a wrongly typed argument shows the error and the rest of the stack stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const nav = new Navigator((n) => routeTable.spec(n), '/about');
+    const nav = new Navigator((n) => routeTable.spec(n), '/security-center');
     render(<NavigatorView navigator={nav} table={routeTable} />);
-    await screen.findByRole('heading', { name: '/about' });
+    await screen.findByRole('heading', { name: '/security-center' });
     act(() => void nav.pushNamed('/login', 42));
     expect(await screen.findByRole('alert')).toHaveTextContent('route /login: expected text');
-    expect(nav.routeNames()).toEqual(['/about', '/login']);
+    expect(nav.routeNames()).toEqual(['/security-center', '/login']);
   });
 });

@@ -4,7 +4,7 @@ import { DEMO_TOKEN } from '../../sandbox/apis/account';
 import { settings } from '../config/settings';
 import { SendCodeType } from '../enum/send_code_type';
 import { BaseRequest, Request, StatusException } from '../utils/request';
-import { codeSignature, isEmailAccount, sendEmailCode, sendphoneCode } from './verification';
+import { codeSignature, sendEmailCode, sendphoneCode } from './verification';
 
 interface LogEntry {
   path: string;
@@ -70,17 +70,39 @@ describe('verification-code requests', () => {
   });
 });
 
-describe('isEmailAccount', () => {
+describe('code kinds', () => {
   it.each([
-    ['user@example.com', true],
-    ['first.last+tag@mail.example.org', true],
-    ['8613800138000', false],
-    ['user@localhost', false],
-    [' user@example.com', false],
-    ['user@example.com ', false],
-    ['say user@example.com', false],
-    ['', false],
-  ])('%j → %s', (text, expected) => {
-    expect(isEmailAccount(text)).toBe(expected);
+    ['emailModifyPassword', 'MAIL_UPDATE_PASSWD', true],
+    ['emailRegister', 'MAIL_REGISTER', false],
+    ['emailPwdForgot', 'MAIL_PWD_FORGOT', false],
+    ['emailBind', 'MAIL_BIND', true],
+    ['emailWithdraw', 'MAIL_WITHDRAW', true],
+    ['phoneModifyPassword', 'MOBILE_UPDATE_PASSWD', true],
+    ['phoneRegister', 'MOBILE_REGISTER', false],
+    ['phonePwdForgot', 'MOBILE_PWD_FORGOT', false],
+    ['phoneBind', 'MOBILE_BIND', true],
+    ['phoneWithdraw', 'MOBILE_WITHDRAW', true],
+    ['mobile_2fa', 'MOBILE_2FA', true],
+  ] as const)('%s is sent as %s, with the session token: %s', async (member, word, session) => {
+    const type = SendCodeType[member];
+    expect(type).toBe(word);
+    BaseRequest.token = DEMO_TOKEN;
+    const account = word.startsWith('MAIL') ? `k${unique()}@mail.test` : `86${unique().slice(-11)}`;
+    if (word.startsWith('MAIL')) await sendEmailCode('', account, type);
+    else await sendphoneCode('', account, type);
+    const [entry] = await sent(
+      word.startsWith('MAIL') ? 'sms/mail/send' : 'sms/mobile/send',
+      (b) => b.types === word && (b.mail === account || b.mobile === account),
+    );
+    expect(entry!.headers['x-qorv-token'] !== undefined).toBe(session);
+  });
+
+  it('a request without an account signs "null"', () => {
+    const now = Date.UTC(2026, 0, 2, 3, 4, 5);
+    const minute = Math.floor(now / 60000) * 60;
+    const expected = createHmac('sha256', settings.signKeyCode)
+      .update(`null+++${minute}`)
+      .digest('hex');
+    expect(codeSignature('null', now)).toBe(expected);
   });
 });

@@ -7,15 +7,6 @@ import { Request } from '../utils/request';
 import { sha256Encrypt } from '../utils/crypto';
 import { minuteTime } from './signature';
 
-const WHITE_SPACE_AT_WORD_EDGE = /\s\b|\b\s/;
-const EMAIL_ANYWHERE = /\w[-\w.+]*@([A-Za-z0-9]+\.)+[A-Za-z]{1,30}/;
-
-/** The account form's e-mail test: no white space at a word edge, and an address somewhere in the text. */
-export function isEmailAccount(text: string): boolean {
-  if (WHITE_SPACE_AT_WORD_EDGE.test(text)) return false;
-  return EMAIL_ANYWHERE.test(text);
-}
-
 /** The signature of a code request: HMAC under the verification-code key of account, separator and minute. */
 export function codeSignature(account: string, nowMs: number = Date.now()): string {
   return sha256Encrypt(`${account}${widgetSettings.signSeparator}${minuteTime(nowMs)}`, settings.signKeyCode);

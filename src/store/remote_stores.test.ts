@@ -24,7 +24,13 @@ beforeEach(async () => {
   await Storage.init(prefs);
 });
 
-const record = { user_id: 3, mail: 'x@y.z', nickname: 'Zed', addresses: ['0x1', '0x2'], hasTradePass: true };
+const record = {
+  user_id: 3,
+  mail: 'x@y.z',
+  nickname: 'Zed',
+  addresses: [{ address: '0x1' }, { address: '0x2' }],
+  hasTradePass: true,
+};
 
 describe('UserStore.getUserInfo', () => {
   it('rebuilds the user from the reply, caches the record and notifies', async () => {

@@ -12,6 +12,12 @@ export function setTokenSink(sink: TokenSink): void {
   tokenSink = sink;
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function store(json: Record<string, unknown>): void {
+  void Storage.instance.setString(PrefKey.userInfo, JSON.stringify(json)).catch(() => undefined);
+}
+
 export class UserStore extends ChangeNotifier {
   isFromLogin = true;
   token: string | undefined = undefined;
@@ -23,28 +29,35 @@ export class UserStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Shows and stores the record; none stores nothing (the log-out removes the key itself). */
   setUserInfo(info: UserInfo | undefined): void {
     this.userInfo = info;
-    if (info)
-      void Storage.instance.setString(PrefKey.userInfo, JSON.stringify(UserInfo.toJson(info))).catch(() => undefined);
+    if (info) store(info.toMap());
     this.notifyListeners();
   }
 
-  /** Reloads the user record of the session; a failure changes nothing. */
+  /** Reloads the user record of the session; a failure changes nothing, and so does a reply for an older token. */
   async getUserInfo(): Promise<void> {
     const session = this.token;
     try {
       const reply = await getUserAll();
-      // A reply for a session that has ended since must not bring its user back.
       if (this.token !== session) return;
       const data = reply.data.data;
-      if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-      this.userInfo = UserInfo.fromJson(data as Record<string, unknown>);
-      void Storage.instance.setString(PrefKey.userInfo, JSON.stringify(data)).catch(() => undefined);
+      if (!isRecord(data)) return;
+      const info = UserInfo.fromJson(data);
+      this.userInfo = info;
+      store(data);
       this.notifyListeners();
     } catch {
       // the cached record stays
     }
+  }
+
+  /** The new avatar at once; "user-info" keeps the old one until the next record. */
+  updateAvatar(avatar: string): void {
+    if (!this.userInfo) return;
+    this.userInfo.avatar = avatar;
+    this.notifyListeners();
   }
 
   setFromLogin(value: boolean): void {
@@ -55,7 +68,7 @@ export class UserStore extends ChangeNotifier {
     void Storage.instance.remove(PrefKey.token).catch(() => undefined);
     void Storage.instance.remove(PrefKey.userInfo).catch(() => undefined);
     this.setToken(undefined);
-    this.userInfo = undefined;
+    this.setUserInfo(undefined);
     this.notifyListeners();
   }
 }

@@ -42,7 +42,7 @@ export function RoundedLayoutPage({ title, onShare, children }: RoundedLayoutPag
           position: 'relative',
           background: 'var(--theme-background-color)',
           borderRadius: 'calc(14 * var(--s)) calc(14 * var(--s)) 0 0',
-          overflow: 'hidden',
+          // a page may let a picture stand over the sheet's top edge
         }}
       >
         {children}

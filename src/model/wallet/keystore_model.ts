@@ -28,7 +28,13 @@ export class KeystoreModel {
   static fromMap(row: SqlRow): KeystoreModel {
     // 0 marks a mnemonic; anything else, NULL included, a private key
     const type = intOrNull(row, 'type') === 0 ? KeystoreType.mnemonic : KeystoreType.privateKey;
-    return new KeystoreModel(int(row, 'id'), int(row, 'isCreated'), type, textOrNull(row, 'keystore'), textOrNull(row, 'chains'));
+    return new KeystoreModel(
+      int(row, 'id'),
+      int(row, 'isCreated'),
+      type,
+      textOrNull(row, 'keystore'),
+      textOrNull(row, 'chains'),
+    );
   }
 
   toJson(): KeystoreJson {

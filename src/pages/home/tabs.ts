@@ -23,12 +23,14 @@ export interface HomeTab {
 const ICONS = 'assets/lottie/bottom_navigation_icon';
 // Pages of later areas fill in here; until then each tab shows a plain page.
 const placeholder = () => import('./tab_placeholder');
+const markets = () => import('../markets');
 
 export const homeTabs: readonly HomeTab[] = [
   { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   { id: 'wallet', animation: `${ICONS}/wallet.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(placeholder) },
-  { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  // The markets tab starts over each time it is chosen.
+  { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: false, page: new LazyComponent(markets) },
   { id: 'user', animation: `${ICONS}/user.json`, keepAlive: true, page: new LazyComponent(placeholder) },
 ];
 
@@ -39,7 +41,7 @@ export function tabsFor(review: boolean): readonly HomeTab[] {
   return review ? reviewTabs : homeTabs;
 }
 
-/** The pages the home page opens on (page 1, with and without review mode), loaded with the home page. */
+/** The page the home page opens on, loaded with the home page; review mode's start tab loads when shown. */
 export function preloadStartTabs(): Promise<void> {
-  return Promise.all([tabsFor(false)[1]!.page.preload(), tabsFor(true)[1]!.page.preload()]).then(() => undefined);
+  return tabsFor(false)[1]!.page.preload().then(() => undefined);
 }

@@ -7,6 +7,8 @@ import { ViewModel } from '../../utils/view_model';
 export class LaunchVM extends ViewModel {
   async toLogin(): Promise<void> {
     const user = this.context.stores.get(UserStore);
+    // A flag left false by an earlier visit to the registration page would send "Sign up now" back to it.
+    user.setFromLogin(true);
     await this.context.navigator.pushNamed('/login', '/home');
     user.setFromLogin(true);
     if (user.token !== undefined && this.mounted) {

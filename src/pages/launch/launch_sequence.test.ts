@@ -211,7 +211,7 @@ describe('currency', () => {
 });
 
 describe('session', () => {
-  const user = { user_id: 7, mail: 'a@b.c', nickname: 'Ann', addresses: ['0xabc'] };
+  const user = { user_id: 7, mail: 'a@b.c', nickname: 'Ann', addresses: [{ address: '0xabc' }] };
 
   it('restores the token and the cached user, refreshes the user and counts the launch', async () => {
     sandbox.script({
@@ -237,7 +237,7 @@ describe('session', () => {
     expect(stored('launch-count')).toBe(1);
   });
 
-  it.each([['not json {'], ['[1,2]'], ['"text"']])(
+  it.each([['not json {'], ['[1,2]'], ['"text"'], ['{"user_id":"7"}']])(
     'a damaged user record (%s) is dropped; the token stays',
     async (text) => {
       expect(await launch({ token: 'tok-2', 'user-info': text, initialized: true })).toBe('/home');

@@ -139,8 +139,14 @@ export function sessionStep(stores: StoreRegistry): void {
     } catch {
       json = undefined;
     }
+    let info: UserInfo | undefined;
+    try {
+      info = isRecord(json) ? UserInfo.fromJson(json) : undefined;
+    } catch {
+      info = undefined;
+    }
     // A damaged record is dropped; the session goes on without a cached user.
-    if (isRecord(json)) user.setUserInfo(UserInfo.fromJson(json));
+    if (info) user.setUserInfo(info);
     else void Storage.instance.remove(PrefKey.userInfo).catch(() => undefined);
   }
   user.setToken(token);

@@ -6,18 +6,19 @@ import { BottomPopupLayout, type SheetBuilder } from './widgets/layout';
 import { SelectWallet, type WalletItem } from './widgets/select_wallet';
 
 export class BottomPopup {
-  /** Shows `builder`'s content in a sheet; returns the function that removes it at once, without animation. */
+  /** Shows `builder`'s content in a sheet; returns the function that removes it at once, without animation.
+   * `onClose` runs once when the sheet has gone, however it closed. */
   static show<C extends OverlayScope>(
     builder: SheetBuilder<C>,
     context: C,
-    options: { maskClose?: boolean } = {},
+    options: { maskClose?: boolean; onClose?: () => void } = {},
   ): () => void {
     return createOverlay(
       context,
       (remove): ReactNode => (
         <BottomPopupLayout builder={builder} close={remove} maskClose={options.maskClose ?? true} context={context} />
       ),
-      { back: 'close' },
+      { back: 'close', ...(options.onClose ? { onClose: options.onClose } : {}) },
     );
   }
 

@@ -48,7 +48,7 @@ afterEach(async () => {
 });
 
 async function bindWallet(addresses: string[], chain = 'BNB'): Promise<void> {
-  context.stores.get(UserStore).setUserInfo(UserInfo.fromJson({ addresses }));
+  context.stores.get(UserStore).setUserInfo(new UserInfo({ addresses }));
   await BaseDatabase.open();
   await WalletDatabase.insert(
     new WalletDatabaseModel({ address: ADDRESS, chain, keystore: await Keystore.encryption(KEY), coins: [chain] }),
@@ -143,7 +143,7 @@ describe('Utils.logOut', () => {
     });
     const user = context.stores.get(UserStore);
     user.setToken('session');
-    user.setUserInfo(UserInfo.fromJson({ addresses: ['0x1'] }));
+    user.setUserInfo(new UserInfo({ addresses: ['0x1'] }));
     await Storage.instance.setString(PrefKey.token, 'session');
     await Storage.instance.setInt(PrefKey.walletId, 2);
     context.stores.get(CentralizedWalletStore).addresses = { BNB: '0xdeposit' };

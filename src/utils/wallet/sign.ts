@@ -10,13 +10,9 @@ import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
 import { QorvChainMgr } from '../chain/qorvchainmgr';
 import { Modal } from '../modal';
 import { Keystore } from './keystore';
+import { signedText } from './signed_texts';
 
-const MINUTE_MS = 60_000;
-
-/** The signed text: the given text, "_" and the whole minutes since the Unix epoch at `nowMs`. */
-export function signedText(text: string, nowMs: number): string {
-  return `${text}_${Math.floor(nowMs / MINUTE_MS)}`;
-}
+export { signedText };
 
 /**
  * The signature of `text` by the account's bound BNB wallet. Completes only when the user confirms and the

@@ -39,7 +39,7 @@ function open(loggedIn: boolean): { scope: TestScope; onClose: ReturnType<typeof
   const { scope } = renderInApp(null);
   if (loggedIn) {
     BaseRequest.token = DEMO_TOKEN;
-    act(() => scope.stores.get(UserStore).setUserInfo(UserInfo.fromJson({ user_id: 10001 })));
+    act(() => scope.stores.get(UserStore).setUserInfo(new UserInfo({ userId: 10001 })));
   }
   const onClose = vi.fn();
   act(() => {

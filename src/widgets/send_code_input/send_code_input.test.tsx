@@ -126,7 +126,7 @@ describe('SendCodeInput', () => {
   ])('$name', async ({ handler, dialog, dead }) => {
     const onSendFail = vi.fn<(e: StatusException) => void>();
     const accountApi = settings.accountApi;
-    // "12" is no phone number: the server refuses it with code 1002; a closed port gives no reply at all
+    // "12" is no phone number: the server refuses it with code 1032; a closed port gives no reply at all
     if (dead) overrideSettings({ accountApi: 'http://127.0.0.1:9/account/' });
     try {
       mount({ account: '12', type: SendCodeType.phonePwdForgot, ...(handler ? { onSendFail } : {}) });
@@ -143,7 +143,7 @@ describe('SendCodeInput', () => {
     }
     await vi.waitFor(() => expect(screen.queryByTestId('modal-loading')).toBeNull());
     if (!dialog) {
-      expect(onSendFail.mock.calls[0]![0].code).toBe(1002);
+      expect(onSendFail.mock.calls[0]![0].code).toBe(1032);
       expect(screen.queryByTestId('message')).toBeNull();
     }
     expect(button()).toHaveTextContent('Send');

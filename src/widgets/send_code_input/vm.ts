@@ -3,9 +3,10 @@ import axios from 'axios';
 import { SendCodeType } from '../../enum/send_code_type';
 import type { PageContext } from '../../layout/page_context';
 import { byKey } from '../../layout/use_s';
-import { getCaptchaStatus, isEmailAccount, sendEmailCode, sendphoneCode } from '../../services/verification';
+import { getCaptchaStatus, sendEmailCode, sendphoneCode } from '../../services/verification';
 import { Modal } from '../../utils/modal';
 import { StatusException } from '../../utils/request';
+import { Validation } from '../../utils/validation';
 import { interceptAddress } from '../../utils/text';
 import { ViewModel } from '../../utils/view_model';
 import { showToast } from '../toast';
@@ -52,7 +53,7 @@ export class SendCodeInputVM extends ViewModel {
     }
     const closeLoading = Modal.loading(this.context);
     try {
-      if (isEmailAccount(account ?? '')) await sendEmailCode(captcha, account ?? '', type);
+      if (Validation.isEmail(account ?? '')) await sendEmailCode(captcha, account ?? '', type);
       else await sendphoneCode(captcha, account, type);
       if (this.mounted) this.countdown(account);
     } catch (e) {

@@ -2,11 +2,11 @@ import type { PageContext } from '../../../../layout/page_context';
 import { AchievementStore } from '../../../../store/achievement_store';
 import { InvitationRegisterStore } from '../../../../store/invitation_register_store';
 import { Utils } from '../../../../utils';
+import { UserUtils } from '../../../../utils/user_utils';
 import { Modal } from '../../../../utils/modal';
 import { showToast } from '../../../../widgets/toast';
 import { ViewModel } from '../../../../utils/view_model';
 import { allEnded } from '../../achievement/index/vm';
-import { sharePoster } from './share_poster';
 
 export class InvitationRegisterVM extends ViewModel {
   readonly store: InvitationRegisterStore;
@@ -35,7 +35,7 @@ export class InvitationRegisterVM extends ViewModel {
   }
 
   share(): void {
-    void sharePoster(this.context, this.store.url);
+    void UserUtils.invitationRegister(this.context, this.store.url);
   }
 
   copy(text: string): void {
