@@ -75,7 +75,7 @@ const openSession = (token: string, userId: number): Promise<Response> =>
 
 async function start(page: Page, token: string, userId: number): Promise<void> {
   await openSession(token, userId);
-  await presetPreferences(page, { token, initialized: true });
+  await presetPreferences(page, { token });
   await page.goto('/');
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toEqual(['/']);
 }
