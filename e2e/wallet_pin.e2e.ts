@@ -113,5 +113,9 @@ test('the PIN is set before a wallet can be added, then passes the payment check
   await page.screenshot({ path: 'test-results/screens/add-wallet-popup.png' });
   await page.getByText('Create Wallet').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/backup-mnemonic-tip']);
-  await expect(page.locator('[data-route="/backup-mnemonic-tip"]')).toContainText('"BNB"');
+  await expect(page.locator('[data-route="/backup-mnemonic-tip"]')).toContainText('Backup Now');
+  const arg = await page.evaluate(
+    () => (window.__app.navigator as unknown as { routes: readonly { arg: unknown }[] }).routes.at(-1)?.arg,
+  );
+  expect(arg).toBe('BNB');
 });

@@ -17,13 +17,15 @@ export const FIXTURE_KEYS: readonly FixtureKey[] = [
   {
     table: 'wallet',
     id: 2,
-    stored: 'WLf4G0/qlkoxmDlHyOr2S/FiJvIIelcKn3LgCa+znTPmWgH29W/UY8/MPNca6yNbIEz67O2etONJiD7KRQ9jfC26Ru/topxGo/N0JmX1kj4=',
+    stored:
+      'WLf4G0/qlkoxmDlHyOr2S/FiJvIIelcKn3LgCa+znTPmWgH29W/UY8/MPNca6yNbIEz67O2etONJiD7KRQ9jfC26Ru/topxGo/N0JmX1kj4=',
     plain: '0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727',
   },
   {
     table: 'wallet',
     id: 3,
-    stored: 'UKrxGRu4lktnyDkUnrn3RPA1IapaKgQDwiW2XvXnnm62U16i8jqAZZzDZ9sZ6XVWI0P6tr/L5eJM2j2dEgplcg+dWPHzvIJYve1qOHvrjCA=',
+    stored:
+      'UKrxGRu4lktnyDkUnrn3RPA1IapaKgQDwiW2XvXnnm62U16i8jqAZZzDZ9sZ6XVWI0P6tr/L5eJM2j2dEgplcg+dWPHzvIJYve1qOHvrjCA=',
     plain: '8e8c6f2b5d1a4e07c3b9a1f0d2e4c6b8a0f1e3d5c7b9a2e4f6d8c0b1a3e5f7d9',
   },
   {
@@ -36,7 +38,8 @@ export const FIXTURE_KEYS: readonly FixtureKey[] = [
   {
     table: 'keystore',
     id: 2,
-    stored: 'WLf4G0/qlkoxmDlHyOr2S/FiJvIIelcKn3LgCa+znTPmWgH29W/UY8/MPNca6yNbIEz67O2etONJiD7KRQ9jfC26Ru/topxGo/N0JmX1kj4=',
+    stored:
+      'WLf4G0/qlkoxmDlHyOr2S/FiJvIIelcKn3LgCa+znTPmWgH29W/UY8/MPNca6yNbIEz67O2etONJiD7KRQ9jfC26Ru/topxGo/N0JmX1kj4=',
     plain: '0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727',
   },
 ];
@@ -65,7 +68,10 @@ export const FIXTURE_STATEMENTS: readonly { sql: string; params: SqlValue[] }[] 
     sql: 'INSERT INTO wallet VALUES (4, ?, ?, ?, NULL, ?, 0, NULL)',
     params: ['0x00000000000000000000000000000000000000aa', FIXTURE_DAMAGED.stored, 'ETH', 'ETH'],
   },
-  { sql: 'CREATE TABLE keystore(id INTEGER PRIMARY KEY, isCreated INTEGER, type INTEGER, keystore TEXT, chains TEXT)', params: [] },
+  {
+    sql: 'CREATE TABLE keystore(id INTEGER PRIMARY KEY, isCreated INTEGER, type INTEGER, keystore TEXT, chains TEXT)',
+    params: [],
+  },
   { sql: 'INSERT INTO keystore VALUES (1, 1, 0, ?, ?)', params: [FIXTURE_KEYS[2]!.stored, 'ETH,BNB'] },
   { sql: 'INSERT INTO keystore VALUES (2, 0, 1, ?, ?)', params: [FIXTURE_KEYS[3]!.stored, 'BNB'] },
   {
@@ -75,5 +81,14 @@ export const FIXTURE_STATEMENTS: readonly { sql: string; params: SqlValue[] }[] 
   {
     sql: 'INSERT INTO chain VALUES (1, ?, 1, 0, ?, NULL, NULL, NULL)',
     params: ['0x9858effd232b4033e47d90003d41ec34ecaeda94', 'BNB'],
+  },
+  // the TRON wallet's entry is a private key; the ETH wallet's names a keystore row that is not there
+  {
+    sql: 'INSERT INTO chain VALUES (2, ?, 2, 0, ?, NULL, NULL, NULL)',
+    params: ['TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH', 'TRX'],
+  },
+  {
+    sql: 'INSERT INTO chain VALUES (3, ?, 9, 0, ?, NULL, NULL, NULL)',
+    params: ['0x00000000000000000000000000000000000000aa', 'ETH'],
   },
 ];

@@ -41,6 +41,14 @@ const BUILT = [
   '/address-book',
   '/add-address-book',
   '/address-book-details',
+  '/add-wallet',
+  '/backup-mnemonic-tip',
+  '/backup-mnemonic',
+  '/validation-mnemonic',
+  '/import-wallet',
+  '/wallet-setting',
+  '/export-private-key',
+  '/export-mnemonic',
 ];
 
 beforeAll(() => {
@@ -80,7 +88,6 @@ describe('route table', () => {
     for (const name of later) {
       expect(container.querySelector(`[data-route="${name}"] h1`), name).toHaveTextContent(name);
     }
-    expect(container.querySelector('[data-route="/add-wallet"]')).toHaveTextContent('argument: "BNB"');
   });
 
   it('the built routes load their own pages', async () => {

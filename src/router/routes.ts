@@ -12,6 +12,7 @@ const later = (arg: RouteDef['arg'] = noArg): RouteDef => slide(placeholder, arg
 const text = optional('text');
 const model = optional('object');
 const integer = optional('int');
+const mnemonicArg = map({ chain: 'text', mnemonic: 'text' });
 
 /** The routes in table order. "/", "/index", "/home" and "/biometric-auth-login" fade; the others slide. */
 export const routeDefs: Record<string, RouteDef> = {
@@ -62,7 +63,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/valuation-currency': slide(() => import('../pages/user/valuation_currency')),
   '/about': slide(() => import('../pages/user/about')),
   '/home': { load: () => import('../pages/home'), transition: 'fade', arg: noArg },
-  '/add-wallet': later(text),
+  '/add-wallet': slide(() => import('../pages/wallet/add_wallet'), text),
   '/security-center': later(),
   '/set-safe-password': slide(() => import('../pages/wallet/safe_password/index')),
   '/confirm-safe-password': slide(() => import('../pages/wallet/safe_password/confirm'), text),
@@ -70,13 +71,13 @@ export const routeDefs: Record<string, RouteDef> = {
   '/confirm-modify-safe-password': slide(() => import('../pages/wallet/safe_password/modify/confirm'), text),
   '/validation-safe-password': slide(() => import('../pages/wallet/safe_password/validation')),
   '/manage-coin': later(),
-  '/backup-mnemonic-tip': later(text),
-  '/backup-mnemonic': later(map({ chain: 'text', mnemonic: 'text' })),
-  '/validation-mnemonic': later(map({ chain: 'text', mnemonic: 'text' })),
-  '/import-wallet': later(text),
-  '/wallet-setting': later(),
-  '/export-private-key': later(),
-  '/export-mnemonic': later(integer),
+  '/backup-mnemonic-tip': slide(() => import('../pages/wallet/backup_mnemonic/tip'), text),
+  '/backup-mnemonic': slide(() => import('../pages/wallet/backup_mnemonic/index'), mnemonicArg),
+  '/validation-mnemonic': slide(() => import('../pages/wallet/backup_mnemonic/validation'), mnemonicArg),
+  '/import-wallet': slide(() => import('../pages/wallet/import_wallet'), text),
+  '/wallet-setting': slide(() => import('../pages/wallet/setting/index')),
+  '/export-private-key': slide(() => import('../pages/wallet/setting/export_private_key')),
+  '/export-mnemonic': slide(() => import('../pages/wallet/setting/export_mnemonic'), integer),
   '/decentration-coin-details': later(model),
   '/trading-records': later(map({ symbol: 'text', address: 'text' })),
   '/trading-details': later(model),

@@ -43,6 +43,10 @@ export interface InputProps {
   /** Receives the text without surrounding white space. */
   onChange?: ((text: string) => void) | undefined;
   'aria-label'?: string | undefined;
+  /** False: the keyboard neither corrects words nor capitalises (mnemonics, keys). */
+  autoCorrect?: boolean | undefined;
+  /** Test id of the text field itself. */
+  'data-testid'?: string | undefined;
 }
 
 const INPUT_MODES: Record<KeyboardType, 'text' | 'decimal' | 'tel' | 'email' | 'url'> = {
@@ -110,6 +114,8 @@ export function Input({
   textInputAction,
   onChange,
   'aria-label': ariaLabel,
+  autoCorrect,
+  'data-testid': testId,
 }: InputProps) {
   const [state] = useState(() => new InputState(debounce));
   const [editor] = useState(() => new FieldEditor());
@@ -133,6 +139,8 @@ export function Input({
     enterKeyHint: textInputAction,
     autoComplete: 'off',
     spellCheck: false,
+    ...(autoCorrect === false ? { autoCorrect: 'off', autoCapitalize: 'none' } : {}),
+    'data-testid': testId,
     onInput: () => editor.input(),
     onCompositionStart: () => editor.compositionStart(),
     onCompositionEnd: () => editor.compositionEnd(),
