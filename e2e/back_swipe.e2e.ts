@@ -27,15 +27,15 @@ test('a touch swipe from the left edge takes a sliding page back; a short slow o
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible();
   await page.evaluate(
-    () => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/tazlo-receive-record'),
+    () => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/security-center'),
   );
-  await expect(page.getByRole('heading', { name: '/tazlo-receive-record' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '/security-center' })).toBeVisible();
   // the start pages fade and have no edge strip
   await expect(page.locator('[data-route="/index"] [data-testid="back-swipe-edge"]')).toHaveCount(0);
 
   await swipe(page, 60, 400);
   await page.waitForTimeout(100);
-  expect(await routeNames(page)).toEqual(['/index', '/tazlo-receive-record']);
+  expect(await routeNames(page)).toEqual(['/index', '/security-center']);
 
   await swipe(page, 250, 150);
   await expect.poll(() => routeNames(page)).toEqual(['/index']);

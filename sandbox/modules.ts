@@ -18,6 +18,7 @@ import { imageHost } from './apis/image_host.ts';
 import { forumApi } from './apis/forum.ts';
 import { statisticsApi } from './apis/statistics.ts';
 import { coinListIcons } from './apis/coin_list_icons.ts';
+import { achievementApi } from './apis/achievement.ts';
 
 export const modules: SandboxModule[] = [
   accountApi,
@@ -36,4 +37,5 @@ export const modules: SandboxModule[] = [
   coinListIcons,
   forumApi,
   statisticsApi,
+  achievementApi,
 ];

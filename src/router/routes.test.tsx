@@ -20,6 +20,11 @@ const BUILT = [
   '/about',
   '/feedback',
   '/valuation-currency',
+  '/achievement',
+  '/achievement-details',
+  '/tazlo-receive-record',
+  '/invitation-register',
+  '/invitation-register-record',
   '/biometric-auth',
   '/set-safe-password',
   '/confirm-safe-password',
@@ -92,7 +97,7 @@ describe('route table', () => {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
     }
-    const placeholder = await routeDefs['/achievement']!.load();
+    const placeholder = await routeDefs['/security-center']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
   });
 });
@@ -133,11 +138,11 @@ describe('argument defaults', () => {
 
   it('a page with a wrongly typed argument shows the error and the rest of the stack stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const nav = new Navigator((n) => routeTable.spec(n), '/tazlo-receive-record');
+    const nav = new Navigator((n) => routeTable.spec(n), '/security-center');
     render(<NavigatorView navigator={nav} table={routeTable} />);
-    await screen.findByRole('heading', { name: '/tazlo-receive-record' });
+    await screen.findByRole('heading', { name: '/security-center' });
     act(() => void nav.pushNamed('/login', 42));
     expect(await screen.findByRole('alert')).toHaveTextContent('route /login: expected text');
-    expect(nav.routeNames()).toEqual(['/tazlo-receive-record', '/login']);
+    expect(nav.routeNames()).toEqual(['/security-center', '/login']);
   });
 });

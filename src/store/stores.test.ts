@@ -44,7 +44,7 @@ describe('store registry', () => {
     const g = registry.get(GlobalStore);
     expect(registry.get(GlobalStore)).toBe(g);
     expect(registry.peek(UserStore)).toBeUndefined();
-    expect(registry.get(AchievementStore).categories.map((c) => c.titleKey)).toEqual([
+    expect(registry.get(AchievementStore).achievements.map((c) => c.titleKey)).toEqual([
       'achievement_2',
       'achievement_4',
     ]);

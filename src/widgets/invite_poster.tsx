@@ -1,80 +1,110 @@
-// The invitation poster: the background of the current language with the invite link's QR code, captured
-// almost invisibly and handed to the share sheet; `onDone` runs once it is shared or given up.
+// The invitation poster: the background of the current language with the invite link's QR code, laid out
+// at the screen's height almost invisibly, captured once its picture is painted and handed to the share
+// sheet. `onDone` runs once in every case: shared, picture failed, capture, file or share failed.
 import { useEffect, useRef, useState } from 'react';
-import QRCode from 'qrcode';
-import { utilitySettings } from '../config/settings';
 import { S } from '../generated/l10n';
+import { loadPicture } from '../platform/picture';
+import { windowSize } from '../platform/window';
 import { Utils } from '../utils';
+import { logger } from '../utils/logger';
+import { posterBackground, posterLayout } from './invite_poster_layout';
 import { Loading } from './loading';
+import { QrCode } from './qr_code';
 
-/** The poster background on the image host: Chinese for the "zh" locales, else English. */
+const QR_COLOR = 0xff264498;
+
+/** The background of the locale (the current one when none is given). */
 export function posterUrl(locale: string = S.locale): string {
-  const language = locale.startsWith('zh') ? 'zh' : 'en';
-  return `${utilitySettings.imageHost.replace(/\/+$/, '')}/img/invite_register_${language}.jpg`;
+  return posterBackground(locale);
 }
 
-export function InvitePoster({ url, onDone }: { url: string; onDone: () => void }) {
-  const poster = useRef<HTMLDivElement>(null);
-  const [qr, setQr] = useState<string | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
-  // Called once, however the poster ends.
-  const [end] = useState(() => {
-    let done = false;
-    return (): void => {
-      if (done) return;
-      done = true;
-      onDone();
+const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+
+export interface InvitePosterProps {
+  /** What the QR code encodes. */
+  url: string;
+  onDone: () => void;
+}
+
+export function InvitePoster({ url, onDone }: InvitePosterProps) {
+  const region = useRef<HTMLDivElement>(null);
+  const [background, setBackground] = useState<string | undefined>(undefined);
+  // the first onDone is the one called
+  const [done] = useState(() => onDone);
+  const [h] = useState(() => windowSize().height);
+  const layout = posterLayout(h);
+
+  useEffect(() => {
+    let live = true;
+    let ended = false;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      done();
     };
-  });
+    loadPicture(posterUrl()).then(
+      (data) => {
+        if (live) setBackground(data);
+      },
+      (e: unknown) => {
+        logger.warn('poster background did not load', e);
+        if (live) end();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [done]);
 
   useEffect(() => {
-    void QRCode.toDataURL(url, { margin: 0, color: { dark: '#264498ff', light: '#ffffffff' } })
-      .then(setQr)
-      .catch(() => setQr(''));
-  }, [url]);
+    if (background === undefined) return;
+    const run = { live: true };
+    const alive = (): boolean => run.live;
+    void (async () => {
+      // the frame that paints the picture, then the capture
+      await nextFrame();
+      await nextFrame();
+      if (!alive()) return;
+      try {
+        await Utils.shareWidget(region);
+      } catch (e) {
+        logger.warn('poster not shared', e);
+      }
+      if (alive()) done();
+    })();
+    return () => {
+      run.live = false;
+    };
+  }, [background, done]);
 
-  useEffect(() => {
-    if (!loaded || qr === undefined) return;
-    // After the frame that paints the picture.
-    const frame = requestAnimationFrame(() => {
-      Utils.shareWidget(poster)
-        .catch(() => undefined)
-        .finally(end);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [loaded, qr, end]);
-
-  const h = typeof window === 'undefined' ? 812 : window.innerHeight;
-  const side = h * 0.1231527;
   return (
-    <div style={{ position: 'fixed', inset: 0 }} data-testid="invite-poster">
-      <div style={{ position: 'absolute', inset: 0, opacity: 0.01, display: 'flex', justifyContent: 'center' }}>
-        <div ref={poster} style={{ position: 'relative', width: h * 0.461822, height: h, overflow: 'hidden' }}>
-          <img
-            src={posterUrl()}
-            alt=""
-            crossOrigin="anonymous"
-            style={{ height: '100%', display: 'block', margin: '0 auto' }}
-            onLoad={() => setLoaded(true)}
-            onError={end}
-          />
-          {qr !== undefined && qr !== '' && (
+    <div className="invite-poster" data-testid="invite-poster" style={{ position: 'fixed', inset: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: 0.01,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          ref={region}
+          data-testid="poster-region"
+          style={{ position: 'relative', flex: 'none', width: layout.width, height: layout.height, overflow: 'hidden' }}
+        >
+          {background !== undefined && (
             <img
-              src={qr}
+              src={background}
               alt=""
-              style={{
-                position: 'absolute',
-                left: '50%',
-                bottom: h * 0.13259441,
-                width: side,
-                height: side,
-                padding: 7,
-                boxSizing: 'border-box',
-                background: '#fff',
-                transform: 'translateX(-50%)',
-              }}
+              style={{ height: '100%', position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}
             />
           )}
+          <div style={{ position: 'absolute', left: '50%', bottom: layout.qrBottom, transform: 'translateX(-50%)' }}>
+            <QrCode text={url} size={`${String(layout.qrSide)}px`} padding="7px" color={QR_COLOR} />
+          </div>
         </div>
       </div>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
