@@ -15,6 +15,7 @@ import { chatGatewayModule } from './apis/chat_gateway.ts';
 import { imageHost } from './apis/image_host.ts';
 import { forumApi } from './apis/forum.ts';
 import { statisticsApi } from './apis/statistics.ts';
+import { discoverHost } from './apis/discover.ts';
 
 export const modules: SandboxModule[] = [
   accountApi,
@@ -32,4 +33,5 @@ export const modules: SandboxModule[] = [
   imageHost,
   forumApi,
   statisticsApi,
+  discoverHost,
 ];
