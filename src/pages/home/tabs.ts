@@ -24,11 +24,12 @@ const ICONS = 'assets/lottie/bottom_navigation_icon';
 // Pages of later areas fill in here; until then each tab shows a plain page.
 const placeholder = () => import('./tab_placeholder');
 const markets = () => import('../markets');
+const discover = () => import('../discover/index');
 
 export const homeTabs: readonly HomeTab[] = [
   { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(placeholder) },
   { id: 'wallet', animation: `${ICONS}/wallet.json`, keepAlive: true, page: new LazyComponent(placeholder) },
-  { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(discover) },
   // The markets tab starts over each time it is chosen.
   { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: false, page: new LazyComponent(markets) },
   { id: 'user', animation: `${ICONS}/user.json`, keepAlive: true, page: new LazyComponent(placeholder) },
