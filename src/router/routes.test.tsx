@@ -44,6 +44,7 @@ const BUILT = [
   '/wallet-setting',
   '/export-private-key',
   '/export-mnemonic',
+  '/discover-details',
 ];
 
 beforeAll(() => {
