@@ -122,6 +122,8 @@ export function demoGames(origin: string): Record<string, unknown>[] {
     thumbnail: picture(origin, `thumb-${q}`),
     chain: 'BNB',
     chainName: 'BSC',
+    login: false,
+    useWallet: false,
   });
   return [
     {
