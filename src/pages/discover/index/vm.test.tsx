@@ -123,7 +123,7 @@ describe('DiscoverVM', () => {
     const vm = start();
     expect(vm.dapps).toHaveLength(1);
     await waitFor(() => expect(vm.dapps).toHaveLength(8));
-    expect(JSON.parse(Storage.games!)).toHaveLength(8);
+    expect(JSON.parse(Storage.games)).toHaveLength(8);
     const req = sandbox.router.log.find((r) => r.path === GAMES_LIST)!;
     expect(req.query.t).toMatch(/^\d{13}$/);
     expect([req.headers.platform, req.headers['x-qorv-token']]).toEqual([undefined, undefined]);
