@@ -49,10 +49,6 @@ export class Bundle {
     if (!isJsonMap(json)) throw new TypeError('"bundle" must be an object');
     return new Bundle(reqText(json, 'symbol'), reqText(json, 'version'), reqText(json, 'url'));
   }
-
-  toJson(): JsonMap {
-    return { symbol: this.symbol, version: this.version, url: this.url };
-  }
 }
 
 export interface DappFields {
