@@ -52,6 +52,7 @@ test('launch, welcome, home, the scanner and the web view run under the page pol
   for (const tab of ['chat', 'discover', 'markets', 'user', 'wallet']) {
     await page.getByTestId(`tab-button-${tab}`).click();
     await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+    if (tab === 'discover') await expect(page.getByTestId('dapp-item').first()).toBeVisible();
   }
   expect(violations).toEqual([]);
 

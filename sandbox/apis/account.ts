@@ -9,6 +9,7 @@ import { chatForumEndpoints } from './chat_forum.ts';
 import { fail, ok } from './envelope.ts';
 import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
+import { bannersReply } from './discover.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -77,7 +78,7 @@ export const accountApi: SandboxModule = {
         ok({ version: '1.0.0(1)', forceUp: 0, detail: { en: 'Bug fixes.', zh_CN: '问题修复。' }, downUrl: '' }),
       )
       .on('POST', `${ACCOUNT}app/action`, () => ok(null))
-      .on('POST', `${ACCOUNT}system/banners`, () => ok([]))
+      .on('POST', `${ACCOUNT}system/banners`, (req) => bannersReply(req, origin))
       .on('POST', `${ACCOUNT}user/all`, async (req) => {
         await state.waitForRelease(req.headers['x-qorv-token']);
         const user = sessionUser(state, req);

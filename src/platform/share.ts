@@ -68,3 +68,35 @@ export function setShareBackend(b: ShareBackend | undefined): void {
 export function shareFiles(files: SharedFile[]): Promise<void> {
   return (backend ?? (isNativePlatform() ? nativeShare : webShare))(files);
 }
+
+export type TextShareBackend = (text: string) => Promise<boolean>;
+
+const webTextShare: TextShareBackend = async (text) => {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+  try {
+    await navigator.share({ text });
+  } catch (e) {
+    if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
+  }
+  return true;
+};
+
+const nativeTextShare: TextShareBackend = async (text) => {
+  try {
+    await Share.share({ text });
+  } catch (e) {
+    if (!(e instanceof Error && e.message === CANCELLED)) throw e;
+  }
+  return true;
+};
+
+let textBackend: TextShareBackend | undefined;
+
+export function setTextShareBackend(b: TextShareBackend | undefined): void {
+  textBackend = b;
+}
+
+/** Opens the share sheet with one text; false where the platform has no share sheet for text. */
+export function shareText(text: string): Promise<boolean> {
+  return (textBackend ?? (isNativePlatform() ? nativeTextShare : webTextShare))(text);
+}

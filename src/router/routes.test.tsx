@@ -51,6 +51,7 @@ const BUILT = [
   '/export-private-key',
   '/export-mnemonic',
   '/manage-coin',
+  '/discover-details',
 ];
 
 beforeAll(() => {

@@ -26,7 +26,7 @@ export const routeDefs: Record<string, RouteDef> = {
     arg: map({ url: 'text', title: 'text', showAppBar: 'bool' }, { defaults: { showAppBar: true } }),
   },
   '/select-area': { load: () => import('../pages/public/select_area'), transition: 'slide', arg: noArg },
-  '/discover-details': later(model),
+  '/discover-details': slide(() => import('../pages/discover/details'), model),
   '/dapp-details': later(map({ title: 'text', chatId: 'text', url: 'text', login: 'bool' })),
   '/message': slide(() => import('../pages/user/message/index')),
   '/login': slide(() => import('../pages/user/login'), text),

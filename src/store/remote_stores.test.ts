@@ -5,6 +5,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { BaseRequest, Request } from '../utils/request';
 import { Storage } from '../utils/storage';
 import { DiscoverStore } from './discover_store';
+import { DAPP_PAGE } from '../../sandbox/apis/discover.ts';
 import { setTokenSink, UserStore } from './user_store';
 
 let sandbox: Sandbox;
@@ -74,14 +75,18 @@ describe('UserStore.getUserInfo', () => {
 });
 
 describe('DiscoverStore.getBanners', () => {
-  it('takes the reply data list, posts version V2 without the token, and notifies', async () => {
+  it('maps the reply data list to banners, posts version V2 without the token, and notifies', async () => {
     BaseRequest.token = 'tok';
-    sandbox.script({ path: '/account/system/banners', body: { code: 200, info: 'ok', data: [{ id: 1 }, { id: 2 }] } });
     const store = new DiscoverStore();
+    expect(store.banners).toBeNull();
     let notified = 0;
     store.addListener(() => notified++);
     await store.getBanners();
-    expect(store.banners).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(store.banners?.map((b) => [b.isNeedLogin, b.isNeedWallets, b.chain, b.images.size])).toEqual([
+      [false, false, undefined, 5],
+      [true, true, 'BNB', 5],
+    ]);
+    expect(store.banners?.[1]?.link('ko_KR')).toBe(`${sandbox.origin}${DAPP_PAGE}?banner=2`);
     expect(notified).toBe(1);
     const req = sandbox.router.log.at(-1)!;
     expect(req.json).toEqual({ version: 'V2' });
@@ -90,12 +95,15 @@ describe('DiscoverStore.getBanners', () => {
 
   it.each([
     ['an error reply', { body: { code: 500, info: 'down' } }],
+    ['an HTTP failure', { status: 500, body: {} }],
     ['data that is no list', { body: { code: 200, info: 'ok', data: { id: 1 } } }],
-  ])('passes on %s and keeps the banners', async (_name, reply) => {
+    ['an element without content', { body: { code: 200, info: 'ok', data: [{ id: 1 }] } }],
+    ['a flag that is no boolean', { body: { code: 200, info: 'ok', data: [{ content: { isNeedLogin: 1 } }] } }],
+    ['a locale entry that is no object', { body: { code: 200, info: 'ok', data: [{ content: { en: 'x' } }] } }],
+  ])('passes on %s and leaves the banners absent', async (_name, reply) => {
     sandbox.script({ path: '/account/system/banners', ...reply });
     const store = new DiscoverStore();
-    store.banners = [{ id: 9 }];
     await expect(store.getBanners()).rejects.toThrow();
-    expect(store.banners).toEqual([{ id: 9 }]);
+    expect(store.banners).toBeNull();
   });
 });

@@ -31,3 +31,10 @@ export function decimalTextToNumber(json: JsonMap, key: string): number {
   if (!DECIMAL_TEXT.test(v.trim())) throw new SyntaxError(`"${key}" is not a number: ${v}`);
   return Number(v.trim());
 }
+
+export function optBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean, got ${typeof v}`);
+  return v;
+}

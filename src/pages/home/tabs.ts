@@ -25,6 +25,7 @@ const ICONS = 'assets/lottie/bottom_navigation_icon';
 const placeholder = () => import('./tab_placeholder');
 const markets = () => import('../markets');
 const chat = () => import('../chat');
+const discover = () => import('../discover/index');
 
 export const homeTabs: readonly HomeTab[] = [
   { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(chat) },
@@ -34,7 +35,7 @@ export const homeTabs: readonly HomeTab[] = [
     keepAlive: true,
     page: new LazyComponent(() => import('../wallet/index')),
   },
-  { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(discover) },
   // The markets tab starts over each time it is chosen.
   { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: false, page: new LazyComponent(markets) },
   { id: 'user', animation: `${ICONS}/user.json`, keepAlive: true, page: new LazyComponent(placeholder) },

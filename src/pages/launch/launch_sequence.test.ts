@@ -159,10 +159,13 @@ describe('settings', () => {
   });
 
   it('loads the banners and reports the launch event without waiting', async () => {
-    sandbox.script({ path: '/account/system/banners', body: { code: 200, info: 'ok', data: [{ id: 1 }] } });
+    sandbox.script({
+      path: '/account/system/banners',
+      body: { code: 200, info: 'ok', data: [{ id: 1, content: { isNeedLogin: true, en: { img: 'i', link: 'l' } } }] },
+    });
     await launch({ initialized: true });
     await settle();
-    expect(stores.get(DiscoverStore).banners).toEqual([{ id: 1 }]);
+    expect(stores.get(DiscoverStore).banners?.map((b) => [b.isNeedLogin, b.link('en')])).toEqual([[true, 'l']]);
     expect(calls('system/banners')[0]?.json).toEqual({ version: 'V2' });
     expect(calls('app/action').map((r) => (r.json as { actionId: string }).actionId)).toEqual(['10000']);
   });
@@ -173,6 +176,7 @@ describe('settings', () => {
     expect(await launch({ initialized: true })).toBe('/home');
     await settle();
     expect(calls('app/action')).toHaveLength(2);
+    expect(stores.get(DiscoverStore).banners).toBeNull();
   });
 });
 
