@@ -1,6 +1,7 @@
 // The me tab: account header, profile shortcuts, settings rows and the community links.
 import { accountSettings, profileSettings } from '../../../config/settings';
 import { S } from '../../../generated/l10n';
+import type { PageContext } from '../../../layout/page_context';
 import { packageInfo } from '../../../platform/package_info';
 import { launchUrl } from '../../../platform/launcher';
 import { GlobalStore, localeName } from '../../../store/global_store';
@@ -28,10 +29,16 @@ const FALLBACK_LANGUAGE = 'zh_SG';
 const joinPath = (base: string, path: string): string => `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 
 /** The community page with the language and, on a maker host over https, the session token. */
-export function communityAddress(localeName: string, token: string | undefined, host = accountSettings.staticHost) {
+export function communityAddress(
+  localeName: string,
+  token: string | undefined,
+  host: string = accountSettings.staticHost,
+  makerHosts?: readonly string[],
+): string {
   const language = isChineseLocale(localeName) ? 'zh-CN' : 'en';
   let url = `${joinPath(host, 'community/')}?language=${language}`;
-  if (token !== undefined && token !== '' && isMakerAddress(host)) url += `&token=${encodeURIComponent(token)}`;
+  if (token !== undefined && token !== '' && isMakerAddress(host, makerHosts))
+    url += `&token=${encodeURIComponent(token)}`;
   return url;
 }
 
@@ -41,10 +48,15 @@ export class UserVM extends ViewModel {
   languageName = '';
   appVersion = '';
 
-  override init(): void {
-    void tracking(TrackingId.user);
+  constructor(context: PageContext) {
+    super(context);
+    // in place before the first build
     this._getLanguage();
     this._initMenu();
+  }
+
+  override init(): void {
+    void tracking(TrackingId.user);
     void this._getAppVersion();
   }
 
