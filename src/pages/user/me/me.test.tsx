@@ -76,7 +76,7 @@ describe('me tab', () => {
     for (const [id, route] of free) {
       act(() => tap(screen.getByTestId(id)));
       expect(names().at(-1)).toBe(route);
-      act(() => scope.navigator.pop());
+      act(() => void scope.navigator.pop());
     }
     await waitFor(() => expect(names()).toEqual(['/']));
     // the support page opens without an app bar
@@ -112,7 +112,7 @@ describe('me tab', () => {
     expect(await screen.findByText('请绑定地址')).toBeTruthy();
     act(() => tap(screen.getByText('Confirm')));
     await waitFor(() => expect(names()).toEqual(['/', '/account-details']));
-    act(() => scope.navigator.pop());
+    act(() => void scope.navigator.pop());
 
     act(() => user().setUserInfo(new UserInfo({ userId: 1, addresses: ['0xabc'] })));
     act(() => tap(screen.getByTestId('me-statistics')));
@@ -122,13 +122,13 @@ describe('me tab', () => {
   it('Statistics: leaving the login page without a session ends the action', async () => {
     open();
     act(() => tap(screen.getByTestId('me-statistics')));
-    act(() => scope.navigator.pop());
+    act(() => void scope.navigator.pop());
     await new Promise((r) => setTimeout(r, 10));
     expect(names()).toEqual(['/']);
     expect(screen.queryByText('请绑定地址')).toBeNull();
   });
 
-  it('signed in: the nickname, else the user id; "User Info" opens the account details; log-out shows LOGIN', async () => {
+  it('signed in: the nickname, else the user id; "User Info" opens the account details; log-out shows LOGIN', () => {
     signIn({ nickname: undefined });
     open();
     expect(screen.getByTestId('me-name')).toHaveTextContent('10042');
