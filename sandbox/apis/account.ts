@@ -8,6 +8,7 @@ import { BOUND_ACCOUNT, BOUND_TOKEN, BOUND_USER_ID, profileEndpoints } from './a
 import { fail, ok } from './envelope.ts';
 import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
+import { detailsRoutes } from './account_details.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -100,6 +101,7 @@ export const accountApi: SandboxModule = {
       });
     loginRoutes(router, state);
     testHooks(router, state);
+    detailsRoutes(router, state, (req) => sessionUser(state, req));
     return undefined;
   },
 };
