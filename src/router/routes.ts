@@ -42,7 +42,7 @@ export const routeDefs: Record<string, RouteDef> = {
   ),
   '/forget-password': slide(() => import('../pages/user/forget_password'), flag),
   '/forget-password-set-user-password': slide(() => import('../pages/user/forget_password_set_user_password'), text),
-  '/account-details': later(),
+  '/account-details': slide(() => import('../pages/user/account_details')),
   '/modify-avatar': later(),
   '/edit-user-name': later(),
   '/binding-phone': later(),
