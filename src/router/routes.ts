@@ -44,7 +44,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/forget-password-set-user-password': slide(() => import('../pages/user/forget_password_set_user_password'), text),
   '/account-details': slide(() => import('../pages/user/account_details')),
   '/modify-avatar': later(),
-  '/edit-user-name': later(),
+  '/edit-user-name': slide(() => import('../pages/user/edit_user_name')),
   '/binding-phone': later(),
   '/binding-email': later(),
   '/set-trading-password': later(),

@@ -128,9 +128,9 @@ describe('binding an address', () => {
     const bind = async () => {
       act(() => tap(screen.getByText('Bind')));
       const walletRow = await screen.findByTestId('wallet-row');
-    act(() => tap(walletRow));
+      act(() => tap(walletRow));
       const confirmButton = await screen.findByTestId('confirm-signature-button');
-    act(() => tap(confirmButton));
+      act(() => tap(confirmButton));
     };
     await bind();
     await waitFor(() => expect(screen.getAllByTestId('details-address')).toHaveLength(1));

@@ -99,7 +99,9 @@ export default function AccountDetails() {
           title={s.setting_27}
           value={nickname ?? ''}
           onTap={() => vm.modifyUserNickname()}
-          trailing={nickname !== undefined ? <_Button text={s.setting_62} onTap={() => vm.modifyUserNickname()} /> : null}
+          trailing={
+            nickname !== undefined ? <_Button text={s.setting_62} onTap={() => vm.modifyUserNickname()} /> : null
+          }
           testId="details-nickname"
         />
         <_InfoItem

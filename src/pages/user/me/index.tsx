@@ -132,7 +132,12 @@ export default function User(_props: TabPageProps) {
       testId: 'me-account-details',
     });
   basic.push(
-    { icon: `${ICONS}/invitation.webp`, label: s.invitation_1, onTap: () => vm.toInvitation(), testId: 'me-invitation' },
+    {
+      icon: `${ICONS}/invitation.webp`,
+      label: s.invitation_1,
+      onTap: () => vm.toInvitation(),
+      testId: 'me-invitation',
+    },
     {
       icon: `${ICONS}/currency_unit.webp`,
       label: s.setting_14,

@@ -75,7 +75,8 @@ export class UserVM extends ViewModel {
   _getLanguage(): void {
     const locale = this.global.locale;
     const tag = locale ? localeName(locale) : undefined;
-    const entry = this.languages.find((l) => l.lang === tag) ?? this.languages.find((l) => l.lang === FALLBACK_LANGUAGE);
+    const entry =
+      this.languages.find((l) => l.lang === tag) ?? this.languages.find((l) => l.lang === FALLBACK_LANGUAGE);
     this.languageName = entry?.label ?? '';
   }
 
@@ -85,7 +86,10 @@ export class UserVM extends ViewModel {
       { icon: 'assets/images/user/index/telegram.webp', onTap: open(() => accountSettings.telegramUrl) },
       { icon: 'assets/images/user/index/discord.png', onTap: open(() => accountSettings.discordUrl) },
       { icon: 'assets/images/user/index/twitter.webp', onTap: open(() => accountSettings.twitterUrl) },
-      { icon: 'assets/images/user/index/community.png', onTap: open(() => communityAddress(S.locale, this.user.token)) },
+      {
+        icon: 'assets/images/user/index/community.png',
+        onTap: open(() => communityAddress(S.locale, this.user.token)),
+      },
     ];
   }
 
