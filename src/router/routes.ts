@@ -102,7 +102,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/h-captcha': later(),
   '/change-password': later(),
   '/activation-ga': later(),
-  '/authorization': later(text),
+  '/authorization': slide(() => import('../pages/user/authorization'), text),
   '/game': later(map({ bundle: 'object', name: 'text', chatId: 'text' })),
 };
 
