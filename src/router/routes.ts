@@ -43,7 +43,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/forget-password': slide(() => import('../pages/user/forget_password'), flag),
   '/forget-password-set-user-password': slide(() => import('../pages/user/forget_password_set_user_password'), text),
   '/account-details': slide(() => import('../pages/user/account_details')),
-  '/modify-avatar': later(),
+  '/modify-avatar': slide(() => import('../pages/user/modify_avatar')),
   '/edit-user-name': slide(() => import('../pages/user/edit_user_name')),
   '/binding-phone': slide(() => import('../pages/user/binding_phone')),
   '/binding-email': slide(() => import('../pages/user/binding_email')),
