@@ -122,13 +122,19 @@ describe('avatar page', () => {
     act(() => vm.avatarTap('11001', { left: 10, top: 300, width: 90, height: 82 }));
     expect(screen.getByTestId('unlock-tip').textContent).toBe('Hodl the Pinu NFT to unlock it');
     const first = screen.getByTestId('unlock-tip').style.left;
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     act(() => vm.avatarTap('11002', { left: 150, top: 300, width: 90, height: 82 }));
     expect(screen.getAllByTestId('unlock-tip')).toHaveLength(1);
     expect(screen.getByTestId('unlock-tip').style.left).not.toBe(first);
-    act(() => vi.advanceTimersByTime(TIP_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(TIP_MS - 100);
+    });
     expect(screen.getByTestId('unlock-tip')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(screen.queryByTestId('unlock-tip')).toBeNull();
     act(() => vm.avatarTap('11001', { left: 10, top: 300, width: 90, height: 82 }));
     act(() => vm.dispose());
