@@ -2,7 +2,10 @@
 import { rootNavigator, rootOverlay } from '../src/router/root';
 import { stores } from '../src/store';
 import { GlobalStore } from '../src/store/global_store';
+import { setUrlOpener } from '../src/platform/launcher';
 import { Storage } from '../src/utils/storage';
+
+const recorded: string[] = [];
 
 (window as unknown as Record<string, unknown>).__app = {
   navigator: rootNavigator,
@@ -10,6 +13,9 @@ import { Storage } from '../src/utils/storage';
   stores,
   setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
   setLocale: (name: string) => stores.get(GlobalStore).setLocale(name),
+  // links to other apps are recorded in `links` instead of opened
+  links: recorded,
+  recordLinks: () => setUrlOpener((url) => recorded.push(url)),
   // the database module (and SQLite) loads only when a test asks for it
   database: async () => {
     const db = await import('../src/database');
