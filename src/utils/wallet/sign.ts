@@ -19,11 +19,7 @@ export { signedText };
  * missing (after "Wallet does not exist"), when the user closes the confirmation, or when decryption or
  * signing fails; callers then end their flow silently.
  */
-export function sign(
-  context: PageContext,
-  text: string,
-  now: () => number = Date.now,
-): Promise<string | undefined> {
+export function sign(context: PageContext, text: string, now: () => number = Date.now): Promise<string | undefined> {
   return new Promise<string | undefined>((resolve) => {
     const run = async () => {
       const address = context.stores.get(UserStore).userInfo?.addresses[0];
