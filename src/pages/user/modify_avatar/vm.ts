@@ -32,7 +32,14 @@ export class ModifyAvatarVM extends ViewModel implements AvatarLists {
 
   override init(): void {
     this.setTimer(() => void this._getAvatarList(), 0);
+    // a page pushed over this one does not show the tip
+    this.context.navigator.addListener(this.onRoutes);
   }
+
+  private readonly onRoutes = (): void => {
+    const route = this.context.route;
+    if (route && this.context.navigator.top !== route) this._close();
+  };
 
   async _getAvatarList(): Promise<void> {
     const close = Modal.loading(this.context);
@@ -77,6 +84,7 @@ export class ModifyAvatarVM extends ViewModel implements AvatarLists {
   }
 
   override dispose(): void {
+    this.context.navigator.removeListener(this.onRoutes);
     this._close();
     super.dispose();
   }
