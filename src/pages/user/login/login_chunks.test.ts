@@ -1,4 +1,4 @@
-// The login pages and the me tab load fast: their chunks hold no chain engine, key store or SQLite (those load
+// The login pages and the me tab load fast: their chunks hold no chain engine, key store or SQLite (those load on the
 // wallet sign-in's tap).
 import type { OutputChunk, RolldownOutput } from 'rolldown';
 import { build } from 'vite';
