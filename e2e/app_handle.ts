@@ -3,7 +3,10 @@ import { rootNavigator, rootOverlay } from '../src/router/root';
 import { stores } from '../src/store';
 import { GlobalStore } from '../src/store/global_store';
 import { logOutLocally } from '../src/utils/logout';
+import { setUrlOpener } from '../src/platform/launcher';
 import { Storage } from '../src/utils/storage';
+
+const recorded: string[] = [];
 
 (window as unknown as Record<string, unknown>).__app = {
   navigator: rootNavigator,
@@ -12,6 +15,9 @@ import { Storage } from '../src/utils/storage';
   setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
   setLocale: (name: string) => stores.get(GlobalStore).setLocale(name),
   logOut: () => logOutLocally(stores),
+  // links to other apps are recorded in `links` instead of opened
+  links: recorded,
+  recordLinks: () => setUrlOpener((url) => recorded.push(url)),
   // the database module (and SQLite) loads only when a test asks for it
   database: async () => {
     const db = await import('../src/database');

@@ -111,4 +111,5 @@ export const APP_PLUGINS: PluginHeaders = {
   Filesystem: ['getUri', 'stat', 'deleteFile', 'writeFile', 'readFile'],
   NativeBiometric: ['isAvailable', 'verifyIdentity'],
   Preferences: ['get', 'set', 'remove', 'clear', 'keys'],
+  AppLauncher: ['openUrl'],
 };

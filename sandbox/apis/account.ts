@@ -10,6 +10,7 @@ import { fail, ok } from './envelope.ts';
 import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
 import { bannersReply } from './discover.ts';
+import { detailsRoutes } from './account_details.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -103,6 +104,7 @@ export const accountApi: SandboxModule = {
       });
     loginRoutes(router, state);
     testHooks(router, state);
+    detailsRoutes(router, state, (req) => sessionUser(state, req));
     return undefined;
   },
 };

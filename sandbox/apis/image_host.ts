@@ -13,6 +13,8 @@ function pictureName(path: string): { name: string; width: number; height: numbe
   const rest = path.slice(IMAGE_HOST.length);
   let m = /^img\/avatar\/([0-9]+)\.png$/.exec(rest);
   if (m) return { name: `avatar-${m[1]}`, width: 96, height: 96 };
+  // the logo of the authorization test scheme only; other names are 404, so the page shows its placeholder
+  if (rest === 'img/game-logo/partnergame.png') return { name: 'game-logo-partnergame', width: 96, height: 96 };
   m = /^img\/badges\/1380([A-Za-z0-9_-]+)\.png$/.exec(rest);
   if (m) return { name: `badge-${m[1]}`, width: 116, height: 32 };
   m = /^img\/gifs\/([^/]+)(?:\/([^/]+))?\.gif$/.exec(rest);

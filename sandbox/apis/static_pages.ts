@@ -81,6 +81,27 @@ Object.assign(staticPages, {
   'webapp.html': page('Web app', '<h1>Web app</h1>'),
 });
 
+// The me tab's outside pages, and the community page, which shows its language value and whether a token came.
+Object.assign(staticPages, {
+  'telegram.html': page('Telegram', '<h1>Telegram channel</h1>'),
+  'discord.html': page('Discord', '<h1>Discord server</h1>'),
+  'twitter.html': page('Twitter', '<h1>Twitter account</h1>'),
+  'guide-zh.html': page('用户指南', '<h1>用户指南</h1>'),
+  'guide-en.html': page('User guide', '<h1>User guide</h1>'),
+});
+
+const communityPage = page(
+  'Community',
+  `<h1>Community</h1>
+<p>Language: <span id="language"></span></p>
+<p>Token: <span id="token"></span></p>
+<script>
+var q = new URLSearchParams(location.search);
+document.getElementById('language').textContent = q.get('language') || '(none)';
+document.getElementById('token').textContent = q.has('token') ? 'received' : 'none';
+</script>`,
+);
+
 const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="654" height="308" viewBox="0 0 654 308">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#618ffc"/><stop offset="1" stop-color="#264498"/></linearGradient></defs>
 <rect width="654" height="308" fill="url(#g)"/><circle cx="520" cy="150" r="90" fill="#ff9959" opacity="0.85"/>
@@ -126,6 +147,14 @@ export const staticPagesHost: SandboxModule = {
     for (const [name, file] of Object.entries(mainSiteFiles)) {
       router.on('GET', `/static/${name}`, () => ({ text: file.text, headers: { 'content-type': file.type } }));
     }
+    router.on('GET', '/static/community/', () => ({
+      text: communityPage,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    }));
+    router.on('GET', '/static/zendesk/', () => ({
+      text: page('Support', '<h1>Customer support</h1>'),
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    }));
     servePages(router, STATIC_PAGES, staticPages);
     servePages(router, TERMS, termsPages);
     return undefined;

@@ -62,6 +62,14 @@ export const settingTable = {
   faqEn: { env: 'VITE_FAQ_EN', sandbox: '{origin}/static/pages/faq-en.html', policy: 'frame' },
   webAppHome: { env: 'VITE_WEB_APP_HOME', sandbox: '{origin}/static/pages/webapp.html', policy: 'frame' },
   mainSite: { env: 'VITE_MAIN_SITE', sandbox: '{origin}/static/', policy: 'frame' },
+  // The me tab's outside pages: the community's Telegram, Discord and Twitter, the Chinese and English user
+  // guides; and the apps that may receive the session through the authorization page (URL schemes).
+  telegramUrl: { env: 'VITE_TELEGRAM_URL', sandbox: '{origin}/static/pages/telegram.html' },
+  discordUrl: { env: 'VITE_DISCORD_URL', sandbox: '{origin}/static/pages/discord.html' },
+  twitterUrl: { env: 'VITE_TWITTER_URL', sandbox: '{origin}/static/pages/twitter.html' },
+  guideZh: { env: 'VITE_GUIDE_ZH', sandbox: '{origin}/static/pages/guide-zh.html' },
+  guideEn: { env: 'VITE_GUIDE_EN', sandbox: '{origin}/static/pages/guide-en.html' },
+  allowedAuthorizationSchemes: { env: 'VITE_ALLOWED_AUTHORIZATION_SCHEMES', sandbox: 'partnergame', list: true },
   // OAuth client ids of Google sign-in (web and Android, iOS); empty leaves Google sign-in unavailable.
   googleClientId: { env: 'VITE_GOOGLE_CLIENT_ID', sandbox: '', mayBeEmpty: true },
   googleIosClientId: { env: 'VITE_GOOGLE_IOS_CLIENT_ID', sandbox: '', mayBeEmpty: true },

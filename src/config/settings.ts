@@ -93,3 +93,10 @@ export const nonEvmNodeSettings: NonEvmNodeSettings = settings;
 /** The profile pages' addresses: statistics API, FAQ sites, web-app home, main site. */
 export type ProfileSettings = Pick<Settings, 'statisticsApi' | 'faqZh' | 'faqEn' | 'webAppHome' | 'mainSite'>;
 export const profileSettings: ProfileSettings = settings;
+
+/** The me tab's outside pages and the apps the authorization page may hand the session to. */
+export type AccountSettings = Pick<
+  Settings,
+  'telegramUrl' | 'discordUrl' | 'twitterUrl' | 'guideZh' | 'guideEn' | 'allowedAuthorizationSchemes' | 'staticHost'
+>;
+export const accountSettings: AccountSettings = settings;

@@ -1,4 +1,6 @@
-// Opening URLs and other apps by scheme.
+// Opening URLs and other apps by scheme: the App Launcher plugin on phones, a new window on the web.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { isNativePlatform } from './device.ts';
 
 /** The schemes the app opens: web pages, mail, calls and the two app stores ("itms-apps", "market"). */
 const ALLOWED = new Set(['https:', 'http:', 'mailto:', 'tel:', 'itms-apps:', 'market:']);
@@ -9,10 +11,15 @@ const windowOpen: UrlOpener = (url) => {
   window.open(url, '_blank', 'noopener,noreferrer');
 };
 
-let opener: UrlOpener = windowOpen;
+/** Not awaited; a link no app handles is dropped. */
+const nativeOpen: UrlOpener = (url) => {
+  AppLauncher.openUrl({ url }).catch(() => undefined);
+};
+
+let opener: UrlOpener | undefined;
 
 export function setUrlOpener(o: UrlOpener | undefined): void {
-  opener = o ?? windowOpen;
+  opener = o;
 }
 
 export type CanLaunch = (url: string) => Promise<boolean>;
@@ -53,6 +60,6 @@ export function canLaunchUrl(url: string): Promise<boolean> {
  */
 export function launchUrl(url: string, extraScheme?: string): boolean {
   if (!isOpenable(url, extraScheme)) return false;
-  opener(url);
+  (opener ?? (isNativePlatform() ? nativeOpen : windowOpen))(url);
   return true;
 }

@@ -18,6 +18,7 @@ import { setCaptureBackend } from './capture';
 import { clipboard } from './clipboard';
 import { getInitialLink, onLink } from './deep_link';
 import { getDeviceId } from './device_id';
+import { launchUrl } from './launcher';
 import { getTemporaryDirectory } from './temp_dir';
 import { moveAppToBackground, setStatusBar } from './window';
 
@@ -234,5 +235,17 @@ describe('biometrics', () => {
     bridge.setPlatform('ios');
     await expect(backend().authenticate({ reason: 'r' })).rejects.toMatchObject({ code: 'LockedOut' });
     expect(bridge.callsOf('NativeBiometric').map(([m]) => m)).toEqual(['isAvailable', 'isAvailable']);
+  });
+});
+
+describe('links to other apps', () => {
+  it('go through the App Launcher plugin; a link no app takes is dropped', async () => {
+    bridge.on('AppLauncher', 'openUrl', () => {
+      throw new NativeError('no app');
+    });
+    expect(launchUrl('partnergame://login?token=t', 'partnergame')).toBe(true);
+    expect(launchUrl('otherapp://login?token=t')).toBe(false);
+    await settle();
+    expect(bridge.callsOf('AppLauncher')).toEqual([['openUrl', { url: 'partnergame://login?token=t' }]]);
   });
 });

@@ -80,10 +80,10 @@ export class Utils {
   }
 
   /**
-   * The account's wallet signature of `text` ("wallet_bind", "wallet_withdraw"): completes with the
-   * signature once the user has confirmed; stays pending when the user backs out.
+   * The account's wallet signature of `text` ("wallet_bind", "wallet_withdraw") once the user has confirmed;
+   * none when the wallet is missing, the user backs out or the signing fails.
    */
-  static sign(context: PageContext, text: string): Promise<string> {
+  static sign(context: PageContext, text: string): Promise<string | undefined> {
     return import('./wallet/sign.ts').then((m) => m.sign(context, text));
   }
 

@@ -21,11 +21,10 @@ export interface HomeTab {
 }
 
 const ICONS = 'assets/lottie/bottom_navigation_icon';
-// Pages of later areas fill in here; until then each tab shows a plain page.
-const placeholder = () => import('./tab_placeholder');
 const markets = () => import('../markets');
 const chat = () => import('../chat');
 const discover = () => import('../discover/index');
+const user = () => import('../user/me');
 
 export const homeTabs: readonly HomeTab[] = [
   { id: 'chat', animation: `${ICONS}/community.json`, keepAlive: true, page: new LazyComponent(chat) },
@@ -38,7 +37,7 @@ export const homeTabs: readonly HomeTab[] = [
   { id: 'discover', animation: `${ICONS}/discover.json`, keepAlive: true, page: new LazyComponent(discover) },
   // The markets tab starts over each time it is chosen.
   { id: 'markets', animation: `${ICONS}/markets.json`, keepAlive: false, page: new LazyComponent(markets) },
-  { id: 'user', animation: `${ICONS}/user.json`, keepAlive: true, page: new LazyComponent(placeholder) },
+  { id: 'user', animation: `${ICONS}/user.json`, keepAlive: true, page: new LazyComponent(user) },
 ];
 
 const reviewTabs: readonly HomeTab[] = homeTabs.filter((t) => t.id === 'wallet' || t.id === 'markets');

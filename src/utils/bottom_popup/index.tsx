@@ -35,8 +35,13 @@ export class BottomPopup {
     );
   }
 
-  /** The wallet list; a row closes the sheet, then reports its index. */
-  static selectWallet(context: OverlayScope, items: readonly WalletItem[], onSelect: (index: number) => void): void {
+  /** The wallet list; a row closes the sheet, then reports its index. `onClose` runs once the sheet has gone. */
+  static selectWallet(
+    context: OverlayScope,
+    items: readonly WalletItem[],
+    onSelect: (index: number) => void,
+    options: { onClose?: () => void } = {},
+  ): void {
     BottomPopup.show(
       (_c, close) => (
         <SelectWallet
@@ -48,6 +53,7 @@ export class BottomPopup {
         />
       ),
       context,
+      options,
     );
   }
 }

@@ -94,21 +94,32 @@ describe('Utils.sign', () => {
   it.each([
     ['no BNB wallet with the bound address', [ADDRESS], 'ETH'],
     ['a user without a bound address', [], 'BNB'],
-  ])('with %s shows "Wallet does not exist" and stays pending', async (_case, addresses, chain) => {
+  ])('with %s shows "Wallet does not exist" and completes without a signature', async (_case, addresses, chain) => {
     await bindWallet(addresses, chain);
     const signing = sign(context, 'wallet_bind');
     expect(await screen.findByText('Wallet does not exist')).toBeTruthy();
     expect(screen.queryByTestId('confirm-signature')).toBeNull();
-    expect(await settled(signing)).toBe(pending);
+    expect(await settled(signing)).toBeUndefined();
   });
 
-  it('stays pending when the user taps outside the confirmation', async () => {
+  it('completes without a signature when the user taps outside the confirmation', async () => {
     await bindWallet([ADDRESS]);
     const signing = sign(context, 'wallet_bind');
     await screen.findByTestId('confirm-signature');
     fireEvent.click(screen.getByTestId('modal-mask'));
     await waitFor(() => expect(screen.queryByTestId('confirm-signature')).toBeNull());
-    expect(await settled(signing)).toBe(pending);
+    expect(await settled(signing)).toBeUndefined();
+  });
+
+  it('completes without a signature when the stored key does not decrypt', async () => {
+    context.stores.get(UserStore).setUserInfo(new UserInfo({ addresses: [ADDRESS] }));
+    await BaseDatabase.open();
+    await WalletDatabase.insert(
+      new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', keystore: 'not-a-stored-key', coins: ['BNB'] }),
+    );
+    const signing = sign(context, 'wallet_bind');
+    fireEvent.click(await screen.findByText('Confirm'));
+    expect(await settled(signing, 2000)).toBeUndefined();
   });
 });
 

@@ -15,12 +15,12 @@ import { signedText } from './signed_texts';
 export { signedText };
 
 /**
- * The signature of `text` by the account's bound BNB wallet. Completes only when the user confirms and the
- * signing succeeds; a missing wallet shows "Wallet does not exist", and a dismissed dialog or a failure
- * leaves it pending.
+ * The signature of `text` by the account's bound BNB wallet once the user confirms. None when the wallet is
+ * missing (after "Wallet does not exist"), when the user closes the confirmation, or when decryption or
+ * signing fails; callers then end their flow silently.
  */
-export function sign(context: PageContext, text: string, now: () => number = Date.now): Promise<string> {
-  return new Promise<string>((resolve) => {
+export function sign(context: PageContext, text: string, now: () => number = Date.now): Promise<string | undefined> {
+  return new Promise<string | undefined>((resolve) => {
     const run = async () => {
       const address = context.stores.get(UserStore).userInfo?.addresses[0];
       await BaseDatabase.open();
@@ -28,24 +28,28 @@ export function sign(context: PageContext, text: string, now: () => number = Dat
       const stored = row?.keystore;
       if (!row || stored === null || stored === undefined) {
         Modal.rejected(context, S.current.acc_2);
+        resolve(undefined);
         return;
       }
+      let confirmed = false;
       Modal.create(
         (_c, close) =>
           createElement(ConfirmSignature, {
             address: row.address ?? '',
             onConfirm: () => {
+              confirmed = true;
               close();
               const signing = async () => {
                 const key = await Keystore.decode(stored);
                 resolve(await QorvChainMgr.instance.eth.signString(signedText(text, now()), key));
               };
-              signing().catch(() => undefined);
+              signing().catch(() => resolve(undefined));
             },
           }),
         context,
+        { onClose: () => !confirmed && resolve(undefined) },
       );
     };
-    run().catch(() => undefined);
+    run().catch(() => resolve(undefined));
   });
 }

@@ -1,4 +1,4 @@
-// The login pages load fast: their chunks hold no chain engine, key store or SQLite (those load on the
+// The login pages and the me tab load fast: their chunks hold no chain engine, key store or SQLite (those load on the
 // wallet sign-in's tap).
 import type { OutputChunk, RolldownOutput } from 'rolldown';
 import { build } from 'vite';
@@ -33,11 +33,16 @@ function modulesOf(chunks: OutputChunk[], page: string): string[] {
 
 describe('login chunks', () => {
   it('hold no chain-engine, key-store or SQLite module', async () => {
-    const out = (await build({ mode: 'sandbox', logLevel: 'silent', build: { write: false } })) as RolldownOutput | RolldownOutput[];
+    const out = (await build({ mode: 'sandbox', logLevel: 'silent', build: { write: false } })) as
+      RolldownOutput | RolldownOutput[];
     const chunks = (Array.isArray(out) ? out : [out])
       .flatMap((o) => o.output)
       .filter((o): o is OutputChunk => o.type === 'chunk');
-    for (const page of ['src/pages/user/login/index.tsx', 'src/pages/user/phone_login/index.tsx']) {
+    for (const page of [
+      'src/pages/user/login/index.tsx',
+      'src/pages/user/phone_login/index.tsx',
+      'src/pages/user/me/index.tsx',
+    ]) {
       const modules = modulesOf(chunks, page);
       expect(modules.length).toBeGreaterThan(0);
       expect(
