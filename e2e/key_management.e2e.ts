@@ -1,12 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
+import { ACCOUNT } from '../sandbox/evm/accounts.ts';
+import { fund } from './funds.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
 import { appReady, preference, type AppHandle } from './prefs.ts';
+import { pull } from './pull.ts';
 
 declare const window: Window & { __app: AppHandle };
 
 const PIN = '246810';
 const SHOTS = 'test-results/screens';
+/** What a new BNB wallet shows. */
+const DEFAULT_BNB_COINS = ['BNB', 'USDT', 'BUSD', 'TZLO', 'KEY', 'VYT'];
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -17,16 +22,17 @@ async function enter(page: Page, name: string, pin: string): Promise<void> {
 const push = (page: Page, name: string, arg?: unknown) =>
   page.evaluate(([n, a]) => void window.__app.navigator.pushNamed(n, a), [name, arg] as const);
 
-/** Whether `secret` shows up where a page keeps things beyond memory: the address, history and storage. */
+/** Where a page keeps things beyond memory (the address, history and storage) that `secret` (a pattern) matches. */
 function leakedSomewhere(page: Page, secret: string): Promise<string[]> {
   return page.evaluate((p) => {
+    const re = new RegExp(p);
     const places: string[] = [];
-    if (location.href.includes(p)) places.push('url');
-    if (JSON.stringify(history.state ?? null).includes(p)) places.push('history');
+    if (re.test(location.href)) places.push('url');
+    if (re.test(JSON.stringify(history.state ?? null))) places.push('history');
     for (const store of [localStorage, sessionStorage]) {
       for (let i = 0; i < store.length; i++) {
         const k = store.key(i)!;
-        if (k.includes(p) || (store.getItem(k) ?? '').includes(p)) places.push(k);
+        if (re.test(k) || re.test(store.getItem(k) ?? '')) places.push(k);
       }
     }
     return places;
@@ -38,22 +44,29 @@ async function uploads(): Promise<{ addr: string; symbol: string }[][]> {
   return (await r.json()) as { addr: string; symbol: string }[][];
 }
 
-test('a BNB wallet from a new mnemonic: PIN, backup, word check, key export after the PIN check, deletion', async ({
+test('the wallet tab road: a BNB wallet from a new mnemonic, its balances, key export after the PIN check, deletion', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
+  const coinConfigReads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/coins/cfg')) coinConfigReads.push(r.url());
+  });
   await page.goto('/');
   await page.getByTestId('welcome-later').click();
   await expect(page.getByTestId('home')).toBeVisible();
   await appReady(page);
 
-  // the wallet tab shows this tip while no wallet is chosen; its page is the same view without the Kofa tab
-  await push(page, '/add-wallet');
-  await expect(route(page, '/add-wallet').getByText('Create BNB Wallet')).toBeVisible();
+  // no wallet chosen: the tab shows the tip; its BNB page creates
+  const tip = page.getByTestId('add-wallet-tip');
+  await expect(tip).toBeVisible();
+  await tip.locator('.add-wallet-tip__entry[aria-label="BNB"]').click();
+  const create = tip.getByTestId('add-wallet-page-BNB').getByText('Create BNB Wallet');
+  await expect(create).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/add-wallet.png` });
-  await route(page, '/add-wallet').getByText('Create BNB Wallet').click();
+  await create.click();
   await enter(page, '/set-safe-password', PIN);
   await enter(page, '/confirm-safe-password', PIN);
 
@@ -83,16 +96,45 @@ test('a BNB wallet from a new mnemonic: PIN, backup, word check, key export afte
   await done.getByText('Confirm').click();
   await expect.poll(() => page.evaluate(() => window.__app.navigator.routeNames())).toEqual(['/home']);
 
-  const address = mnemonicToAccount(mnemonic).address.toLowerCase();
+  const address = mnemonicToAccount(mnemonic).address.toLowerCase() as `0x${string}`;
   expect(await preference(page, 'wallet-id')).toBe(2);
+  await expect(tip).toHaveCount(0);
+  await expect(page.getByTestId('wallet-title')).toHaveText(`BNB-${address.slice(0, 5)}`);
+  await expect(page.locator('.coin-row__symbol')).toHaveText(DEFAULT_BNB_COINS);
+  await expect(page.getByTestId('coin-balance')).toHaveText(DEFAULT_BNB_COINS.map(() => '0.0'));
+  await expect(page.getByTestId('coin-value')).toHaveText(DEFAULT_BNB_COINS.map(() => '$0'));
   await expect.poll(async () => (await uploads()).filter((u) => u[0]?.addr === address).length).toBe(1);
   const sent = (await uploads()).find((u) => u[0]?.addr === address)!;
   expect(sent.every((u) => u.addr === address)).toBe(true);
   expect(sent.map((u) => u.symbol)).toContain('BNB');
-  for (const w of [mnemonic, ...words.slice(0, 3)]) expect(await leakedSomewhere(page, w)).toEqual([]);
+  // the words in order with any separators (a list, an encoded text); a lone short word can occur in cipher text
+  for (const p of [mnemonic, words.slice(0, 3).join('[^a-z]+')]) expect(await leakedSomewhere(page, p)).toEqual([]);
+  // a start without a self-custody wallet does not read the coin configuration
+  expect(coinConfigReads).toEqual([]);
 
-  // settings of the new wallet: no mnemonic row; the key shows only after the PIN check
-  await push(page, '/wallet-setting');
+  // 1.23456789 BNB and 2.5 of the 18-decimal test token, then a new start
+  await fund('bsc', ACCOUNT.keyManagement, address, {
+    native: 1_234_567_890_000_000_000n,
+    token18: 2_500_000_000_000_000_000n,
+  });
+  await page.reload();
+  await appReady(page);
+  await expect(page.getByTestId('wallet-title')).toHaveText(`BNB-${address.slice(0, 5)}`);
+  await expect(tip).toHaveCount(0);
+  await expect.poll(() => coinConfigReads.length).toBeGreaterThan(0);
+  // balances cut to six decimals; 1.23456789 × 612.25, 2.5 × 1 and their sum
+  await expect(page.getByTestId('coin-balance')).toHaveText(['1.234567', '0.0', '2.5', '0.0', '0.0', '0.0']);
+  await expect(page.getByTestId('coin-value')).toHaveText(['$755.86', '$0', '$2.5', '$0', '$0', '$0']);
+  await expect(page.getByTestId('card-front').getByTestId('card-amount')).toHaveText('$758.36');
+  await page.screenshot({ path: `${SHOTS}/wallet-tab-funded.png` });
+
+  // one more BNB, read on a pull
+  await fund('bsc', ACCOUNT.keyManagement, address, { native: 1_000_000_000_000_000_000n });
+  await pull(page);
+  await expect(page.getByTestId('coin-balance')).toHaveText(['2.234567', '0.0', '2.5', '0.0', '0.0', '0.0']);
+
+  // settings from the card: no mnemonic row; the key shows only after the PIN check
+  await page.getByTestId('card-front').getByTestId('card-more').click();
   const settings = route(page, '/wallet-setting');
   await expect(settings.getByTestId('public-key-row')).toContainText(address);
   await expect(settings.getByTestId('export-mnemonic-row')).toHaveCount(0);
@@ -107,7 +149,7 @@ test('a BNB wallet from a new mnemonic: PIN, backup, word check, key export afte
   await page.evaluate(() => window.__app.navigator.pop());
   await expect(route(page, '/export-private-key')).toHaveCount(0);
 
-  // deleting the only self-custody wallet leaves none chosen
+  // deleting the only self-custody wallet leaves none chosen: the tip is back
   await settings.locator('.app-bar__action').click();
   await page.getByTestId('confirm').getByText('Confirm', { exact: true }).click();
   await enter(page, '/validation-safe-password', PIN);
@@ -116,6 +158,7 @@ test('a BNB wallet from a new mnemonic: PIN, backup, word check, key export afte
   expect(await preference(page, 'wallet-id')).toBeUndefined();
   await gone.getByText('Confirm').click();
   await expect.poll(() => page.evaluate(() => window.__app.navigator.routeNames())).toEqual(['/home']);
+  await expect(tip).toBeVisible();
 
   for (const secret of [mnemonic, exported, exported.slice(2)]) {
     expect(logged.filter((l) => l.includes(secret))).toEqual([]);

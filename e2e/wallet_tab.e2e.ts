@@ -5,6 +5,7 @@ import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import { fund } from './funds.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
 import { presetPreferences, routeNames } from './prefs.ts';
+import { pull } from './pull.ts';
 
 interface Handle {
   navigator: { pop(): boolean };
@@ -35,14 +36,6 @@ test.beforeAll(async () => {
 
 const balances = (page: Page) => page.getByTestId('coin-balance').allTextContents();
 const card = (page: Page) => page.getByTestId('card-front');
-
-async function pull(page: Page): Promise<void> {
-  const box = (await page.getByTestId('refresh-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
-  await page.mouse.up();
-}
 
 test('the wallet tab: stored then chain balances, selector, coin manager, the custodial account and its session', async ({
   page,
