@@ -1,34 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { E2E_SANDBOX_PORT } from './ports.ts';
+import { expect, test } from '@playwright/test';
+import { consoleOf, hook, unique } from './account_support.ts';
 import { preference, presetPreferences, routeNames, type AccountAppHandle } from './prefs.ts';
 
-const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 // Anvil's dev account 0.
 const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 const ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 
 declare const window: Window & { __app: AccountAppHandle };
 
-async function hook<T>(path: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${SANDBOX}/__sandbox/account/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
-  });
-  return (await r.json()) as T;
-}
-
-/** Every console line of the page. */
-function consoleOf(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
-
 function expectClean(lines: string[], secrets: string[]): void {
   for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
 }
-
-const unique = (): string => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
 
 test('from welcome, register by e-mail with the sandbox code: home opens signed in and a reload keeps the session', async ({
   page,

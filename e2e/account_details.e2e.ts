@@ -1,26 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_SANDBOX_PORT } from './ports.ts';
+import { consoleOf, hook, unique } from './account_support.ts';
 import { preference, presetPreferences, routeNames } from './prefs.ts';
 
-const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
-
 declare const window: Window & { __app: { links: string[]; recordLinks(): void } };
-
-async function hook<T>(path: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${SANDBOX}/__sandbox/account/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
-  });
-  return (await r.json()) as T;
-}
-
-function consoleOf(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
-
-const unique = (): string => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
 
 async function signInByPassword(page: Page, mail: string, password: string): Promise<void> {
   await page.getByLabel('e-mail').fill(mail);
