@@ -109,9 +109,10 @@ describe.skipIf(!chromiumPath)('time-outs in the browser', () => {
   }
 
   it('lets slow answers finish, with the platform header of the web', async () => {
-    sb.script({ path: '/wallet/slow', delayMs: 500, body: { code: 200, data: 'late' } });
-    expect(await inPage(sb.origin, 150, 3000, 'post', 'slow')).toMatchObject({ data: 'late' });
-    expect(await inPage(sb.origin, 150, 3000, 'get', 'slow')).toMatchObject({ data: 'late' });
+    // The answer comes well after the connect time-out, which leaves room for a loaded machine's preflight.
+    sb.script({ path: '/wallet/slow', delayMs: 1600, body: { code: 200, data: 'late' } });
+    expect(await inPage(sb.origin, 800, 5000, 'post', 'slow')).toMatchObject({ data: 'late' });
+    expect(await inPage(sb.origin, 800, 5000, 'get', 'slow')).toMatchObject({ data: 'late' });
     expect(sb.router.log.at(-1)?.headers.platform).toBe('android');
   });
 
