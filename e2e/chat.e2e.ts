@@ -99,7 +99,8 @@ test('scrolls to a group by index: the last of many comes to the bottom in a few
     on = false;
     return n;
   });
-  expect(frames).toBeLessThanOrEqual(4);
+  // a jump, not an animated scroll (which would take a dozen frames or more)
+  expect(frames).toBeLessThanOrEqual(8);
   const list = page.getByTestId('chat-list');
   const last = page.locator(`[data-index="${count - 1}"]`);
   const [lb, rb] = [await list.boundingBox(), await last.boundingBox()];

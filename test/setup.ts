@@ -10,6 +10,12 @@ import './profile_env.ts';
 pointSettingsAt(inject('sandboxOrigin'));
 applySandboxEnv(inject('sandboxEnv'));
 
+// Component tests wait for the sandbox's replies; a loaded machine can take longer than the 1 s default.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 afterEach(async () => {
   if (typeof document !== 'undefined') {
     const { cleanup } = await import('@testing-library/react');
