@@ -3,6 +3,7 @@ import { setDatabaseFileOpener } from '../platform/database_file';
 import { Storage } from '../utils/storage';
 import { BaseDatabase } from './base_database';
 import { DatabaseError, type SqlDriver, type SqlExecutor } from './sql_driver';
+import type { SchemaStep } from './sql_protocol';
 import { setUpTestDatabase, type TestDatabase } from './test_support';
 import { WalletDatabase } from './wallet_database';
 
@@ -34,7 +35,10 @@ async function prepare(version: number, ...statements: string[]): Promise<void> 
 const walletRows = () => t.file.query('SELECT * FROM wallet ORDER BY id');
 const dappRows = () => t.file.query('SELECT * FROM dapp_wallet ORDER BY rowid');
 const schema = async () =>
-  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [r.name, r.sql]);
+  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [
+    r.name,
+    r.sql,
+  ]);
 
 describe('a new install', () => {
   it('gets version 5, the custodial row, an empty dapp_wallet and the two preference defaults', async () => {
@@ -109,7 +113,14 @@ describe('files of older or other versions', () => {
       alias: 'TAZLO',
       tables: ['dapp_wallet', 'wallet'],
     },
-    { file: 'version 3 without tables', version: 3, sql: [], ids: [1], alias: 'TAZLO', tables: ['dapp_wallet', 'wallet'] },
+    {
+      file: 'version 3 without tables',
+      version: 3,
+      sql: [],
+      ids: [1],
+      alias: 'TAZLO',
+      tables: ['dapp_wallet', 'wallet'],
+    },
     {
       file: 'version 4 with a wallet table lacking row 1',
       version: 4,
@@ -143,7 +154,8 @@ describe('wallet tables of another shape', () => {
     {
       file: 'version 3 whose wallet lacks alias',
       version: 3,
-      table: 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER)',
+      table:
+        'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER)',
       rows: [
         "INSERT INTO wallet VALUES (1, NULL, NULL, 'TZLO', NULL, 'TZLO,BNB', 0)",
         "INSERT INTO wallet VALUES (2, '0xabc', 'enc', 'BNB', '{\"BNB\":1.5}', 'BNB,USDT', 1)",
@@ -193,6 +205,12 @@ function failingOn(file: SqlDriver, pattern: RegExp): SqlDriver {
     setUserVersion: (v) => file.setUserVersion(v),
     tableExists: (name) => file.tableExists(name),
     transaction: (work) => file.transaction((tx) => work(guard(tx))),
+    // a matching step of the schema plan fails inside the engine's own transaction
+    migrate: (plan) => {
+      const fail = (steps: readonly SchemaStep[]) =>
+        steps.map((s) => (pattern.test(s.sql) ? { sql: 'INSERT INTO "disk is full" VALUES (1)' } : s));
+      return file.migrate({ ...plan, create: fail(plan.create), upgrade: fail(plan.upgrade) });
+    },
     close: () => file.close(),
   };
 }
@@ -202,6 +220,7 @@ describe('a failing first-install step', () => {
     t = await setUpTestDatabase();
     setDatabaseFileOpener(() => Promise.resolve(failingOn(t.file, /dapp_wallet/)));
     await expect(BaseDatabase.open()).rejects.toThrow(/disk is full/);
+    expect(t.prefs.data).toEqual({});
     expect(BaseDatabase.isOpen).toBe(false);
     expect(await t.file.userVersion()).toBe(0);
     expect(await schema()).toEqual([]);
