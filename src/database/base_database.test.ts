@@ -35,10 +35,7 @@ async function prepare(version: number, ...statements: string[]): Promise<void> 
 const walletRows = () => t.file.query('SELECT * FROM wallet ORDER BY id');
 const dappRows = () => t.file.query('SELECT * FROM dapp_wallet ORDER BY rowid');
 const schema = async () =>
-  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [
-    r.name,
-    r.sql,
-  ]);
+  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [r.name, r.sql]);
 
 describe('a new install', () => {
   it('gets version 5, the custodial row, an empty dapp_wallet and the two preference defaults', async () => {
@@ -113,14 +110,7 @@ describe('files of older or other versions', () => {
       alias: 'TAZLO',
       tables: ['dapp_wallet', 'wallet'],
     },
-    {
-      file: 'version 3 without tables',
-      version: 3,
-      sql: [],
-      ids: [1],
-      alias: 'TAZLO',
-      tables: ['dapp_wallet', 'wallet'],
-    },
+    { file: 'version 3 without tables', version: 3, sql: [], ids: [1], alias: 'TAZLO', tables: ['dapp_wallet', 'wallet'] },
     {
       file: 'version 4 with a wallet table lacking row 1',
       version: 4,
@@ -154,8 +144,7 @@ describe('wallet tables of another shape', () => {
     {
       file: 'version 3 whose wallet lacks alias',
       version: 3,
-      table:
-        'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER)',
+      table: 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER)',
       rows: [
         "INSERT INTO wallet VALUES (1, NULL, NULL, 'TZLO', NULL, 'TZLO,BNB', 0)",
         "INSERT INTO wallet VALUES (2, '0xabc', 'enc', 'BNB', '{\"BNB\":1.5}', 'BNB,USDT', 1)",

@@ -20,9 +20,7 @@ it('starts empty and updates a bound chain in place, keystoreId left NULL', asyn
   await DAppWalletDatabase.insert(new DAppWalletModel('BNB', '0xaa'));
   await DAppWalletDatabase.update('BNB', '0xbb');
   await DAppWalletDatabase.update('ETH', '0xcc');
-  expect(await t.file.query('SELECT * FROM dapp_wallet')).toEqual([
-    { chain: 'BNB', address: '0xbb', keystoreId: null },
-  ]);
+  expect(await t.file.query('SELECT * FROM dapp_wallet')).toEqual([{ chain: 'BNB', address: '0xbb', keystoreId: null }]);
   expect(await DAppWalletDatabase.queryAll()).toEqual([new DAppWalletModel('BNB', '0xbb')]);
 });
 

@@ -31,10 +31,7 @@ async function writeLegacyFile(): Promise<void> {
 
 /** How the wallet settings page decides whether a wallet has a mnemonic to export. */
 async function mnemonicEntryOf(address: string, chain: string): Promise<number | undefined> {
-  const [hasKeys, hasChains] = await Promise.all([
-    BaseDatabase.tableIsExits('keystore'),
-    BaseDatabase.tableIsExits('chain'),
-  ]);
+  const [hasKeys, hasChains] = await Promise.all([BaseDatabase.tableIsExits('keystore'), BaseDatabase.tableIsExits('chain')]);
   if (!hasKeys || !hasChains) return undefined;
   const [first] = await ChainDatabase.findByPublicKey(address, chain);
   if (!first) return undefined;
@@ -58,9 +55,7 @@ describe('a file with the older key tables', () => {
 
   it('opens with its key tables untouched beside the new wallet tables', async () => {
     expect(await t.file.userVersion()).toBe(5);
-    const names = await Promise.all(
-      ['keystore', 'chain', 'wallet', 'dapp_wallet'].map((n) => BaseDatabase.tableIsExits(n)),
-    );
+    const names = await Promise.all(['keystore', 'chain', 'wallet', 'dapp_wallet'].map((n) => BaseDatabase.tableIsExits(n)));
     expect(names).toEqual([true, true, true, true]);
     expect(await t.file.query('SELECT count(*) AS n FROM keystore')).toEqual([{ n: 3 }]);
   });

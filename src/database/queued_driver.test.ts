@@ -83,12 +83,7 @@ describe('statements', () => {
   it('tell tables from other schema entries', async () => {
     await db.execute('CREATE VIEW v AS SELECT 1');
     await db.execute('CREATE INDEX t_name ON t(name)');
-    expect(await Promise.all(['t', 'v', 't_name', 'T'].map((n) => db.tableExists(n)))).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(await Promise.all(['t', 'v', 't_name', 'T'].map((n) => db.tableExists(n)))).toEqual([true, false, false, false]);
   });
 
   it('fail every call after close', async () => {

@@ -136,10 +136,11 @@ describe('stored keys of the current form', () => {
     const foreign = await Keystore.encryption('0x' + '33'.repeat(32));
     setDataKeyBackend(installKey);
     await t.file.execute('DELETE FROM wallet WHERE id = 4');
-    await t.file.execute(
-      "INSERT INTO wallet (id, chain, keystore) VALUES (5, 'ETH', ?), (6, 'ETH', ?), (7, 'ETH', ?)",
-      [ours, tampered, foreign],
-    );
+    await t.file.execute("INSERT INTO wallet (id, chain, keystore) VALUES (5, 'ETH', ?), (6, 'ETH', ?), (7, 'ETH', ?)", [
+      ours,
+      tampered,
+      foreign,
+    ]);
     await BaseDatabase.open();
     expect(await storedText('wallet', 5)).toBe(ours);
     expect(await storedText('wallet', 6)).toBe(tampered);

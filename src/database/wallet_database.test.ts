@@ -16,14 +16,7 @@ afterEach(async () => {
 });
 
 const wallet = (address: string, chain: string, extra: Partial<WalletDatabaseModel> = {}) =>
-  new WalletDatabaseModel({
-    address,
-    chain,
-    keystore: `enc:${address}`,
-    coins: [chain, 'USDT'],
-    isCreated: true,
-    ...extra,
-  });
+  new WalletDatabaseModel({ address, chain, keystore: `enc:${address}`, coins: [chain, 'USDT'], isCreated: true, ...extra });
 
 describe('WalletDatabase', () => {
   it('gives the first self-custody wallet id 2 and reads it back as stored', async () => {
@@ -41,15 +34,7 @@ describe('WalletDatabase', () => {
       alias: null,
     });
     expect(await WalletDatabase.findById(2)).toEqual(
-      new WalletDatabaseModel({
-        id: 2,
-        address: '0xaa',
-        keystore: 'enc:0xaa',
-        chain: 'BNB',
-        coins: ['BNB', 'USDT'],
-        isCreated: true,
-        balances: {},
-      }),
+      new WalletDatabaseModel({ id: 2, address: '0xaa', keystore: 'enc:0xaa', chain: 'BNB', coins: ['BNB', 'USDT'], isCreated: true, balances: {} }),
     );
   });
 
@@ -116,16 +101,7 @@ describe('WalletDatabase', () => {
 });
 
 describe('WalletDatabaseModel', () => {
-  const base = {
-    id: 3,
-    address: null,
-    keystore: null,
-    chain: 'ETH',
-    balances: null,
-    coins: null,
-    isCreated: null,
-    alias: null,
-  };
+  const base = { id: 3, address: null, keystore: null, chain: 'ETH', balances: null, coins: null, isCreated: null, alias: null };
 
   it.each([
     { column: { coins: '' }, field: 'coins', value: [] },
@@ -134,11 +110,7 @@ describe('WalletDatabaseModel', () => {
     { column: { isCreated: 0 }, field: 'isCreated', value: false },
     { column: { isCreated: 1 }, field: 'isCreated', value: true },
     { column: { balances: null }, field: 'balances', value: {} },
-    {
-      column: { balances: '{"ETH":1,"BNB":0.25,"TRX":"1.5","VYT":"2e3"}' },
-      field: 'balances',
-      value: { ETH: 1, BNB: 0.25, TRX: 1.5, VYT: 2000 },
-    },
+    { column: { balances: '{"ETH":1,"BNB":0.25,"TRX":"1.5","VYT":"2e3"}' }, field: 'balances', value: { ETH: 1, BNB: 0.25, TRX: 1.5, VYT: 2000 } },
   ])('reads $column as $field $value', ({ column, field, value }) => {
     const model = WalletDatabaseModel.fromMap({ ...base, ...column });
     expect(model).toHaveProperty(field, value);

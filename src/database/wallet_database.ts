@@ -66,10 +66,7 @@ export class WalletDatabase {
 
   /** Inserts the row (a model without id gets the largest id plus one); gives the new id. */
   static async insert(model: WalletDatabaseModel): Promise<number> {
-    const r = await currentDatabase().execute(
-      `INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`,
-      values(model),
-    );
+    const r = await currentDatabase().execute(`INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`, values(model));
     return r.lastInsertRowId;
   }
 
@@ -94,10 +91,7 @@ export class WalletDatabase {
 
   /** Replaces the stored balances with the given map; gives the number of rows changed. */
   static async updateBalance(id: number, balances: Record<string, number>): Promise<number> {
-    const r = await currentDatabase().execute('UPDATE wallet SET balances = ? WHERE id = ?', [
-      JSON.stringify(balances),
-      id,
-    ]);
+    const r = await currentDatabase().execute('UPDATE wallet SET balances = ? WHERE id = ?', [JSON.stringify(balances), id]);
     return r.changes;
   }
 
