@@ -4,10 +4,11 @@
 // "initialized" set), each unthrottled and with 4x CPU throttling; median of several runs. The gzip size
 // of the first route's JavaScript is a separate figure.
 //
-// Run: npx tsx bench/startup.bench.ts [--runs N] [--compare <source tree>] [--trace]
+// Run: npx tsx bench/startup.bench.ts [--runs N] [--compare <source tree>] [--trace] [--profile]
 //   --compare  builds a second checkout (e.g. an older commit exported with `git archive`) against the same
 //              sandbox and measures both, interleaved run by run, so that a drifting machine hits both alike
 //   --trace    prints, for one run of each case, when the page's resources arrived and the launch's marks
+//   --profile  prints, for one run of each case, a summary of a chromium trace (startup_profile.ts)
 //
 // Chromium throttles only the page's main thread: the database worker runs at full speed in the 4x case.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { startSandbox } from '../sandbox/index.ts';
+import { startProfile } from './startup_profile.ts';
 import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
 
 const GOAL_MS: Record<number, number> = { 1: 500, 4: 1200 };
@@ -33,6 +35,7 @@ const option = (name: string): string | undefined => {
 const RUNS = Number(option('--runs') ?? 7);
 const compare = option('--compare');
 const trace = args.includes('--trace');
+const profile = args.includes('--profile');
 
 interface ManifestChunk {
   file: string;
@@ -85,6 +88,11 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/__blank') {
+      res.writeHead(200, { 'content-type': TYPES['.html']! });
+      res.end('<!doctype html><title>blank</title>');
+      return;
+    }
     let file = resolve(root, `.${path}`);
     if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
@@ -164,7 +172,7 @@ interface Target {
   times: Map<string, number[]>;
 }
 
-async function measure(target: Target, kind: Case, throttle: number, traceRun: boolean): Promise<number> {
+async function measure(target: Target, kind: Case, throttle: number, detail: boolean): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'startup-run-'));
   try {
     if (kind === 'returning user') cpSync(target.returning, dir, { recursive: true });
@@ -182,9 +190,14 @@ async function measure(target: Target, kind: Case, throttle: number, traceRun: b
       }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const title = `${target.name}, ${kind}, CPU x${throttle}`;
+      // the traced page stays in the renderer it starts in
+      if (detail && profile) await page.goto(`${target.url}__blank`);
+      const stop = detail && profile ? await startProfile(cdp) : undefined;
       await page.goto(target.url);
       const ms = await markTime(context);
-      if (traceRun) await printTrace(context, `${target.name}, ${kind}, CPU x${throttle}`);
+      if (stop) console.log(`\n  profile: ${title}\n${(await stop()).join('\n')}`);
+      if (detail && trace) await printTrace(context, title);
       return ms;
     } finally {
       await context.close();
@@ -248,7 +261,7 @@ try {
     for (let i = 0; i <= RUNS; i++) {
       for (const kind of cases) {
         for (const t of targets) {
-          const ms = await measure(t, kind, throttle, trace && i === 1);
+          const ms = await measure(t, kind, throttle, i === 1 && t.name === 'this tree');
           if (i === 0) continue;
           const key = `${kind}, CPU x${throttle}`;
           t.times.set(key, [...(t.times.get(key) ?? []), ms]);

@@ -38,6 +38,7 @@ const initModule: InitModule = sqlite3InitModule;
 /** SQLite on the page's bytes; on its own fetch when there are none or they do not compile. */
 async function startSqlite(): Promise<Sqlite3Static> {
   const bytes = await pageWasm;
+  performance.mark(bytes ? 'sqlite-code-handed' : 'sqlite-code-not-handed');
   const module = bytes ? await WebAssembly.compile(bytes).catch(() => undefined) : undefined;
   if (!module) return initModule();
   return new Promise((resolve, reject) => {
@@ -63,6 +64,7 @@ function startRuntime(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> 
 
 async function loadRuntime(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   const sqlite3 = await startSqlite();
+  performance.mark('sqlite-started');
   const options = {
     name: 'opfs-sahpool',
     directory: POOL_DIRECTORY,
@@ -72,7 +74,9 @@ async function loadRuntime(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUti
   };
   for (let attempt = 1; ; attempt++) {
     try {
-      return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs(options) };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      performance.mark('sqlite-pool');
+      return { sqlite3, pool };
     } catch (e) {
       if (attempt >= INSTALL_ATTEMPTS) throw e;
       await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS));
