@@ -29,8 +29,8 @@ export class BaseDatabase {
 
   /**
    * Opens the file (creating it when missing) and brings it to the current version in one
-   * transaction (one request to the database worker), then rewrites stored keys of the older form (kept as they are when that fails, and
-   * tried again at the next open). Later calls reuse the open database; calls during an open share it.
+   * transaction (one request to the database worker), then rewrites stored keys of the older form
+   * (kept as they are when that fails, and tried again at the next open). Later calls reuse the open database; calls during an open share it.
    */
   static open(): Promise<void> {
     if (isDatabaseOpen()) return Promise.resolve();
