@@ -1,25 +1,45 @@
-// Start-up: the built app served locally, headless chromium, cold start (fresh browser context) to the home
-// page being interactive; median of several runs, unthrottled and with 4x CPU throttling. Also the gzip
-// size of the JavaScript the first route loads and of what the home route adds.
-// Run: npx tsx bench/startup.bench.ts
-import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+// Start-up as a phone sees it: the built app served from local files without compression, headless
+// chromium, a fresh browser profile per run, to the home page being interactive. Two cases: a first launch
+// (empty OPFS: the database is created) and a returning user (the database file stored, a token and
+// "initialized" set), each unthrottled and with 4x CPU throttling; median of several runs. The gzip size
+// of the first route's JavaScript is a separate figure.
+//
+// Run: npx tsx bench/startup.bench.ts [--runs N] [--compare <source tree>] [--trace] [--profile]
+//   --compare  builds a second checkout (e.g. an older commit exported with `git archive`) against the same
+//              sandbox and measures both, interleaved run by run, so that a drifting machine hits both alike
+//   --trace    prints, for one run of each case, when the page's resources arrived and the launch's marks
+//   --profile  prints, for one run of each case, a summary of a chromium trace (startup_profile.ts)
+//
+// Chromium throttles only the page's main thread: the database worker runs at full speed in the 4x case.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../e2e/chromium.ts';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { startSandbox } from '../sandbox/index.ts';
+import { startProfile } from './startup_profile.ts';
+import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
 
-const RUNS = 7;
-const GOAL_INTERACTIVE_MS = 1000;
-const GOAL_FIRST_ROUTE_KB = 250;
-const OUT = 'dist-bench';
+const GOAL_MS: Record<number, number> = { 1: 500, 4: 1200 };
+const GOAL_FIRST_ROUTE_KB = 150;
+const MARK = 'home-interactive';
+
+const args = process.argv.slice(2);
+const option = (name: string): string | undefined => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const RUNS = Number(option('--runs') ?? 7);
+const compare = option('--compare');
+const trace = args.includes('--trace');
+const profile = args.includes('--profile');
 
 interface ManifestChunk {
   file: string;
   imports?: string[];
-  dynamicImports?: string[];
-  isEntry?: boolean;
 }
 type Manifest = Record<string, ManifestChunk>;
 
@@ -32,19 +52,62 @@ function staticFiles(manifest: Manifest, key: string, seen = new Set<string>()):
   return seen;
 }
 
-const gzipKb = (files: Iterable<string>): number => {
+function gzipKb(dir: string, files: Iterable<string>): number {
   let bytes = 0;
-  for (const f of files) if (f.endsWith('.js')) bytes += gzipSync(readFileSync(join(OUT, f))).length;
+  for (const f of files) if (f.endsWith('.js')) bytes += gzipSync(readFileSync(join(dir, f))).length;
   return bytes / 1024;
+}
+
+/** The first route's JavaScript (the entry with the launch page) and what the home route adds, gzip KB. */
+function sizes(dir: string): { firstRoute: number; homeAdds: number } {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const first = staticFiles(manifest, 'src/pages/launch/index.tsx', staticFiles(manifest, 'index.html'));
+  const home = staticFiles(manifest, 'src/pages/home/index.tsx', new Set(first));
+  return {
+    firstRoute: gzipKb(dir, first),
+    homeAdds: gzipKb(
+      dir,
+      [...home].filter((f) => !first.has(f)),
+    ),
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
 };
 
-/** Polls a plain expression in the page every 5 ms until it is true (page.evaluate is not held to the page's policy). */
-async function pollPage(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await page.evaluate<boolean>(expression))) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
+/** Serves the built files as they are (no compression, no caching), index.html for unknown paths. */
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/__blank') {
+      res.writeHead(200, { 'content-type': TYPES['.html']! });
+      res.end('<!doctype html><title>blank</title>');
+      return;
+    }
+    let file = resolve(root, `.${path}`);
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      ok({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
+    }),
+  );
 }
 
 const median = (xs: number[]): number => {
@@ -52,80 +115,181 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)]!;
 };
 
-const sandbox = await startSandbox({ port: 0 });
-for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
-await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, manifest: true } });
-const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const PREFIX = 'CapacitorStorage.';
+type Case = 'first launch' | 'returning user';
 
-const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8')) as Manifest;
-const entry = staticFiles(manifest, 'index.html');
-const launch = staticFiles(manifest, 'src/pages/launch/index.tsx', new Set(entry));
-const home = staticFiles(manifest, 'src/pages/home/index.tsx', new Set(launch));
-const firstRouteKb = gzipKb(launch);
-const homeExtraKb = gzipKb([...home].filter((f) => !launch.has(f)));
+/** Preferences of each case, as the web build keeps them (JSON text per key). */
+const PRESETS: Record<Case, Record<string, string>> = {
+  'first launch': { [PREFIX + 'initialized']: 'true' },
+  'returning user': { [PREFIX + 'initialized']: 'true', [PREFIX + 'token']: JSON.stringify(DEMO_TOKEN) },
+};
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-let failed = false;
-try {
-  for (const throttle of [1, 4]) {
-    const times: number[] = [];
-    let fetchedKb = 0;
-    let wasmKb = 0;
-    for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      // A returning user: straight to the home page.
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.initialized', 'true'));
-      const page = await context.newPage();
+async function launchProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...chromiumArgs],
+    viewport: { width: 390, height: 844 },
+  });
+}
+
+/** Waits for the mark; plain expressions, since the page's policy refuses the string evaluation of waitForFunction. */
+async function markTime(context: BrowserContext, timeoutMs = 30_000): Promise<number> {
+  const page = context.pages()[0]!;
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const t = await page.evaluate<number>(`performance.getEntriesByName('${MARK}')[0]?.startTime ?? -1`);
+    if (t >= 0) return t;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${MARK}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** A profile that has launched once: the database file made, the preferences as the app left them. */
+async function returningProfile(url: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'startup-profile-'));
+  const context = await launchProfile(dir);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.evaluate((presets) => {
+    for (const [k, v] of Object.entries(presets)) localStorage.setItem(k, v);
+  }, PRESETS['returning user']);
+  await page.reload();
+  await markTime(context);
+  // the launch's own writes settle
+  await page.waitForTimeout(500);
+  await context.close();
+  // a phone keeps no HTTP cache of its local files: only the stored data stays
+  for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache'])
+    rmSync(join(dir, cache), { recursive: true, force: true });
+  return dir;
+}
+
+interface Target {
+  name: string;
+  url: string;
+  returning: string;
+  times: Map<string, number[]>;
+}
+
+async function measure(target: Target, kind: Case, throttle: number, detail: boolean): Promise<number> {
+  const dir = mkdtempSync(join(tmpdir(), 'startup-run-'));
+  try {
+    if (kind === 'returning user') cpSync(target.returning, dir, { recursive: true });
+    const context = await launchProfile(dir);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      if (kind === 'first launch') {
+        await page.addInitScript((presets) => {
+          try {
+            if (localStorage.length === 0) for (const [k, v] of Object.entries(presets)) localStorage.setItem(k, v);
+          } catch {
+            // a page without storage (about:blank)
+          }
+        }, PRESETS[kind]);
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      let jsBytes = 0;
-      let wasmBytes = 0;
-      // every context, the page's workers included (the database runs in one)
-      context.on('response', (r) => {
-        const u = r.url();
-        if (u.endsWith('.js'))
-          void r
-            .body()
-            .then((b) => (jsBytes += gzipSync(b).length))
-            .catch(() => undefined);
-        if (u.endsWith('.wasm'))
-          void r
-            .body()
-            .then((b) => (wasmBytes += gzipSync(b).length))
-            .catch(() => undefined);
-      });
-      await page.goto(url);
-      // Plain expressions: functions compiled by tsx would carry helpers the page does not have.
-      // (polled from here: the page's policy refuses the string evaluation a waitForFunction would do)
-      await pollPage(page, "performance.getEntriesByName('home-interactive').length > 0");
-      const ms = await page.evaluate<number>("performance.getEntriesByName('home-interactive')[0].startTime");
-      // the first run warms the browser process, not the page: it is left out
-      if (i > 0) times.push(ms);
-      fetchedKb = jsBytes / 1024;
-      wasmKb = wasmBytes / 1024;
+      const title = `${target.name}, ${kind}, CPU x${throttle}`;
+      // the traced page stays in the renderer it starts in
+      if (detail && profile) await page.goto(`${target.url}__blank`);
+      const stop = detail && profile ? await startProfile(cdp) : undefined;
+      await page.goto(target.url);
+      const ms = await markTime(context);
+      if (stop) console.log(`\n  profile: ${title}\n${(await stop()).join('\n')}`);
+      if (detail && trace) await printTrace(context, title);
+      return ms;
+    } finally {
       await context.close();
     }
-    const m = median(times);
-    const ok = throttle !== 1 || m <= GOAL_INTERACTIVE_MS;
-    if (!ok) failed = true;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** When each resource of the page arrived, and the marks, in ms from navigation start. */
+async function printTrace(context: BrowserContext, title: string): Promise<void> {
+  const page = context.pages()[0]!;
+  const rows = await page.evaluate<[string, number, number][]>(`[
+    ...performance.getEntriesByType('resource').map((e) => [e.name.replace(location.origin, ''), e.startTime, e.responseEnd]),
+    ...performance.getEntriesByType('mark').map((e) => ['mark ' + e.name, e.startTime, e.startTime]),
+  ].sort((a, b) => a[2] - b[2])`);
+  console.log(`\n  trace: ${title}`);
+  for (const [name, start, end] of rows)
+    console.log(`    ${start.toFixed(0).padStart(5)} → ${end.toFixed(0).padStart(5)}  ${name}`);
+}
+
+const sandbox = await startSandbox({ port: 0 });
+for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
+const sources = [{ name: 'this tree', root: process.cwd() }];
+if (compare) sources.unshift({ name: 'compared', root: resolve(compare) });
+
+const targets: Target[] = [];
+const servers: Server[] = [];
+const built: string[] = [];
+const profiles: string[] = [];
+let failed = false;
+const load = loadavg();
+try {
+  for (const s of sources) {
+    const out = mkdtempSync(join(tmpdir(), 'startup-dist-'));
+    built.push(out);
+    await build({
+      root: s.root,
+      configFile: join(s.root, 'vite.config.ts'),
+      mode: 'sandbox',
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true, manifest: true },
+    });
+    const { server, url } = await serve(out);
+    servers.push(server);
+    const returning = await returningProfile(url);
+    profiles.push(returning);
+    const size = sizes(out);
+    const sizeOk = size.firstRoute < GOAL_FIRST_ROUTE_KB;
+    if (!sizeOk && s.root === process.cwd()) failed = true;
     console.log(
-      `${ok ? 'ok  ' : 'SLOW'} home interactive, CPU x${throttle}: median ${m.toFixed(0)} ms ` +
-        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} runs); ` +
-        `fetched until then: JS ${fetchedKb.toFixed(1)} KB gzip (database worker included), SQLite wasm ${wasmKb.toFixed(0)} KB gzip`,
+      `${sizeOk ? 'ok  ' : 'BIG '} ${s.name}: first route (entry and launch) JavaScript ${size.firstRoute.toFixed(1)} KB gzip ` +
+        `(goal < ${GOAL_FIRST_ROUTE_KB}); the home route adds ${size.homeAdds.toFixed(1)} KB gzip`,
     );
+    targets.push({ name: s.name, url, returning, times: new Map() });
+  }
+
+  const cases: Case[] = ['first launch', 'returning user'];
+  for (const throttle of [1, 4]) {
+    // one warm-up run per case, then the runs, each case and tree in turn
+    for (let i = 0; i <= RUNS; i++) {
+      for (const kind of cases) {
+        for (const t of targets) {
+          const ms = await measure(t, kind, throttle, i === 1 && t.name === 'this tree');
+          if (i === 0) continue;
+          const key = `${kind}, CPU x${throttle}`;
+          t.times.set(key, [...(t.times.get(key) ?? []), ms]);
+        }
+      }
+    }
+  }
+  console.log(`\nhome interactive, ms from navigation start, median of ${RUNS} runs (min–max):`);
+  for (const t of targets) {
+    for (const [key, times] of t.times) {
+      const m = median(times);
+      const throttle = key.endsWith('x4') ? 4 : 1;
+      const ok = m <= GOAL_MS[throttle]!;
+      if (!ok && t.name === 'this tree') failed = true;
+      console.log(
+        `${ok ? 'ok  ' : 'SLOW'} ${t.name}, ${key}: ${m.toFixed(0)} (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}) ` +
+          `goal ${GOAL_MS[throttle]}`,
+      );
+    }
   }
 } finally {
-  await browser.close();
-  await server.close();
+  for (const s of servers) s.close();
   await sandbox.stop();
-  rmSync(OUT, { recursive: true, force: true });
+  for (const d of [...built, ...profiles]) rmSync(d, { recursive: true, force: true });
 }
-const sizeOk = firstRouteKb < GOAL_FIRST_ROUTE_KB;
-if (!sizeOk) failed = true;
+const after = loadavg();
 console.log(
-  `${sizeOk ? 'ok  ' : 'BIG '} first route (launch) JavaScript: ${firstRouteKb.toFixed(1)} KB gzip (goal < ${GOAL_FIRST_ROUTE_KB})`,
+  `load average (1, 5, 15 min): ${load.map((x) => x.toFixed(2)).join(' ')} at the start, ` +
+    `${after.map((x) => x.toFixed(2)).join(' ')} at the end`,
 );
-console.log(`     home route adds ${homeExtraKb.toFixed(1)} KB gzip (its tab icons' player loads on demand)`);
 if (failed) process.exitCode = 1;

@@ -1,3 +1,5 @@
+// first: SQLite starts in its worker while the app loads
+import './platform/database_start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './layout/app';

@@ -3,6 +3,7 @@ import { setDatabaseFileOpener } from '../platform/database_file';
 import { Storage } from '../utils/storage';
 import { BaseDatabase } from './base_database';
 import { DatabaseError, type SqlDriver, type SqlExecutor } from './sql_driver';
+import type { SchemaStep } from './sql_protocol';
 import { setUpTestDatabase, type TestDatabase } from './test_support';
 import { WalletDatabase } from './wallet_database';
 
@@ -193,6 +194,12 @@ function failingOn(file: SqlDriver, pattern: RegExp): SqlDriver {
     setUserVersion: (v) => file.setUserVersion(v),
     tableExists: (name) => file.tableExists(name),
     transaction: (work) => file.transaction((tx) => work(guard(tx))),
+    // a matching step of the schema plan fails inside the engine's own transaction
+    migrate: (plan) => {
+      const fail = (steps: readonly SchemaStep[]) =>
+        steps.map((s) => (pattern.test(s.sql) ? { sql: 'INSERT INTO "disk is full" VALUES (1)' } : s));
+      return file.migrate({ ...plan, create: fail(plan.create), upgrade: fail(plan.upgrade) });
+    },
     close: () => file.close(),
   };
 }
@@ -202,6 +209,7 @@ describe('a failing first-install step', () => {
     t = await setUpTestDatabase();
     setDatabaseFileOpener(() => Promise.resolve(failingOn(t.file, /dapp_wallet/)));
     await expect(BaseDatabase.open()).rejects.toThrow(/disk is full/);
+    expect(t.prefs.data).toEqual({});
     expect(BaseDatabase.isOpen).toBe(false);
     expect(await t.file.userVersion()).toBe(0);
     expect(await schema()).toEqual([]);

@@ -5,7 +5,8 @@ import { Storage } from '../utils/storage';
 import { PrefKey } from '../utils/storage_keys';
 import { currentDatabase, isDatabaseOpen, setOpenDatabase } from './connection';
 import { DAppWalletDatabase } from './dapp_wallet_database';
-import type { SqlDriver, SqlExecutor } from './sql_driver';
+import type { SqlDriver } from './sql_driver';
+import type { SchemaStep } from './sql_protocol';
 import type { UnreadableStoredKey } from './stored_key_migration';
 import { WalletDatabase } from './wallet_database';
 import { logger } from '../utils/logger';
@@ -28,8 +29,8 @@ export class BaseDatabase {
 
   /**
    * Opens the file (creating it when missing) and brings it to the current version in one
-   * transaction, then rewrites stored keys of the older form (kept as they are when that fails, and
-   * tried again at the next open). Later calls reuse the open database; calls during an open share it.
+   * transaction (one request to the database worker), then rewrites stored keys of the older form
+   * (kept as they are when that fails, and tried again at the next open). Later calls reuse the open database; calls during an open share it.
    */
   static open(): Promise<void> {
     if (isDatabaseOpen()) return Promise.resolve();
@@ -38,24 +39,27 @@ export class BaseDatabase {
   }
 
   private static async openOnce(): Promise<void> {
-    const db = await openDatabaseFile(BaseDatabase.fileName);
-    await db.transaction(async (tx) => {
-      const stored = await tx.userVersion();
-      if (stored === BaseDatabase.version) return;
-      if (stored === 0) await BaseDatabase._createTable(tx, BaseDatabase.version);
-      // older versions may lack the tables; a newer version is left as it is
-      else if (stored < BaseDatabase.version) await BaseDatabase.createTables(tx);
-      await tx.setUserVersion(BaseDatabase.version);
+    // the key store (and its word list) loads while the file opens, not with the launch page
+    const migration = import('./stored_key_migration').then((m) => {
+      m.prepareStoredKeyMigration();
+      return m;
     });
-    await BaseDatabase.migrateKeys(db);
+    migration.catch(() => undefined);
+    const db = await openDatabaseFile(BaseDatabase.fileName);
+    // older versions may lack the tables; a newer version is left as it is
+    const steps = BaseDatabase.tableSteps();
+    const stored = await db.migrate({ version: BaseDatabase.version, create: steps, upgrade: steps });
+    if (stored === 0) BaseDatabase._createTable();
+    await BaseDatabase.migrateKeys(db, migration);
     setOpenDatabase(db);
   }
 
-  private static async migrateKeys(db: SqlDriver): Promise<void> {
+  private static async migrateKeys(
+    db: SqlDriver,
+    migration: Promise<typeof import('./stored_key_migration')>,
+  ): Promise<void> {
     try {
-      // the key store (and its word list) loads here, not with the launch page
-      const { migrateStoredKeys } = await import('./stored_key_migration');
-      const report = await migrateStoredKeys(db);
+      const report = await (await migration).migrateStoredKeys(db);
       BaseDatabase.unreadable = report.unreadable;
       if (report.unreadable.length > 0) {
         const rows = report.unreadable.map((u) => `${u.table} ${u.id}`).join(', ');
@@ -77,16 +81,15 @@ export class BaseDatabase {
     return currentDatabase().tableExists(name);
   }
 
-  /** The first-install step, on the database being created. */
-  private static async _createTable(db: SqlExecutor, _version: number): Promise<void> {
+  /** The first-install step's preference defaults, once the new file's tables are in place. */
+  private static _createTable(): void {
     BaseDatabase._marketAddTzlo();
     keep(Storage.instance.setBool(PrefKey.isPrivateKeyWallet, true), PrefKey.isPrivateKeyWallet);
-    await BaseDatabase.createTables(db);
   }
 
-  private static async createTables(db: SqlExecutor): Promise<void> {
-    await WalletDatabase.createTable(db);
-    await DAppWalletDatabase.createTable(db);
+  /** The tables the app creates, each when it is missing. */
+  private static tableSteps(): SchemaStep[] {
+    return [...WalletDatabase.createSteps(), ...DAppWalletDatabase.createSteps()];
   }
 
   /** Puts "tzlo" first among the favourite markets unless the list already has it. */

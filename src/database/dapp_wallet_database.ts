@@ -1,11 +1,11 @@
 // The `dapp_wallet` table: per chain, the wallet address bound to the in-app browser's dapps.
 import { DAppWalletModel } from '../model/discover/dapp_wallet_model';
 import { currentDatabase } from './connection';
-import type { SqlExecutor } from './sql_driver';
+import type { SchemaStep } from './sql_protocol';
 
 export class DAppWalletDatabase {
-  static async createTable(db: SqlExecutor): Promise<void> {
-    await db.execute('CREATE TABLE IF NOT EXISTS dapp_wallet(chain TEXT KEY, address TEXT, keystoreId INTEGER)');
+  static createSteps(): SchemaStep[] {
+    return [{ sql: 'CREATE TABLE IF NOT EXISTS dapp_wallet(chain TEXT KEY, address TEXT, keystoreId INTEGER)' }];
   }
 
   static async insert(model: DAppWalletModel): Promise<void> {

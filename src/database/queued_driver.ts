@@ -1,7 +1,14 @@
 // A connection over a channel: calls run one after another; a transaction holds the line
 // until it commits or rolls back, so nobody else's statement lands inside it.
-import { DatabaseError, type ExecuteResult, type SqlDriver, type SqlExecutor, type SqlRow, type SqlValue } from './sql_driver';
-import type { SqlChannel } from './sql_protocol';
+import {
+  DatabaseError,
+  type ExecuteResult,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from './sql_driver';
+import type { SchemaPlan, SqlChannel } from './sql_protocol';
 import { logger } from '../utils/logger';
 
 class ChannelExecutor implements SqlExecutor {
@@ -98,6 +105,10 @@ export class QueuedDriver implements SqlDriver {
       }
       return result;
     });
+  }
+
+  migrate(plan: SchemaPlan): Promise<number> {
+    return this.enqueue(() => this.channel.send({ op: 'migrate', plan }));
   }
 
   close(): Promise<void> {

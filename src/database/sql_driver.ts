@@ -1,4 +1,5 @@
 // The one way the app talks to SQLite: single statements with bound values, serial transactions.
+import type { SchemaPlan } from './sql_protocol';
 
 /** A value SQLite stores or returns. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -35,6 +36,8 @@ export interface SqlDriver extends SqlExecutor {
    * executor it is given (a call on the driver itself from inside would wait forever).
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Brings the file to the plan's version in one transaction (one request); gives the version it had. */
+  migrate(plan: SchemaPlan): Promise<number>;
   close(): Promise<void>;
 }
 

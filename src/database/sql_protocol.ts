@@ -1,6 +1,23 @@
 // Requests that a connection handles one at a time, in-process or in the database worker.
 import type { ExecuteResult, SqlRow, SqlValue } from './sql_driver';
 
+/** One statement of a schema plan; with `whenTableMissing` it runs only when the file had no table of that name. */
+export interface SchemaStep {
+  sql: string;
+  params?: readonly SqlValue[];
+  whenTableMissing?: string;
+}
+
+/**
+ * Brings a file to `version` in one transaction: `create` runs on a file of version 0, `upgrade` on an
+ * older version; the tables that steps ask about are looked up before the first step runs.
+ */
+export interface SchemaPlan {
+  version: number;
+  create: readonly SchemaStep[];
+  upgrade: readonly SchemaStep[];
+}
+
 export type SqlRequest =
   | { op: 'query'; sql: string; params: readonly SqlValue[] }
   | { op: 'execute'; sql: string; params: readonly SqlValue[] }
@@ -9,6 +26,7 @@ export type SqlRequest =
   | { op: 'rollback' }
   | { op: 'getUserVersion' }
   | { op: 'setUserVersion'; version: number }
+  | { op: 'migrate'; plan: SchemaPlan }
   | { op: 'close' };
 
 export interface SqlReplies {
@@ -19,6 +37,8 @@ export interface SqlReplies {
   rollback: null;
   getUserVersion: number;
   setUserVersion: null;
+  /** The version the file had before. */
+  migrate: number;
   close: null;
 }
 
@@ -29,9 +49,10 @@ export interface SqlChannel {
   send<R extends SqlRequest>(request: R): Promise<SqlReply<R>>;
 }
 
-/** Messages between the app and the database worker. */
-export type WorkerCall = { id: number; file: string; open: true } | { id: number; file: string; request: SqlRequest };
+/** Messages between the app and the database worker; `wasm` hands over SQLite's code (none: fetch it yourself). */
+export type WorkerRequest =
+  { id: number; file: string; open: true } | { id: number; file: string; request: SqlRequest };
+export type WorkerCall = WorkerRequest | { wasm: ArrayBuffer | null };
 
 export type WorkerAnswer =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; message: string; code?: number };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: number };

@@ -2,7 +2,7 @@
 // database worker (browser, OPFS file) and in-process (Node, memory).
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError, type SqlRow, type SqlValue } from './sql_driver';
-import type { SqlReply, SqlRequest } from './sql_protocol';
+import type { SchemaPlan, SqlReply, SqlRequest } from './sql_protocol';
 
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
@@ -52,19 +52,59 @@ export class SqliteEngine {
         return null;
       case 'getUserVersion':
         return Number(this.db.selectValue('PRAGMA user_version'));
-      case 'setUserVersion': {
-        const v = request.version;
-        // a pragma takes no bound value: only a checked integer goes into the text
-        if (!Number.isInteger(v) || v < INT32_MIN || v > INT32_MAX) {
-          throw new DatabaseError(`user_version must be a 32-bit integer, got ${String(v)}`);
-        }
-        this.db.exec(`PRAGMA user_version = ${v}`);
+      case 'setUserVersion':
+        this.setUserVersion(request.version);
         return null;
-      }
+      case 'migrate':
+        return this.migrate(request.plan);
       case 'close':
         this.db.close();
         return null;
     }
+  }
+
+  private setUserVersion(v: number): void {
+    // a pragma takes no bound value: only a checked integer goes into the text
+    if (!Number.isInteger(v) || v < INT32_MIN || v > INT32_MAX) {
+      throw new DatabaseError(`user_version must be a 32-bit integer, got ${String(v)}`);
+    }
+    this.db.exec(`PRAGMA user_version = ${v}`);
+  }
+
+  /** The whole plan in one transaction, rolled back on any failure; gives the version the file had. */
+  private migrate(plan: SchemaPlan): number {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const stored = Number(this.db.selectValue('PRAGMA user_version'));
+      if (stored !== plan.version) {
+        const steps = stored === 0 ? plan.create : stored < plan.version ? plan.upgrade : [];
+        const present = new Set<string>();
+        for (const s of steps) {
+          const name = s.whenTableMissing;
+          if (name !== undefined && this.tableExists(name)) present.add(name);
+        }
+        for (const s of steps) {
+          if (s.whenTableMissing !== undefined && present.has(s.whenTableMissing)) continue;
+          this.withStatement(s.sql, s.params ?? [], (stmt) => {
+            while (stmt.step()) {
+              // a step's rows are not needed
+            }
+          });
+        }
+        this.setUserVersion(plan.version);
+      }
+      this.db.exec('COMMIT');
+      return stored;
+    } catch (e) {
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+
+  private tableExists(name: string): boolean {
+    return this.withStatement("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name], (stmt) =>
+      stmt.step(),
+    );
   }
 
   private withStatement<T>(sql: string, params: readonly SqlValue[], step: (stmt: PreparedStatement) => T): T {

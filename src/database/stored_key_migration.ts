@@ -74,6 +74,11 @@ async function migrateTable(tx: SqlExecutor, table: StoredKeyTable, report: Stor
   }
 }
 
+/** Starts reading the install's key, so that the rewrite finds it ready; a failure shows in the rewrite. */
+export function prepareStoredKeyMigration(): void {
+  dataKey().catch(() => undefined);
+}
+
 export async function migrateStoredKeys(db: SqlDriver): Promise<StoredKeyMigration> {
   // the key first: without it nothing is started
   await dataKey();

@@ -1,7 +1,9 @@
 // The `wallet` table: one row per wallet, row 1 the custodial account.
 import { WalletDatabaseModel, type WalletDatabaseFields } from '../model/wallet/wallet_database_model';
 import { currentDatabase } from './connection';
+import { runSchemaSteps } from './schema';
 import type { SqlExecutor, SqlValue } from './sql_driver';
+import type { SchemaStep } from './sql_protocol';
 
 const COLUMNS: readonly (keyof WalletDatabaseFields)[] = [
   'id',
@@ -41,19 +43,25 @@ async function findFirst(sql: string, params: SqlValue[]): Promise<WalletDatabas
 
 export class WalletDatabase {
   /**
-   * Creates the table with the custodial row when it is missing. A table that is already there, whatever
-   * its shape, is left as it is: no row is added to it.
+   * Setting up the table: created with the custodial row when it is missing. A table that is already there,
+   * whatever its shape, is left as it is: no row is added to it.
    */
-  static async createTable(db: SqlExecutor): Promise<void> {
-    if (await db.tableExists('wallet')) return;
-    await db.execute(
-      'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER, alias TEXT)',
-    );
-    await WalletDatabase._init(db);
+  static createSteps(): SchemaStep[] {
+    return [
+      {
+        sql: 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER, alias TEXT)',
+        whenTableMissing: 'wallet',
+      },
+      {
+        sql: `INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`,
+        params: values(custodialWallet()),
+        whenTableMissing: 'wallet',
+      },
+    ];
   }
 
-  private static async _init(db: SqlExecutor): Promise<void> {
-    await db.execute(`INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`, values(custodialWallet()));
+  static createTable(db: SqlExecutor): Promise<void> {
+    return runSchemaSteps(db, WalletDatabase.createSteps());
   }
 
   /** Inserts the row (a model without id gets the largest id plus one); gives the new id. */

@@ -1,8 +1,9 @@
 // The database worker: sqlite-wasm on the OPFS SAH-pool file system. One per page (the pool
-// admits one holder), created by database_file.ts.
+// admits one holder), created by database_file.ts at the start of the page. SQLite and the pool start
+// at once; files open when asked.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, toDatabaseError } from '../database/sqlite_engine';
-import type { WorkerAnswer, WorkerCall } from '../database/sql_protocol';
+import type { WorkerAnswer, WorkerCall, WorkerRequest } from '../database/sql_protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerCall>) => void) | null;
@@ -17,11 +18,53 @@ const POOL_DIRECTORY = '/databases';
 const INSTALL_ATTEMPTS = 20;
 const INSTALL_RETRY_MS = 100;
 
+/** The page hands over SQLite's code (fetched with its preload); without it in time the library fetches it. */
+const WASM_WAIT_MS = 3000;
+
+let handWasm: (bytes: ArrayBuffer | null) => void = () => undefined;
+const pageWasm = new Promise<ArrayBuffer | null>((resolve) => {
+  handWasm = resolve;
+  setTimeout(() => resolve(null), WASM_WAIT_MS);
+});
+
+type InstantiateWasm = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance) => void,
+) => Record<string, never>;
+// the library takes Emscripten's instantiateWasm hook, which its type leaves out
+type InitModule = (options?: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>;
+const initModule: InitModule = sqlite3InitModule;
+
+/** SQLite on the page's bytes; on its own fetch when there are none or they do not compile. */
+async function startSqlite(): Promise<Sqlite3Static> {
+  const bytes = await pageWasm;
+  performance.mark(bytes ? 'sqlite-code-handed' : 'sqlite-code-not-handed');
+  const module = bytes ? await WebAssembly.compile(bytes).catch(() => undefined) : undefined;
+  if (!module) return initModule();
+  return new Promise((resolve, reject) => {
+    initModule({
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(module, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 let runtime: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 const engines = new Map<string, SqliteEngine>();
 
+function startRuntime(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  const started = (runtime ??= loadRuntime());
+  started.catch(() => {
+    if (runtime === started) runtime = undefined;
+  });
+  return started;
+}
+
 async function loadRuntime(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await startSqlite();
+  performance.mark('sqlite-started');
   const options = {
     name: 'opfs-sahpool',
     directory: POOL_DIRECTORY,
@@ -31,7 +74,9 @@ async function loadRuntime(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUti
   };
   for (let attempt = 1; ; attempt++) {
     try {
-      return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs(options) };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      performance.mark('sqlite-pool');
+      return { sqlite3, pool };
     } catch (e) {
       if (attempt >= INSTALL_ATTEMPTS) throw e;
       await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS));
@@ -41,14 +86,12 @@ async function loadRuntime(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUti
 
 async function open(file: string): Promise<void> {
   if (engines.has(file)) return;
-  const started = (runtime ??= loadRuntime());
-  started.catch(() => (runtime = undefined));
-  const { sqlite3, pool } = await started;
+  const { sqlite3, pool } = await startRuntime();
   if (engines.has(file)) return;
   engines.set(file, new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`)));
 }
 
-async function answer(call: WorkerCall): Promise<WorkerAnswer> {
+async function answer(call: WorkerRequest): Promise<WorkerAnswer> {
   try {
     if ('open' in call) {
       await open(call.file);
@@ -68,5 +111,9 @@ async function answer(call: WorkerCall): Promise<WorkerAnswer> {
 }
 
 scope.onmessage = (event) => {
-  void answer(event.data).then((reply) => scope.postMessage(reply));
+  const call = event.data;
+  if ('wasm' in call) handWasm(call.wasm);
+  else void answer(call).then((reply) => scope.postMessage(reply));
 };
+
+void startRuntime().catch(() => undefined);

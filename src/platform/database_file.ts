@@ -1,8 +1,16 @@
 // Opens the app's SQLite file: in the browser (and the phone's web view) through the one
 // database worker on the origin-private file system; in Node in memory.
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { QueuedDriver } from '../database/queued_driver';
 import { DatabaseError, type SqlDriver } from '../database/sql_driver';
-import type { SqlChannel, SqlReply, SqlRequest, WorkerAnswer, WorkerCall } from '../database/sql_protocol';
+import type {
+  SqlChannel,
+  SqlReply,
+  SqlRequest,
+  WorkerAnswer,
+  WorkerCall,
+  WorkerRequest,
+} from '../database/sql_protocol';
 
 export type DatabaseFileOpener = (name: string) => Promise<SqlDriver>;
 
@@ -17,6 +25,16 @@ export function openDatabaseFile(name: string): Promise<SqlDriver> {
   if (override) return override(name);
   if (isNode()) return import('../database/memory_database').then((m) => m.openMemoryDatabase());
   return openInWorker(name);
+}
+
+/**
+ * Starts the database worker (SQLite, its code and the file pool) ahead of the first open; the entry calls
+ * it first thing. Does nothing where files open elsewhere (Node, tests with their own opener).
+ */
+export function startDatabaseWorker(): void {
+  if (override || isNode() || typeof Worker === 'undefined') return;
+  databaseWorker();
+  performance.mark('database-worker');
 }
 
 function isNode(): boolean {
@@ -52,10 +70,23 @@ function databaseWorker(): Worker {
     for (const call of pending.values()) call.reject(error);
     pending.clear();
   };
-  return (worker = w);
+  worker = w;
+  handWasm(w);
+  return w;
 }
 
-function post(message: WithoutId<WorkerCall>): Promise<unknown> {
+/** SQLite's code as the page fetched it (with the preload the page starts with), moved to the worker. */
+function handWasm(w: Worker): void {
+  void fetch(sqliteWasmUrl, { credentials: 'same-origin' })
+    .then((r) => (r.ok ? r.arrayBuffer() : null))
+    .catch(() => null)
+    .then((bytes) => {
+      const message: WorkerCall = { wasm: bytes };
+      w.postMessage(message, bytes ? [bytes] : []);
+    });
+}
+
+function post(message: WithoutId<WorkerRequest>): Promise<unknown> {
   const w = databaseWorker();
   const id = nextId++;
   return new Promise((resolve, reject) => {

@@ -2,7 +2,7 @@
 
 const files = import.meta.glob<string>('../assets/images/**/*.{webp,png,svg,jpg}', {
   eager: true,
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
 });
 

@@ -40,7 +40,13 @@ export const defaultLaunchEnv: LaunchEnv = {
   brightness: platformBrightness,
   deviceLocales,
   reviewTimeoutMs: 5000,
-  preloadRoute: (route) => routeTable.preload(route),
+  preloadRoute: (route) =>
+    route === '/home'
+      ? // the home page waits for its first tab: both load side by side
+        Promise.all([routeTable.preload(route), import('../home/tabs').then((m) => m.preloadStartTabs())]).then(
+          () => undefined,
+        )
+      : routeTable.preload(route),
 };
 
 export type LaunchRoute = '/biometric-auth-login' | '/home' | '/index';
@@ -154,13 +160,25 @@ export function sessionStep(stores: StoreRegistry): void {
   Storage.launchCount = (Storage.launchCount ?? 0) + 1;
 }
 
+/** The route the launch will most likely end on, from the preferences alone (review mode is not known yet). */
+export function likelyRoute(): LaunchRoute {
+  if (Storage.instance.getBool(PrefKey.biologicalAuthLogin) === true) return '/biometric-auth-login';
+  return Storage.instance.getBool(PrefKey.initialized) === true ? '/home' : '/index';
+}
+
+function mark(name: string): void {
+  if (typeof performance !== 'undefined') performance.mark(name);
+}
+
 /** Steps 1 to 8; resolves with the next route, rejects when an awaited step fails. */
 export async function launchSteps(stores: StoreRegistry, env: LaunchEnv): Promise<LaunchRoute> {
   const global = stores.get(GlobalStore);
   await Storage.init();
-  // a wallet PIN that an earlier version kept as typed is hashed now, not at its first check
-  void import('../../utils/wallet/safe_password').then((m) => m.SafePassword.upgradeLegacy()).catch(() => undefined);
+  mark('launch-preferences');
+  // the next page loads while the database opens
+  void env.preloadRoute(likelyRoute()).catch(() => undefined);
   await env.openDatabase();
+  mark('launch-database');
   const initialized = Storage.instance.getBool(PrefKey.initialized) ?? false;
   const biometricLogin = Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false;
   void currencyStep(stores).catch(() => undefined);
@@ -184,7 +202,11 @@ export async function runLaunch(
     route = '/index';
   }
   await env.preloadRoute(route).catch(() => undefined);
+  mark('launch-route');
   void context.navigator.pushReplacementNamed(route);
+  // a wallet PIN that an earlier version kept as typed is hashed now, not at its first check (after the
+  // launch, so that its code does not hold up the next page)
+  void import('../../utils/wallet/safe_password').then((m) => m.SafePassword.upgradeLegacy()).catch(() => undefined);
   return route;
 }
 
