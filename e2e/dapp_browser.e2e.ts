@@ -4,6 +4,7 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { getBalance, getTransaction, waitForTransactionReceipt } from 'viem/actions';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import {
+  bindDappWallet,
   DAPP_ORIGIN,
   DAPP_URL,
   enterPin,
@@ -197,4 +198,114 @@ test('the menu\'s Return steps back inside the dapp; the back key leaves the pag
   await openDapp(page, DAPP_URL);
   await menu('public_9');
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
+});
+
+test('an ETH transaction on chain 1 is mined with the ETH estimate', async ({ page }) => {
+  test.setTimeout(60_000);
+  await startWithPin(page);
+  await fundedWallet(page, 'BNB', ACCOUNT.dappBrowser);
+  const eth = await fundedWallet(page, 'ETH', ACCOUNT.dappBrowser);
+  await bindDappWallet(page, 'ETH', eth.address);
+  const to = freshAddress();
+  const frame = await openDapp(page, `${DAPP_URL}?to=${to}`);
+  await frame.locator('#address-eth').click();
+  await expect(frame.locator('#address')).toHaveText(JSON.stringify([eth.address]));
+  await frame.locator('#send-eth').click();
+  const sheet = page.getByTestId('transaction-confirm');
+  await expect(sheet.getByTestId('transaction-value')).toHaveText('0.01 ETH');
+  await expect(sheet.getByTestId('gas-level')).toHaveCount(3);
+  await expect(sheet.getByTestId('transaction-error')).toHaveCount(0);
+  await sheet.getByTestId('gas-level').nth(2).click();
+  await sheet.getByTestId('transaction-confirm-button').click();
+  await enterPin(page);
+  await expect(frame.locator('#send-result')).toHaveText(/"result":"0x[0-9a-f]{64}"/, { timeout: 15_000 });
+  const hash = (JSON.parse((await frame.locator('#send-result').textContent()) ?? '') as { result: `0x${string}` })
+    .result;
+  const client = node('eth');
+  expect((await waitForTransactionReceipt(client, { hash, pollingInterval: 50, timeout: 10_000 })).status).toBe(
+    'success',
+  );
+  const sent = await getTransaction(client, { hash });
+  expect(sent.chainId).toBe(1);
+  // 21000 × 135 / 100 at the oracle's fastest level, 5 gwei
+  expect(sent.gas).toBe(28350n);
+  expect(sent.gasPrice).toBe(5_000_000_000n);
+  expect(await getBalance(client, { address: to })).toBe(10n ** 16n);
+});
+
+// Pictures for a look: the page, its cover, the menu, the card (a hex text), the sheet, the deposit and bind
+// dialogs, light and dark, in Chinese and Korean.
+test('dapp browser screens', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startWithPin(page);
+  await fundedWallet(page, 'BNB', ACCOUNT.dappBrowser);
+  const frame = await openDapp(page, DAPP_URL);
+  await frame.locator('#address-bnb').click();
+  await expect(frame.locator('#address')).not.toHaveText('');
+  for (const [dark, locale] of [
+    [false, 'en'],
+    [true, 'zh_CN'],
+    [false, 'ko_KR'],
+  ] as const) {
+    await page.evaluate(
+      async ([d, l]) => {
+        const app = (window as unknown as { __app: { setTheme(d: boolean): void; setLocale(l: string): Promise<void> } })
+          .__app;
+        app.setTheme(d);
+        await app.setLocale(l);
+      },
+      [dark, locale] as const,
+    );
+    const tag = `${locale}-${dark ? 'dark' : 'light'}`;
+    await page.getByTestId('menu-button').click();
+    await expect(page.getByTestId('webview-menu')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/menu-${tag}.png` });
+    await page.getByTestId('webview-menu-close').click();
+    await expect(page.getByTestId('webview-menu-dialog')).toHaveCount(0);
+
+    await frame.locator('#sign-hex').click();
+    await expect(page.getByTestId('confirm-signature-message')).toHaveText('hex text: héllo');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/sign-hex-${tag}.png` });
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(frame.locator('#sign-error')).toHaveText('cancel');
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+
+    await frame.locator('#send-bnb').click();
+    await expect(page.getByTestId('gas-level')).toHaveCount(3);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/sheet-${tag}.png` });
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(frame.locator('#send-error')).toHaveText('cancel');
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+    await frame.locator('#send-error').evaluate((e) => (e.textContent = ''));
+    await frame.locator('#sign-error').evaluate((e) => (e.textContent = ''));
+
+    await frame.locator('#recharge').click();
+    await expect(page.getByTestId('recharge-tzlo')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/deposit-${tag}.png` });
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+
+    await frame.locator('#bind').click();
+    await expect(page.getByTestId('message')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/bind-${tag}.png` });
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+  }
+  // the cover while a slow page loads, and the button dozing
+  await backKey(page);
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  await page.getByTestId('dapp-input').fill(`${DAPP_URL}?delay=3000`);
+  await page.getByTestId('dapp-input').press('Enter');
+  await expect(page.getByTestId('webview-loading')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/cover.png` });
+  await expect(page.getByTestId('webview-loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('menu-button')).toHaveAttribute('data-awake', 'false', { timeout: 8000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/button-dormant.png` });
 });
