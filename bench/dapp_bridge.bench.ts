@@ -29,7 +29,7 @@ const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', p
 const url = server.resolvedUrls?.local[0];
 if (!url) throw new Error('preview server has no address');
 
-const key = `0x${randomBytes(32).toString('hex')}`;
+const key: `0x${string}` = `0x${randomBytes(32).toString('hex')}`;
 const address = privateKeyToAccount(key).address.toLowerCase() as `0x${string}`;
 await fundAt(`${sandbox.origin}/evm/bsc`, expectedContracts(), ACCOUNT.dappBench, address, { native: 10n ** 18n });
 
