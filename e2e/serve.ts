@@ -1,9 +1,10 @@
 // Builds the app for browser tests and serves it together with a sandbox.
 import { build, preview } from 'vite';
 import { startSandbox } from '../sandbox/index.ts';
-import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './ports.ts';
+import { E2E_APP_PORT, E2E_DAPP_PORT, E2E_SANDBOX_PORT } from './ports.ts';
 import { testEntry } from './test_build.ts';
 
+process.env.SANDBOX_DAPP_PORT = String(E2E_DAPP_PORT);
 const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
 await build({

@@ -20,6 +20,8 @@ import { statisticsApi } from './apis/statistics.ts';
 import { coinListIcons } from './apis/coin_list_icons.ts';
 import { achievementApi } from './apis/achievement.ts';
 import { discoverHost } from './apis/discover.ts';
+import { testDapp } from './apis/test_dapp.ts';
+import { botstopPage } from './apis/botstop.ts';
 
 export const modules: SandboxModule[] = [
   accountApi,
@@ -40,4 +42,6 @@ export const modules: SandboxModule[] = [
   statisticsApi,
   achievementApi,
   discoverHost,
+  testDapp,
+  botstopPage,
 ];

@@ -58,6 +58,8 @@ const BUILT = [
   '/export-mnemonic',
   '/manage-coin',
   '/discover-details',
+  '/dapp-details',
+  '/h-captcha',
 ];
 
 beforeAll(() => {
@@ -106,7 +108,8 @@ describe('route table', () => {
     }
     const placeholder = await routeDefs['/security-center']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
-  });
+    // every page's modules load in this one test (the browsers bring the chain engine and SQLite)
+  }, 60_000);
 });
 
 describe('argument defaults', () => {
