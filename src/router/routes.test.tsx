@@ -58,6 +58,13 @@ const BUILT = [
   '/export-mnemonic',
   '/manage-coin',
   '/discover-details',
+  '/security-center',
+  '/activation-ga',
+  '/change-password',
+  '/set-trading-password',
+  '/confirm-trading-password',
+  '/trading-password-send-code',
+  '/input-trading-password',
 ];
 
 beforeAll(() => {
@@ -104,7 +111,7 @@ describe('route table', () => {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
     }
-    const placeholder = await routeDefs['/security-center']!.load();
+    const placeholder = await import('../pages/public/route_placeholder');
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
   });
 });
@@ -145,11 +152,11 @@ describe('argument defaults', () => {
 
   it('a page with a wrongly typed argument shows the error and the rest of the stack stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const nav = new Navigator((n) => routeTable.spec(n), '/security-center');
+    const nav = new Navigator((n) => routeTable.spec(n), '/no-such-route');
     render(<NavigatorView navigator={nav} table={routeTable} />);
-    await screen.findByRole('heading', { name: '/security-center' });
+    await screen.findByRole('heading', { name: '/no-such-route' });
     act(() => void nav.pushNamed('/login', 42));
     expect(await screen.findByRole('alert')).toHaveTextContent('route /login: expected text');
-    expect(nav.routeNames()).toEqual(['/security-center', '/login']);
+    expect(nav.routeNames()).toEqual(['/no-such-route', '/login']);
   });
 });
