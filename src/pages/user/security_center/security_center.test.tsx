@@ -37,7 +37,8 @@ const rows = () =>
   Array.from(document.querySelectorAll('[data-testid^="security-"]'))
     .map((e) => e.getAttribute('data-testid'))
     .filter((id) => id !== 'security-center');
-const switches = () => Array.from(document.querySelectorAll('[role="switch"]')).map((e) => e.getAttribute('aria-checked'));
+const switches = () =>
+  Array.from(document.querySelectorAll('[role="switch"]')).map((e) => e.getAttribute('aria-checked'));
 
 describe('security centre entries', () => {
   it('without a session: exactly the PIN entry and the two biometric switches', () => {

@@ -39,6 +39,6 @@ export class ConfirmTradingPasswordVM extends TradingPasswordMixin {
       await this.request({ trade_passwd, verify_code: code, verify_type: 1 });
       return;
     }
-    await this.context.navigator.pushNamed('/trading-password-send-code', trade_passwd);
+    void this.context.navigator.pushNamed('/trading-password-send-code', trade_passwd).catch(() => undefined);
   }
 }
