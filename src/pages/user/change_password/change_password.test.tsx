@@ -104,7 +104,9 @@ describe('the request', () => {
     await user().getUserInfo();
     fill();
     tapNext();
-    act(() => fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!));
+    act(() => {
+      fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!);
+    });
     await waitFor(() => expect(screen.queryByTestId('ga-dialog')).toBeNull());
     expect(env.sent('user/set/passwd')).toEqual([]);
     tapNext();

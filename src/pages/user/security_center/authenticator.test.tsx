@@ -58,7 +58,10 @@ function typeCode(code: string): void {
 }
 const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
 const closeMessage = () => act(() => tap(screen.getAllByText('Confirm').at(-1)!));
-const dismiss = () => act(() => fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!));
+const dismiss = () =>
+  act(() => {
+    fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!);
+  });
 
 /** "Activate" on a phone account: the SMS page pops with the code the sandbox sent; resolves with the secret. */
 async function activateByPhone(account: SandboxAccount): Promise<string> {
@@ -66,7 +69,7 @@ async function activateByPhone(account: SandboxAccount): Promise<string> {
   await waitFor(() => expect(names().at(-1)).toBe('/activation-ga'));
   const { code } = env.book.issueCode(account.phone!, 'MOBILE_2FA');
   act(() => void env.scope.navigator.pop(code));
-  return (await screen.findByTestId('ga-secret')).textContent!;
+  return (await screen.findByTestId('ga-secret')).textContent;
 }
 
 describe('activation', () => {
@@ -100,7 +103,10 @@ describe('activation', () => {
     const account = await signedIn({ phone: `86137${n()}` });
     open();
     const secret = await activateByPhone(account);
-    await act(async () => tap(screen.getByTestId('ga-secret-copy')));
+    await act(async () => {
+      tap(screen.getByTestId('ga-secret-copy'));
+      await Promise.resolve();
+    });
     expect(await clipboard.readText()).toBe(secret);
     await clipboard.writeText('12ab56');
     act(() => tap(screen.getByTestId('ga-agree')));

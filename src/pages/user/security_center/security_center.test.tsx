@@ -82,8 +82,14 @@ describe('biometric switches', () => {
     const fake = new FakeBiometric(answers);
     setBiometricBackend(fake);
     open();
-    await act(async () => tap(screen.getByTestId('security-biometric-login')));
-    await act(async () => tap(screen.getByTestId('security-biometric-pay')));
+    await act(async () => {
+      tap(screen.getByTestId('security-biometric-login'));
+      await Promise.resolve();
+    });
+    await act(async () => {
+      tap(screen.getByTestId('security-biometric-pay'));
+      await Promise.resolve();
+    });
     expect(fake.prompts).toBe(2);
     expect([global().biologicalLogin, global().biologicalPay]).toEqual([on, on]);
     expect(switches()).toEqual([String(on), String(on)]);
@@ -97,9 +103,15 @@ describe('biometric switches', () => {
     setBiometricBackend(fake);
     act(() => global().setBiologicalLogin(true));
     open();
-    await act(async () => tap(screen.getByTestId('security-biometric-login')));
+    await act(async () => {
+      tap(screen.getByTestId('security-biometric-login'));
+      await Promise.resolve();
+    });
     expect(global().biologicalLogin).toBe(true);
-    await act(async () => tap(screen.getByTestId('security-biometric-login')));
+    await act(async () => {
+      tap(screen.getByTestId('security-biometric-login'));
+      await Promise.resolve();
+    });
     expect(global().biologicalLogin).toBe(false);
     expect(fake.prompts).toBe(2);
   });

@@ -105,7 +105,9 @@ describe('the proof', () => {
     const { vm } = toRepeat();
     void vm.onSubmit(PIN);
     await screen.findByTestId('ga-dialog');
-    act(() => fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!));
+    act(() => {
+      fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!);
+    });
     await waitFor(() => expect(screen.queryByTestId('ga-dialog')).toBeNull());
     expect(env.sent('user/set/tradepass')).toEqual([]);
     expect(names().at(-1)).toBe('/confirm-trading-password');
@@ -144,7 +146,9 @@ describe('the proof', () => {
     const { vm } = toRepeat();
     const submitted = vm.onSubmit(PIN);
     await screen.findByTestId('confirm-signature-button');
-    act(() => fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!));
+    act(() => {
+      fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!);
+    });
     await act(() => submitted);
     expect(env.sent('user/set/tradepass')).toEqual([]);
     expect(screen.queryByTestId('message')).toBeNull();
