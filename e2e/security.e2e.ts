@@ -16,7 +16,11 @@ async function signInByPhone(page: Page, number: string, password: string): Prom
 
 /** Types a code into the six fields of the open code dialog. */
 async function typeCode(page: Page, code: string): Promise<void> {
-  for (let i = 0; i < code.length; i++) await page.getByLabel(`code ${i + 1}`).last().fill(code[i]!);
+  for (let i = 0; i < code.length; i++)
+    await page
+      .getByLabel(`code ${i + 1}`)
+      .last()
+      .fill(code[i]!);
 }
 
 async function keypad(page: Page, route: string, digits: string): Promise<void> {
