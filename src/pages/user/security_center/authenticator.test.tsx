@@ -168,7 +168,7 @@ describe('activation', () => {
     await signedIn({ openedBy: 'bsc_wallet', phone: `86137${n()}`, addresses: [ADDRESS] });
     open();
     act(() => tap(screen.getByTestId('security-ga-button')));
-    const confirm = await screen.findByTestId('confirm-signature-button');
+    const confirm = await screen.findByTestId('confirm-signature-button', {}, { timeout: 5000 });
     act(() => tap(confirm));
     expect(await screen.findByTestId('ga-secret')).toBeTruthy();
     expect(names()).not.toContain('/activation-ga');

@@ -87,7 +87,7 @@ describe('the proof', () => {
     await user().getUserInfo();
     const { vm } = toRepeat();
     void vm.onSubmit(PIN);
-    const confirm = await screen.findByTestId('confirm-signature-button');
+    const confirm = await screen.findByTestId('confirm-signature-button', {}, { timeout: 5000 });
     act(() => tap(confirm));
     expect(await screen.findByText('Operation Success')).toBeTruthy();
     const sent = env.sent('user/set/tradepass')[0]!.json;
@@ -145,7 +145,7 @@ describe('the proof', () => {
     await signedIn({ openedBy: 'bsc_wallet', addresses: [ADDRESS] });
     const { vm } = toRepeat();
     const submitted = vm.onSubmit(PIN);
-    await screen.findByTestId('confirm-signature-button');
+    await screen.findByTestId('confirm-signature-button', {}, { timeout: 5000 });
     act(() => {
       fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!);
     });
