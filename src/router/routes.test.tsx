@@ -107,13 +107,14 @@ describe('route table', () => {
   });
 
   it('the built routes load their own pages', async () => {
-    for (const name of BUILT) {
-      const page = await routeDefs[name]!.load();
-      expect(typeof page.default, name).toBe('function');
-    }
+    // loaded side by side: each page module is transformed on its first import
+    const pages = await Promise.all(BUILT.map((name) => routeDefs[name]!.load()));
     const placeholder = await import('../pages/public/route_placeholder');
-    for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
-  });
+    BUILT.forEach((name, i) => {
+      expect(typeof pages[i]!.default, name).toBe('function');
+      expect(pages[i]!.default, name).not.toBe(placeholder.default);
+    });
+  }, 60_000);
 });
 
 describe('argument defaults', () => {
