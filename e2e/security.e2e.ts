@@ -66,6 +66,8 @@ test('security centre: authenticator, trading password and login password, then 
   await expect(page.getByText('Bind Success')).toBeVisible();
   await closeMessage(page);
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  // the closed centre has finished sliding out
+  await expect(page.getByTestId('security-center')).toHaveCount(0);
   await page.getByTestId('me-security-center').click();
   await expect(page.getByTestId('security-ga-status')).toHaveText('2FA Activated');
 
@@ -102,6 +104,7 @@ test('security centre: authenticator, trading password and login password, then 
   // log out, and in again with the new password
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  await expect(page.getByTestId('security-center')).toHaveCount(0);
   await page.getByTestId('me-account-details').click();
   await page.getByTestId('details-logout').click();
   await page.getByTestId('confirm').getByRole('button', { name: 'Confirm' }).click();

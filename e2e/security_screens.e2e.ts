@@ -44,6 +44,7 @@ for (const [label, prefs] of [
 
     await hook('2fa', { id });
     await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
     await expect.poll(async () => String(await preference(page, 'user-info'))).toContain('"is_set_2fa":true');
     await push(page, '/security-center');
     await page.getByTestId('security-ga-button').click();
