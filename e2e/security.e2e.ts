@@ -52,7 +52,9 @@ test('security centre: authenticator, trading password and login password, then 
   await page.getByTestId('security-ga-button').click();
   await page.getByTestId('send-code').click();
   await expect(page.getByTestId('send-code')).toHaveText(/\d+s/);
-  const { code: sms } = await hook<{ code: string }>(`code?account=${phone}&type=MOBILE_2FA`);
+  const sentCode = async () => (await hook<{ code: string | null }>(`code?account=${phone}&type=MOBILE_2FA`)).code;
+  await expect.poll(sentCode).not.toBeNull();
+  const sms = (await sentCode()) ?? '';
   codes.push(sms);
   await page.locator('[data-route="/activation-ga"]').getByLabel('Verification Code').fill(sms);
   await page.getByTestId('send-code-next').click();

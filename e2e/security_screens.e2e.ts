@@ -32,7 +32,9 @@ for (const [label, prefs] of [
     await settle();
     await shot('activation-sms');
     await page.getByTestId('send-code').click();
-    const { code } = await hook<{ code: string }>(`code?account=${phone}&type=MOBILE_2FA`);
+    const sentCode = async () => (await hook<{ code: string | null }>(`code?account=${phone}&type=MOBILE_2FA`)).code;
+    await expect.poll(sentCode).not.toBeNull();
+    const code = (await sentCode()) ?? '';
     await page.locator('[data-route="/activation-ga"] input').first().fill(code);
     await page.getByTestId('send-code-next').click();
     await expect(page.getByTestId('activation-ga-dialog')).toBeVisible();
