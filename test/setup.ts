@@ -10,6 +10,12 @@ import './profile_env.ts';
 pointSettingsAt(inject('sandboxOrigin'));
 applySandboxEnv(inject('sandboxEnv'));
 
+// findBy and waitFor wait up to 5 s: a page's first lazy chunk can take over a second on a loaded machine.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 afterEach(async () => {
   if (typeof document !== 'undefined') {
     const { cleanup } = await import('@testing-library/react');
