@@ -29,7 +29,7 @@ test('a touch swipe from the left edge takes a sliding page back; a short slow o
   await page.evaluate(
     () => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/security-center'),
   );
-  await expect(page.getByRole('heading', { name: '/security-center' })).toBeVisible();
+  await expect(page.getByTestId('security-center')).toBeVisible();
   // the start pages fade and have no edge strip
   await expect(page.locator('[data-route="/index"] [data-testid="back-swipe-edge"]')).toHaveCount(0);
 

@@ -11,7 +11,7 @@ import './dapp_env.ts';
 pointSettingsAt(inject('sandboxOrigin'));
 applySandboxEnv(inject('sandboxEnv'));
 
-// Component tests wait for the sandbox's replies; a loaded machine can take longer than the 1 s default.
+// findBy and waitFor wait up to 5 s: a page's first lazy chunk can take over a second on a loaded machine.
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });

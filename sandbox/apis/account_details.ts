@@ -45,7 +45,7 @@ const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-async function signedBy(message: string, sign: unknown, address: string): Promise<boolean> {
+export async function signedBy(message: string, sign: unknown, address: string): Promise<boolean> {
   if (typeof sign !== 'string') return false;
   try {
     const from = await recoverMessageAddress({ message, signature: sign as Hex });

@@ -70,6 +70,8 @@ export const settingTable = {
   guideZh: { env: 'VITE_GUIDE_ZH', sandbox: '{origin}/static/pages/guide-zh.html' },
   guideEn: { env: 'VITE_GUIDE_EN', sandbox: '{origin}/static/pages/guide-en.html' },
   allowedAuthorizationSchemes: { env: 'VITE_ALLOWED_AUTHORIZATION_SCHEMES', sandbox: 'partnergame', list: true },
+  // The fixed code that wallet-signature accounts send with their signature when they set the trading password.
+  tradePasswordSignCode: { env: 'VITE_TRADE_PASSWORD_SIGN_CODE', sandbox: '888888' },
   // OAuth client ids of Google sign-in (web and Android, iOS); empty leaves Google sign-in unavailable.
   googleClientId: { env: 'VITE_GOOGLE_CLIENT_ID', sandbox: '', mayBeEmpty: true },
   googleIosClientId: { env: 'VITE_GOOGLE_IOS_CLIENT_ID', sandbox: '', mayBeEmpty: true },

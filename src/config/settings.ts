@@ -100,3 +100,7 @@ export type AccountSettings = Pick<
   'telegramUrl' | 'discordUrl' | 'twitterUrl' | 'guideZh' | 'guideEn' | 'allowedAuthorizationSchemes' | 'staticHost'
 >;
 export const accountSettings: AccountSettings = settings;
+
+/** What the security pages send: the fixed code of wallet-signature accounts' trading password. Never logged. */
+export type SecuritySettings = Pick<Settings, 'tradePasswordSignCode'>;
+export const securitySettings: SecuritySettings = settings;

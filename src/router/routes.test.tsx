@@ -60,6 +60,13 @@ const BUILT = [
   '/discover-details',
   '/dapp-details',
   '/h-captcha',
+  '/security-center',
+  '/activation-ga',
+  '/change-password',
+  '/set-trading-password',
+  '/confirm-trading-password',
+  '/trading-password-send-code',
+  '/input-trading-password',
 ];
 
 beforeAll(() => {
@@ -102,13 +109,13 @@ describe('route table', () => {
   });
 
   it('the built routes load their own pages', async () => {
-    for (const name of BUILT) {
-      const page = await routeDefs[name]!.load();
-      expect(typeof page.default, name).toBe('function');
-    }
-    const placeholder = await routeDefs['/security-center']!.load();
-    for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
-    // every page's modules load in this one test (the browsers bring the chain engine and SQLite)
+    // loaded side by side: each page module is transformed on its first import
+    const pages = await Promise.all(BUILT.map((name) => routeDefs[name]!.load()));
+    const placeholder = await import('../pages/public/route_placeholder');
+    BUILT.forEach((name, i) => {
+      expect(typeof pages[i]!.default, name).toBe('function');
+      expect(pages[i]!.default, name).not.toBe(placeholder.default);
+    });
   }, 60_000);
 });
 
@@ -148,11 +155,11 @@ describe('argument defaults', () => {
 
   it('a page with a wrongly typed argument shows the error and the rest of the stack stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const nav = new Navigator((n) => routeTable.spec(n), '/security-center');
+    const nav = new Navigator((n) => routeTable.spec(n), '/no-such-route');
     render(<NavigatorView navigator={nav} table={routeTable} />);
-    await screen.findByRole('heading', { name: '/security-center' });
+    await screen.findByRole('heading', { name: '/no-such-route' });
     act(() => void nav.pushNamed('/login', 42));
     expect(await screen.findByRole('alert')).toHaveTextContent('route /login: expected text');
-    expect(nav.routeNames()).toEqual(['/security-center', '/login']);
+    expect(nav.routeNames()).toEqual(['/no-such-route', '/login']);
   });
 });

@@ -8,6 +8,21 @@ const CAPITAL = /^(?=.*[A-Z]).+$/;
 export const MIN_PASSWORD_LENGTH = 8;
 export const CODE_LENGTH = 6;
 
+/** The four rule lines of a new login password: length, a capital, a digit, no blank at a word edge. */
+export function passwordRules(password: string): {
+  length: boolean;
+  uppercase: boolean;
+  number: boolean;
+  name: boolean;
+} {
+  return {
+    length: password.length >= MIN_PASSWORD_LENGTH,
+    uppercase: CAPITAL.test(password),
+    number: DIGIT.test(password),
+    name: password !== '' && !WHITE_SPACE_AT_WORD_EDGE.test(password),
+  };
+}
+
 export class SetUserPasswordVM extends ViewModel {
   code = '';
   password = '';
@@ -48,19 +63,19 @@ export class SetUserPasswordVM extends ViewModel {
   }
 
   get verifyLength(): boolean {
-    return this.password.length >= MIN_PASSWORD_LENGTH;
+    return passwordRules(this.password).length;
   }
 
   get verifyName(): boolean {
-    return this.password !== '' && !WHITE_SPACE_AT_WORD_EDGE.test(this.password);
+    return passwordRules(this.password).name;
   }
 
   get verifyNumber(): boolean {
-    return DIGIT.test(this.password);
+    return passwordRules(this.password).number;
   }
 
   get verifyUppercase(): boolean {
-    return CAPITAL.test(this.password);
+    return passwordRules(this.password).uppercase;
   }
 
   get canSubmit(): boolean {
