@@ -11,6 +11,7 @@ import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
 import { bannersReply } from './discover.ts';
 import { detailsRoutes } from './account_details.ts';
+import { captchaRoutes } from './airdrop_captcha.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -105,6 +106,7 @@ export const accountApi: SandboxModule = {
     loginRoutes(router, state);
     testHooks(router, state);
     detailsRoutes(router, state, (req) => sessionUser(state, req));
+    captchaRoutes(router, state);
     return undefined;
   },
 };
@@ -231,7 +233,8 @@ export function demoCustodial(): CustodialData {
 
 const custodials = new WeakMap<AccountState, Map<string, CustodialData>>();
 
-function custodialOf(state: AccountState, token: string): CustodialData {
+/** The session's custodial data (the demo's until a test sets it). */
+export function custodialOf(state: AccountState, token: string): CustodialData {
   let byToken = custodials.get(state);
   if (!byToken) {
     byToken = new Map();
