@@ -87,7 +87,9 @@ function signedNow(userId: number, orderId: string, angle: string, signStr: unkn
   if (typeof signStr !== 'string') return false;
   const minute = Math.floor(Date.now() / 60_000) * 60;
   const key = sandboxValue('signKeyDefault');
-  return [minute, minute - 60].some((t) => sha256Encrypt(captchaSignedText(userId, t, orderId, angle), key) === signStr);
+  return [minute, minute - 60].some(
+    (t) => sha256Encrypt(captchaSignedText(userId, t, orderId, angle), key) === signStr,
+  );
 }
 
 /** The answer turns the picture upright: turn + angle is a whole number of turns, within the tolerance. */
