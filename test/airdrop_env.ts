@@ -29,6 +29,8 @@ export interface AirdropEnv {
   conn(): GatewayConnection;
   /** Signs the scope's user store in as the demo user (and the request layer). */
   signIn(scope: TestScope): UserStore;
+  /** Blob URLs made and revoked (jsdom has none of its own, so the env provides them). */
+  readonly blobUrls: { created: string[]; revoked: string[] };
   /** The upright answer's knob offset for the demo user and the order, over `travel`. */
   uprightOffset(orderId: string, travel: number): number;
 }
@@ -37,12 +39,23 @@ export function airdropEnv(): AirdropEnv {
   let gs: GatewaySandbox | undefined;
   let socket: Socket | undefined;
   let clock: ManualClock | undefined;
+  const blobUrls = { created: [] as string[], revoked: [] as string[] };
   beforeAll(async () => {
+    URL.createObjectURL = () => {
+      const url = `blob:test/${blobUrls.created.length + 1}`;
+      blobUrls.created.push(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      blobUrls.revoked.push(url);
+    };
     gs = await startGateway();
     pointSettingsAt(gs.sandbox.origin);
   });
   afterAll(() => gs?.sandbox.stop());
   beforeEach(async () => {
+    blobUrls.created.length = 0;
+    blobUrls.revoked.length = 0;
     gs!.gateway.reset();
     gs!.sandbox.reset();
     Request.resetForTests();
@@ -69,6 +82,7 @@ export function airdropEnv(): AirdropEnv {
     Socket.setInstanceForTests(undefined);
   });
   const env: AirdropEnv = {
+    blobUrls,
     get gs() {
       return gs!;
     },
