@@ -107,7 +107,7 @@ describe('airdrop words of the gateway stand-in', () => {
     expect((await b.next('UNDONE_RED_PACKETS')).data).toEqual([{ orderId, role: '0', nickName: 'Ann', head: '11001' }]);
 
     // a wrong turn is refused, the previous minute's signature is good
-    expect(await verify(users.b, orderId, `${(captchaTurn(users.b.id, orderId) + 90) % 360}.0`)).toBe(1040);
+    expect(await verify(users.b, orderId, `${(450 - captchaTurn(users.b.id, orderId)) % 360}.0`)).toBe(1040);
     expect(await verify(users.b, orderId, upright(users.b, orderId), 1)).toBe(200);
     expect(await verify(users.b, orderId, upright(users.b, orderId), 2)).toBe(1040);
     b.send('CLAIM_RED_PACKET', claim);

@@ -14,6 +14,7 @@ const BUILT = [
   ...START,
   '/webview',
   '/chat',
+  '/send-red-packet',
   '/select-area',
   '/statistics',
   '/message',
