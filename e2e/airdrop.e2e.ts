@@ -120,7 +120,6 @@ async function passCaptcha(page: Page, user: User, orderId: string, name?: strin
   await page.getByTestId('receive-claim').click();
   await expect(page.getByTestId('captcha-picture')).toBeVisible();
   await expect(page.getByTestId('captcha-loading')).toHaveCount(0);
-  if (name) await shot(page, `captcha-${name}`);
   const { turn } = await hook<{ turn: number }>(
     `captcha-turn?userId=${user.id}&orderId=${encodeURIComponent(orderId)}`,
   );
@@ -132,6 +131,7 @@ async function passCaptcha(page: Page, user: User, orderId: string, name?: strin
     if (again.x === knob.x && again.width === knob.width) break;
     knob = again;
   }
+  if (name) await shot(page, `captcha-${name}`);
   const track = (await page.locator('.image-validation__track').boundingBox())!;
   const offset = ((360 - turn) / 360) * (track.width - knob.width);
   const x = knob.x + knob.width / 2;
