@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { hook, unique } from './account_support.ts';
+import { consoleOf, hook, unique } from './account_support.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
 import { presetPreferences } from './prefs.ts';
 
@@ -150,6 +150,7 @@ test('the main road: A drops 5 TZLO in 50 shares, B claims a share behind the ca
   const a = await seedUser('Ann');
   const b = await seedUser('Ben');
   const pageB = await newPage(browser);
+  const lines = consoleOf(page);
   await openRoom(page, a, ROOMS.road);
   await openRoom(pageB, b, ROOMS.road);
 
@@ -163,6 +164,10 @@ test('the main road: A drops 5 TZLO in 50 shares, B claims a share behind the ca
   expect(order.shares).toHaveLength(50);
   expect(order.roomId).toBe(ROOMS.road);
   expect(await tzloBalance(a)).toBe('95');
+  // the typed digits went out once and were never logged or stored
+  expect(lines.filter((l) => l.includes('SEND_RED_PACKET')).length).toBeGreaterThan(0);
+  expect(lines.filter((l) => l.includes(TRADE_PASSWORD))).toEqual([]);
+  expect(await page.evaluate((p) => JSON.stringify({ ...localStorage }).includes(p), TRADE_PASSWORD)).toBe(false);
 
   // B: the card and the floating gift
   await expect(pageB.getByTestId('chat-red-packet').last()).toBeVisible();
