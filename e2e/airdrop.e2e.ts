@@ -167,7 +167,9 @@ test('the main road: A drops 5 TZLO in 50 shares, B claims a share behind the ca
   // the typed digits went out once and were never logged or stored
   expect(lines.filter((l) => l.includes('SEND_RED_PACKET')).length).toBeGreaterThan(0);
   expect(lines.filter((l) => l.includes(TRADE_PASSWORD))).toEqual([]);
-  expect(await page.evaluate((p) => JSON.stringify({ ...localStorage }).includes(p), TRADE_PASSWORD)).toBe(false);
+  expect(await page.evaluate((p) => Object.values(localStorage).some((v) => v.includes(p)), TRADE_PASSWORD)).toBe(
+    false,
+  );
 
   // B: the card and the floating gift
   await expect(pageB.getByTestId('chat-red-packet').last()).toBeVisible();
