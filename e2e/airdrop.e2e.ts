@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { consoleOf, hook, unique } from './account_support.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
 import { presetPreferences } from './prefs.ts';
@@ -93,8 +93,27 @@ async function openRoom(
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/airdrop/${name}.png` });
 
-/** Opens the airdrop page from the input's menu and sends `amount` TZLO in the default 50 shares. */
-async function sendAirdrop(page: Page, amount: string, name?: string): Promise<void> {
+const SUCCESS_ICON = '[data-asset="assets/images/public/success_icon.webp"]';
+const REJECTED_ICON = '[data-asset="assets/images/public/rejected_icon.webp"]';
+
+/**
+ * Runs `act` until `done` shows. A parallel test restarts the gateway now and then: a request lost with the
+ * connection ends in the failure dialog, which is closed before the step runs again on the new connection.
+ */
+async function delivered(page: Page, act: () => Promise<void>, done: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await expect(page.getByTestId('chat-banner')).toHaveCount(0, { timeout: 15_000 });
+    await act();
+    await expect(done.or(page.locator(REJECTED_ICON))).toBeVisible({ timeout: 15_000 });
+    if (await done.isVisible()) return;
+    if (attempt === 3) throw new Error('the request failed three times');
+    await page.getByTestId('message').getByRole('button').click();
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+  }
+}
+
+/** Opens the airdrop page from the input's menu and chooses `amount` TZLO in the default 50 shares. */
+async function openSendPage(page: Page, amount: string, name?: string): Promise<void> {
   await page.getByTestId('chat-more').click();
   await page.getByTestId('chat-menu-airdrop').click();
   await expect(page.getByTestId('send-red-packet')).toBeVisible();
@@ -104,6 +123,10 @@ async function sendAirdrop(page: Page, amount: string, name?: string): Promise<v
   await page.getByTestId('send-red-packet-amount').click();
   await page.getByTestId('actionsheet').getByText(`${amount} TZLO`, { exact: true }).click();
   await expect(page.getByTestId('send-red-packet-amount')).toHaveText(`${amount} TZLO`);
+}
+
+/** Sends with the trading password typed in the sheet. */
+async function pay(page: Page, name?: string): Promise<void> {
   await page.getByTestId('send-red-packet-send').click();
   await expect(page.getByTestId('pay-modal')).toBeVisible();
   for (const d of TRADE_PASSWORD.slice(0, 3)) await page.getByTestId(`pay-key-${d}`).click();
@@ -115,8 +138,14 @@ async function sendAirdrop(page: Page, amount: string, name?: string): Promise<v
   await expect(page.getByTestId('pay-modal')).toHaveCount(0);
 }
 
-/** Taps Claim in the open claim modal and turns the picture upright by the sandbox's turn. */
-async function passCaptcha(page: Page, user: User, orderId: string, name?: string): Promise<void> {
+/** Taps the newest airdrop card, then Claim, and turns the picture upright by the sandbox's turn. */
+async function claimNewest(page: Page, user: User, orderId: string, sender: string, name?: string): Promise<void> {
+  await page.getByTestId('chat-red-packet').last().click();
+  await expect(page.getByTestId('receive-nickname')).toHaveText(sender);
+  if (name) {
+    await page.waitForTimeout(250);
+    await shot(page, `claim-modal-${name}`);
+  }
   await page.getByTestId('receive-claim').click();
   await expect(page.getByTestId('captcha-picture')).toBeVisible();
   await expect(page.getByTestId('captcha-loading')).toHaveCount(0);
@@ -154,7 +183,8 @@ test('the main road: A drops 5 TZLO in 50 shares, B claims a share behind the ca
   await openRoom(page, a, ROOMS.road);
   await openRoom(pageB, b, ROOMS.road);
 
-  await sendAirdrop(page, '5', 'light-en');
+  await openSendPage(page, '5', 'light-en');
+  await delivered(page, () => pay(page, 'light-en'), page.locator(SUCCESS_ICON));
   await expect(page.getByText('Operation Success')).toBeVisible();
   await shot(page, 'send-success-light-en');
   await page.getByRole('button', { name: 'Confirm' }).click();
@@ -175,12 +205,14 @@ test('the main road: A drops 5 TZLO in 50 shares, B claims a share behind the ca
   await expect(pageB.getByTestId('chat-red-packet').last()).toBeVisible();
   await expect(pageB.getByTestId('floating-red-packet')).toBeVisible();
   await shot(pageB, 'room-floating-light-en');
-  await pageB.getByTestId('chat-red-packet').last().click();
-  await expect(pageB.getByTestId('receive-nickname')).toHaveText('Ann');
-  await pageB.waitForTimeout(250);
-  await shot(pageB, 'claim-modal-light-en');
-  await passCaptcha(pageB, b, order.orderId, 'light-en');
+  await expect(pageB.getByTestId('chat-red-packet').last()).toContainText('Claim');
+  await delivered(
+    pageB,
+    () => claimNewest(pageB, b, order.orderId, 'Ann', 'light-en'),
+    pageB.getByTestId('receive-amount'),
+  );
   await expect(pageB.getByText('Claim Success')).toBeVisible();
+  await expect(pageB.getByTestId('receive-nickname')).toHaveCount(0);
   const share = (await orders()).find((o) => o.orderId === order.orderId)!.claimed[String(b.id)]!;
   expect(share).toBeGreaterThan(0);
   await expect(pageB.getByTestId('receive-amount')).toHaveText(tokenText(share));
@@ -212,8 +244,8 @@ for (const [dark, locale] of [
     const user = await seedUser(`Screens${dark ? 'D' : 'L'}`);
     const room = dark ? ROOMS.dark : ROOMS.light;
     await openRoom(page, user, room, { dark, locale });
-    await sendAirdrop(page, '1', name);
-    await expect(page.getByTestId('message')).toBeVisible();
+    await openSendPage(page, '1', name);
+    await delivered(page, () => pay(page, name), page.locator(SUCCESS_ICON));
     await page.waitForTimeout(250);
     await shot(page, `send-success-${name}`);
     await page
@@ -227,11 +259,7 @@ for (const [dark, locale] of [
     const { orderId } = (await r.json()) as { orderId: string };
     await expect(page.getByTestId('floating-red-packet')).toBeVisible();
     await shot(page, `room-floating-${name}`);
-    await page.getByTestId('chat-red-packet').last().click();
-    await expect(page.getByTestId('receive-nickname')).toHaveText('Tazlo');
-    await page.waitForTimeout(250);
-    await shot(page, `claim-modal-${name}`);
-    await passCaptcha(page, user, orderId, name);
+    await delivered(page, () => claimNewest(page, user, orderId, 'Tazlo', name), page.getByTestId('receive-amount'));
     await expect(page.getByTestId('receive-amount')).toHaveText('2.5');
     await page.waitForTimeout(250);
     await shot(page, `claim-success-${name}`);
@@ -241,9 +269,8 @@ for (const [dark, locale] of [
       .click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('modal')).toHaveCount(0);
 
-    await page.getByTestId('chat-red-packet').last().click();
-    await passCaptcha(page, user, orderId);
-    await expect(page.getByTestId('not-received')).toBeVisible();
+    await delivered(page, () => claimNewest(page, user, orderId, 'Tazlo'), page.getByTestId('not-received'));
+    await expect(page.getByTestId('receive-nickname')).toHaveText('Tazlo');
     await page.waitForTimeout(250);
     await shot(page, `not-received-${name}`);
   });
