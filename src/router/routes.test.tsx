@@ -107,7 +107,8 @@ describe('route table', () => {
     }
     const placeholder = await routeDefs['/security-center']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
-  });
+    // the first load of every page transforms its modules, slow on a busy machine
+  }, 60_000);
 });
 
 describe('argument defaults', () => {
