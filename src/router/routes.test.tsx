@@ -100,6 +100,7 @@ describe('route table', () => {
     }
   });
 
+  // the first load of every page transforms its modules: slow on a busy machine
   it('the built routes load their own pages', async () => {
     for (const name of BUILT) {
       const page = await routeDefs[name]!.load();
@@ -107,7 +108,6 @@ describe('route table', () => {
     }
     const placeholder = await routeDefs['/security-center']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
-    // the first load of every page transforms its modules, slow on a busy machine
   }, 60_000);
 });
 
