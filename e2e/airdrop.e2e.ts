@@ -102,7 +102,8 @@ const REJECTED_ICON = '[data-asset="assets/images/public/rejected_icon.webp"]';
  */
 async function delivered(page: Page, act: () => Promise<void>, done: Locator): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    await expect(page.getByTestId('chat-banner')).toHaveCount(0, { timeout: 15_000 });
+    // the socket notices a dropped connection at its next ping, up to 35 s later
+    await expect(page.getByTestId('chat-banner')).toHaveCount(0, { timeout: 45_000 });
     await act();
     await expect(done.or(page.locator(REJECTED_ICON))).toBeVisible({ timeout: 15_000 });
     if (await done.isVisible()) return;
@@ -175,7 +176,7 @@ test('the main road: A drops 5 TZLO in 50 shares, B claims a share behind the ca
   page,
   browser,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const a = await seedUser('Ann');
   const b = await seedUser('Ben');
   const pageB = await newPage(browser);
@@ -239,7 +240,7 @@ for (const [dark, locale] of [
   test(`screens in ${dark ? 'dark' : 'light'} ${locale}: the sending page, the sheet, the claim modals, the captcha`, async ({
     page,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(180_000);
     const name = `${dark ? 'dark' : 'light'}-${locale}`;
     const user = await seedUser(`Screens${dark ? 'D' : 'L'}`);
     const room = dark ? ROOMS.dark : ROOMS.light;
