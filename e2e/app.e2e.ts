@@ -6,14 +6,14 @@ test('the app starts on the welcome page, the theme switches at once and the pag
   await expect(page.getByTestId('welcome')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   await page.evaluate(() => {
-    void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/send-red-packet', 'room-7');
+    void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/e2e-placeholder', 'room-7');
   });
-  await expect(page.getByTestId('route-placeholder')).toContainText('/send-red-packet');
+  await expect(page.getByTestId('route-placeholder')).toContainText('/e2e-placeholder');
   const bg = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await bg()).toBe('rgb(255, 255, 255)');
   await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.setTheme(true));
   await expect.poll(bg).toBe('rgb(25, 27, 32)');
-  expect(await routeNames(page)).toEqual(['/index', '/send-red-packet']);
+  expect(await routeNames(page)).toEqual(['/index', '/e2e-placeholder']);
   await expect(page.getByTestId('route-placeholder')).toContainText('room-7');
   await page.screenshot({ path: 'test-results/screens/app-dark.png' });
 

@@ -28,3 +28,39 @@ export async function until(cond: () => boolean, what = 'condition', ms = 3000):
 
 /** Lets real I/O run for a moment (to show that nothing more arrives). */
 export const settle = (ms = 60): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+export interface RawClient {
+  send(method: string, params: unknown): void;
+  /** Every frame received, in order. */
+  frames: Record<string, unknown>[];
+  /** The first frame of the word not yet taken, also one that came before the call. */
+  next(word: string): Promise<Record<string, unknown>>;
+  close(): void;
+}
+
+/** A bare websocket client of the gateway that keeps every frame it gets. */
+export async function rawClient(url: string): Promise<RawClient> {
+  const ws = new WebSocket(url);
+  const frames: Record<string, unknown>[] = [];
+  const unread: Record<string, unknown>[] = [];
+  const waiters: { word: string; resolve: (f: Record<string, unknown>) => void }[] = [];
+  ws.on('message', (d: Buffer) => {
+    const f = JSON.parse(d.toString()) as Record<string, unknown>;
+    frames.push(f);
+    const i = waiters.findIndex((w) => w.word === f.method);
+    if (i >= 0) waiters.splice(i, 1)[0]!.resolve(f);
+    else unread.push(f);
+  });
+  await new Promise((r) => ws.once('open', r));
+  return {
+    send: (method, params) => ws.send(JSON.stringify({ method, params })),
+    frames,
+    next: (word) =>
+      new Promise((resolve) => {
+        const i = unread.findIndex((f) => f.method === word);
+        if (i >= 0) resolve(unread.splice(i, 1)[0]!);
+        else waiters.push({ word, resolve });
+      }),
+    close: () => ws.close(),
+  };
+}

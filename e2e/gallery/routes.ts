@@ -1,5 +1,5 @@
 // The browser-test pages, added to the app's route table by the test build's entry.
-import { noArg } from '../../src/router/route_args';
+import { noArg, optional } from '../../src/router/route_args';
 import type { RouteDef } from '../../src/router/route_table';
 import { routeTable } from '../../src/router/routes';
 
@@ -12,3 +12,10 @@ const testPages: Record<string, RouteDef['load']> = {
 };
 
 for (const [name, load] of Object.entries(testPages)) routeTable.add(name, { load, transition: 'none', arg: noArg });
+
+// A placeholder page with a text argument that no landing area replaces.
+routeTable.add('/e2e-placeholder', {
+  load: () => import('../../src/pages/public/route_placeholder'),
+  transition: 'slide',
+  arg: optional('text'),
+});

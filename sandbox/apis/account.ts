@@ -12,6 +12,7 @@ import { testHooks } from './account_hooks.ts';
 import { bannersReply } from './discover.ts';
 import { detailsRoutes } from './account_details.ts';
 import { securityRoutes } from './account_security.ts';
+import { captchaRoutes } from './airdrop_captcha.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -107,6 +108,7 @@ export const accountApi: SandboxModule = {
     testHooks(router, state);
     detailsRoutes(router, state, (req) => sessionUser(state, req));
     securityRoutes(router, state, (req) => sessionUser(state, req));
+    captchaRoutes(router, state);
     return undefined;
   },
 };
@@ -233,7 +235,8 @@ export function demoCustodial(): CustodialData {
 
 const custodials = new WeakMap<AccountState, Map<string, CustodialData>>();
 
-function custodialOf(state: AccountState, token: string): CustodialData {
+/** The session's custodial data (the demo's until a test sets it). */
+export function custodialOf(state: AccountState, token: string): CustodialData {
   let byToken = custodials.get(state);
   if (!byToken) {
     byToken = new Map();

@@ -153,6 +153,8 @@ export function securityRoutes(
         }
         if (!proven) return fail(1009, 'wrong code');
         state.tradePasswords.set(account.id, trade_passwd);
+        // the chat gateway's airdrop payment compares the account's own field
+        account.tradePassword = trade_passwd;
         account.hasTradePass = true;
         return ok(null);
       }),

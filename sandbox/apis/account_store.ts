@@ -13,6 +13,8 @@ export interface SandboxAccount {
   addresses: string[];
   /** A boolean, or (scripted) the text form some replies carry. */
   hasTradePass: boolean | 'true' | 'false';
+  /** The six trading-password digits, when the account has set them. */
+  tradePassword?: string | undefined;
   twoFactor: boolean;
   /** How it was opened: "mail", "mobile", "google", "bsc_wallet". */
   openedBy: string;

@@ -1,5 +1,5 @@
-import WebSocket from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { rawClient } from '../../test/chat_gateway.ts';
 import { startSandbox, type Sandbox } from '../index.ts';
 import { accountState, DEMO_TOKEN } from './account.ts';
 import { chatGateway, FAR_BAN_END, type GatewayControl } from './chat_gateway.ts';
@@ -17,35 +17,7 @@ afterAll(() => sb.stop());
 beforeEach(() => gw.reset());
 
 /** A raw client that keeps every frame it gets. */
-async function client(): Promise<{
-  send(m: string, p: unknown): void;
-  frames: Record<string, unknown>[];
-  next(word: string): Promise<Record<string, unknown>>;
-}> {
-  const ws = new WebSocket(`ws://127.0.0.1:${sb.port}/chat`);
-  const frames: Record<string, unknown>[] = [];
-  const unread: Record<string, unknown>[] = [];
-  const waiters: { word: string; resolve: (f: Record<string, unknown>) => void }[] = [];
-  ws.on('message', (d: Buffer) => {
-    const f = JSON.parse(d.toString()) as Record<string, unknown>;
-    frames.push(f);
-    const i = waiters.findIndex((w) => w.word === f.method);
-    if (i >= 0) waiters.splice(i, 1)[0]!.resolve(f);
-    else unread.push(f);
-  });
-  await new Promise((r) => ws.once('open', r));
-  return {
-    send: (method, params) => ws.send(JSON.stringify({ method, params })),
-    frames,
-    // the first frame of the word not yet taken, also one that came before the call
-    next: (word) =>
-      new Promise((resolve) => {
-        const i = unread.findIndex((f) => f.method === word);
-        if (i >= 0) resolve(unread.splice(i, 1)[0]!);
-        else waiters.push({ word, resolve });
-      }),
-  };
-}
+const client = () => rawClient(`ws://127.0.0.1:${sb.port}/chat`);
 
 describe('chat gateway stand-in', () => {
   it("binds a login to the token's user, answers rooms and history, and moderates only above member", async () => {

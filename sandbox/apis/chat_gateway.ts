@@ -5,6 +5,7 @@ import type { SandboxRequest, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { accountState, type AccountState, type UserRecord } from './account.ts';
 import { userRecord } from './account_store.ts';
+import { airdropControls, airdropState, airdropWord, resetAirdrops, type AirdropFrame } from './chat_airdrops.ts';
 
 export const CHAT_PATH = '/chat';
 export const CHAT_CONTROL = '/__sandbox/chat/';
@@ -41,6 +42,8 @@ export const ROOMS: Record<string, RoomEntry[]> = {
 export interface GatewayConnection {
   id: number;
   userId: number | undefined;
+  /** The session it logged in with. */
+  token: string | undefined;
   rooms: Set<string>;
   /** Every text the client sent, in order. */
   received: string[];
@@ -189,6 +192,7 @@ export const chatGatewayModule: SandboxModule = {
         control.bans.clear();
         control.silenced.clear();
         control.history = seedHistory();
+        resetAirdrops(control);
       },
     };
     controls.set(router, control);
@@ -202,6 +206,7 @@ export const chatGatewayModule: SandboxModule = {
         const conn: GatewayConnection = {
           id: nextConn++,
           userId: undefined,
+          token: undefined,
           rooms: new Set(),
           received: [],
           sent: [],
@@ -282,6 +287,7 @@ function onText(control: GatewayControl, account: AccountState, conn: GatewayCon
       const found = typeof token === 'string' ? account.byToken(token) : undefined;
       const user = found ? userRecord(found) : undefined;
       conn.userId = isInt(user?.user_id) ? user.user_id : undefined;
+      conn.token = conn.userId !== undefined && typeof token === 'string' ? token : undefined;
       answer(
         user
           ? { method: 'LOGIN_RET', code: 200, info: 'success' }
@@ -376,8 +382,33 @@ function onText(control: GatewayControl, account: AccountState, conn: GatewayCon
       return;
     }
     default:
+      airdropWord(airdropState(control), {
+        ...roomOps(control),
+        book: account,
+        userId: own,
+        token: conn.token,
+        method,
+        params: p,
+        answer,
+        refuse,
+        roleOf: (u, r) => roleOf(control, u, r),
+      });
       return;
   }
+}
+
+/** What the airdrop words do to a room: announce, keep in the history, number messages. */
+function roomOps(control: GatewayControl): Pick<AirdropFrame, 'toRoom' | 'remember' | 'nextMessageId'> {
+  return {
+    toRoom: (roomId, frame) => control.push({ room: roomId }, frame),
+    remember: (roomId, message) => {
+      const list = control.history.get(roomId) ?? [];
+      list.push(message);
+      if (list.length > 200) list.shift();
+      control.history.set(roomId, list);
+    },
+    nextMessageId: () => control.nextMessageId++,
+  };
 }
 
 function moderate(control: GatewayControl, method: string, roomId: string, p: Frame): void {
@@ -403,6 +434,7 @@ function moderate(control: GatewayControl, method: string, roomId: string, p: Fr
 
 function installHttpControls(router: SandboxRouter, control: GatewayControl): void {
   const body = (req: SandboxRequest): Frame => (req.json ?? {}) as Frame;
+  airdropControls(router, CHAT_CONTROL, () => airdropState(control), roomOps(control));
   router
     .on('GET', `${CHAT_CONTROL}connections`, () => ({
       body: control.connections.map((c) => ({

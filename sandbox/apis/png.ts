@@ -1,4 +1,5 @@
-// Small generated pictures for the image stand-ins: a tinted square with a ring, from a name's hash.
+// Small generated pictures for the image stand-ins: a tinted square with a ring, from a name's hash, and any
+// picture drawn point by point.
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
@@ -28,16 +29,20 @@ export function namedPng(name: string, width = 96, height = 96): Buffer {
   const h = createHash('sha256').update(name).digest();
   const bg = [h[0]!, h[1]!, h[2]!];
   const fg = [255 - h[0]!, 255 - h[1]!, 255 - h[2]!];
-  const raw = Buffer.alloc((width * 3 + 1) * height);
   const r = Math.min(width, height) / 2;
+  return rgbPng(width, height, (x, y) => {
+    const d = Math.hypot(x - width / 2, y - height / 2);
+    return d < r * 0.7 && d > r * 0.45 ? fg : bg;
+  });
+}
+
+/** A `width` × `height` RGB PNG with the colour `pixel` gives each point. */
+export function rgbPng(width: number, height: number, pixel: (x: number, y: number) => readonly number[]): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     raw[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const d = Math.hypot(x - width / 2, y - height / 2);
-      const c = d < r * 0.7 && d > r * 0.45 ? fg : bg;
-      raw.set(c, row + 1 + x * 3);
-    }
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3);
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);

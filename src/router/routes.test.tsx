@@ -14,6 +14,7 @@ const BUILT = [
   ...START,
   '/webview',
   '/chat',
+  '/send-red-packet',
   '/select-area',
   '/statistics',
   '/message',
@@ -108,6 +109,7 @@ describe('route table', () => {
     }
   });
 
+  // the first load of every page transforms its modules: slow on a busy machine
   it('the built routes load their own pages', async () => {
     // loaded side by side: each page module is transformed on its first import
     const pages = await Promise.all(BUILT.map((name) => routeDefs[name]!.load()));

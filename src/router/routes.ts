@@ -95,7 +95,7 @@ export const routeDefs: Record<string, RouteDef> = {
   '/centralization-trading-details': later(map({ id: 'int', action: 'int', isReceive: 'bool' })),
   '/market-details': slide(() => import('../pages/markets/details'), text),
   '/chat': slide(() => import('../pages/chat/chat/index')),
-  '/send-red-packet': later(text),
+  '/send-red-packet': slide(() => import('../pages/chat/send_red_packet'), text),
   '/create-room': later(),
   '/join-room': later(),
   '/room-detail': later(),

@@ -102,15 +102,16 @@ export const ChatFrames = {
     params: { roomId, userId, count, totalAmount, types: 1, symbol: 'tzlo', tradePasswd, message: '' },
     reply: Word.sendRedPacketSuccess,
   }),
-  /** A reply naming another order does not complete the claim. */
+  /** A reply naming another order or another user does not complete the claim. */
   claimRedPacket: (roomId: string, userId: number, orderId: string): Outgoing => ({
     method: Word.claimRedPacket,
     params: { roomId, userId, orderId },
     reply: Word.claimRedPacketHist,
     match: (f) => {
-      const data = f.data;
-      const order = isMap(data) ? data.orderId : undefined;
-      return order === undefined || order === orderId;
+      const data = isMap(f.data) ? f.data : {};
+      const order = data.orderId ?? undefined;
+      const user = data.userId ?? undefined;
+      return (order === undefined || order === orderId) && (user === undefined || asText(user) === String(userId));
     },
   }),
   getUndoneRetPacket: (roomId: string, userId: number): Outgoing => ({

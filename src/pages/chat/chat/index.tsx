@@ -1,9 +1,10 @@
 // The chat room page: header, pinned bar, message list, bottom area (input or tip) and the floating controls;
 // in the chat tab it has the room drawer, on "/chat" a back button.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { settings } from '../../../config/settings';
 import { usePageContext } from '../../../layout/use_page_context';
 import { useS } from '../../../layout/use_s';
+import { RoomHostContext, useMountedFlag } from '../../../mixins/chat/receive_red_packet/host';
 import { safeAreaInsets } from '../../../platform/window';
 import { useStore } from '../../../store/context';
 import { ChatStore } from '../../../store/chat_store';
@@ -17,6 +18,7 @@ import { MessageList } from '../widgets/message_list';
 import { ChatVM } from './vm';
 import { AtTip } from './widgets/at_tip';
 import { ConnectionStatus } from './widgets/connection_status';
+import { FloatingRedPacket } from './widgets/floating_red_packet';
 import { ChatDrawer } from './widgets/drawer';
 import { Header } from './widgets/header';
 import { Tip } from './widgets/login_tip';
@@ -71,9 +73,14 @@ export function Chat({ scaffoldKey }: { scaffoldKey?: ChatScaffoldKey | undefine
     if (!scaffoldKey) return;
     return scaffoldKey.attach({ isDrawerOpen: drawerOpen, openDrawer: () => setDrawerOpen(true) });
   }, [scaffoldKey, drawerOpen]);
+  const mounted = useMountedFlag();
+  const roomHost = useMemo(
+    () => ({ mounted, openDrawer: isTab ? () => setDrawerOpen(true) : undefined }),
+    [mounted, isTab],
+  );
   const blocked = chatStore.shieldingUser;
   const shown = vm.messages.filter((g) => !blocked.has(g.uid));
-  return (
+  const page = (
     <div className="chat-page" data-testid="chat-room">
       <div className="chat-page__list">
         <MessageList
@@ -101,6 +108,7 @@ export function Chat({ scaffoldKey }: { scaffoldKey?: ChatScaffoldKey | undefine
       <ScrollBottom unread={vm.unreadCount} bottomInset={vm.bottomInset} onTap={vm.cleanUnreadMessage} />
       <AtTip tips={vm.atTips} bottomInset={vm.bottomInset} onTap={vm.onAtTipTap} onRemove={vm.onRemoveAtTip} />
       <Banner vm={vm} />
+      {!vm.loading && <FloatingRedPacket roomId={vm.roomId} />}
       {isTab && drawerOpen && (
         <ChatDrawer
           area={vm.area}
@@ -113,6 +121,7 @@ export function Chat({ scaffoldKey }: { scaffoldKey?: ChatScaffoldKey | undefine
       )}
     </div>
   );
+  return <RoomHostContext.Provider value={roomHost}>{page}</RoomHostContext.Provider>;
 }
 
 function Banner({ vm }: { vm: ChatVM }) {

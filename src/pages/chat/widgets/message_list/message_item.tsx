@@ -3,6 +3,7 @@ import { settings } from '../../../../config/settings';
 import { useS } from '../../../../layout/use_s';
 import { usePageContext } from '../../../../layout/use_page_context';
 import { ReceiveRedPacket } from '../../../../mixins/chat/receive_red_packet';
+import { useReceiveHost } from '../../../../mixins/chat/receive_red_packet/host';
 import { ChatRole } from '../../../../model/chat/chat_role';
 import { AIRDROP_GROUP, type MessageItem, type MessageModel } from '../../../../model/chat/message_model';
 import { Utils } from '../../../../utils';
@@ -89,14 +90,14 @@ function Info({ message, onLongPress }: { message: MessageModel; onLongPress: ()
 
 function RedPacket({ item, group }: { item: MessageItem; group: MessageModel }) {
   const s = useS();
-  const context = usePageContext();
+  const host = useReceiveHost('room');
   return (
     <div
       className="chat-red-packet"
       data-testid="chat-red-packet"
       style={{ backgroundImage: `url("${assetUrl(RED_PACKET_BG_ASSET)}")` }}
       onClick={() =>
-        void ReceiveRedPacket.receive(context, {
+        void ReceiveRedPacket.receive(host, {
           orderId: item.orderId,
           nickname: group.nickname,
           avatar: group.avatar,
