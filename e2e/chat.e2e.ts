@@ -103,8 +103,13 @@ test('scrolls to a group by index: the last of many comes to the bottom in a few
   expect(frames).toBeLessThanOrEqual(8);
   const list = page.getByTestId('chat-list');
   const last = page.locator(`[data-index="${count - 1}"]`);
-  const [lb, rb] = [await list.boundingBox(), await last.boundingBox()];
-  expect(Math.abs(rb!.y + rb!.height - (lb!.y + lb!.height))).toBeLessThanOrEqual(1);
+  // rows measured after the jump may move the end by a few pixels before it settles on the bottom
+  await expect
+    .poll(async () => {
+      const [lb, rb] = [await list.boundingBox(), await last.boundingBox()];
+      return Math.abs(rb!.y + rb!.height - (lb!.y + lb!.height));
+    })
+    .toBeLessThanOrEqual(1);
   expect(await page.locator('[data-testid="chat-row"]').count()).toBeLessThan(100);
   // a short tap on the list reaches onTap
   await page.mouse.click(200, 300);

@@ -66,9 +66,13 @@ test('without the app bar the page starts under the status strip; the back butto
   await expect(page.getByTestId('status-strip')).toBeAttached();
   const frame = page.frameLocator('[data-testid="webview-frame"]');
   await expect(frame.locator('#query')).toHaveText('(none)');
-  // the frame fills the page below the strip
-  const box = await page.getByTestId('webview-frame').boundingBox();
-  expect(box).toMatchObject({ x: 0, width: 390, height: 844 - (box?.y ?? 0) });
+  // the frame fills the page below the strip, once the page has slid in
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('webview-frame').boundingBox();
+      return box && { x: box.x, width: box.width, bottom: box.y + box.height };
+    })
+    .toEqual({ x: 0, width: 390, bottom: 844 });
   await page.screenshot({ path: 'test-results/screens/webview/no-app-bar.png' });
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
