@@ -57,6 +57,12 @@ const BUILT = [
   '/export-private-key',
   '/export-mnemonic',
   '/manage-coin',
+  '/decentration-send',
+  '/decentration-select-coin',
+  '/decentration-receive',
+  '/decentration-coin-details',
+  '/trading-records',
+  '/trading-details',
   '/discover-details',
 ];
 
