@@ -138,7 +138,12 @@ export function SendForm(props: SendFormProps) {
           inputFormatters={amountFormatters(symbol)}
           onChange={(text) => state.onAmountChange(text)}
           suffix={
-            <BaseButton unfocus={false} className="send-form__max" onTap={() => state.setMax()}>
+            <BaseButton
+              unfocus={false}
+              className="send-form__max"
+              onTap={() => state.setMax()}
+              data-testid="send-amount-max"
+            >
               {s.wallet_40}
             </BaseButton>
           }
