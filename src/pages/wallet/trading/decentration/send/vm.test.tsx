@@ -99,7 +99,7 @@ async function pickCoin(vm: SendVM, coin: CoinModel): Promise<void> {
 /** Runs the send up to the confirmation card and returns its fee line. */
 async function confirmationFee(vm: SendVM, to: string, amount: string): Promise<string> {
   await act(() => vm.send(to, amount));
-  return (await screen.findByTestId('send-confirm-fee')).textContent ?? '';
+  return (await screen.findByTestId('send-confirm-fee')).textContent;
 }
 
 describe('SendVM fees', () => {
@@ -229,7 +229,7 @@ describe('SendVM checks', () => {
     await act(() => vm.send(w.address!, '0.1'));
     expect(message()).toContain(s.wallet_89);
     expect(code).not.toHaveBeenCalled();
-    act(() => fireEvent.click(screen.getByText(s.public_7)));
+    act(() => void fireEvent.click(screen.getByText(s.public_7)));
     await confirmationFee(vm, w.address!.toUpperCase().replace('0X', '0x'), '0.1');
     expect(code).toHaveBeenCalledTimes(1);
   });
@@ -244,7 +244,7 @@ describe('SendVM checks', () => {
     const sent = vm.send(token, '0.1');
     const warning = await screen.findByTestId('contract-warning');
     expect(warning.textContent).toBe(`${s.wallet_125} \n${token} \n${s.wallet_126}`);
-    act(() => fireEvent.click(screen.getByText(s.public_8)));
+    act(() => void fireEvent.click(screen.getByText(s.public_8)));
     await sent;
     await waitFor(() => expect(screen.queryByTestId('contract-warning')).toBeNull());
     expect(screen.queryByTestId('send-confirmation')).toBeNull();
@@ -283,7 +283,7 @@ describe('SendVM submission', () => {
   it('sends 0.017 ETH after the PIN page and replaces itself with the pending record', async () => {
     const key = randomKey();
     const from = privateKey2Address(key);
-    await fund('ETH', ACCOUNT.sendPage, from as `0x${string}`, { native: 10n ** 17n });
+    await fund('ETH', ACCOUNT.sendPage, from, { native: 10n ** 17n });
     await wallet('ETH', [new CoinModel('ETH', 0.1, 2000)], key);
     context.navigator.pushNamed('/decentration-send').catch(() => undefined);
     const vm = open();
@@ -291,11 +291,11 @@ describe('SendVM submission', () => {
     const to = freshAddress();
     await confirmationFee(vm, to, '0.017');
     expect(screen.getByTestId('send-confirm-amount').textContent).toBe('0.017ETH');
-    act(() => fireEvent.click(screen.getByTestId('send-confirm')));
+    act(() => void fireEvent.click(screen.getByTestId('send-confirm')));
     await waitFor(() => expect(top()).toBe('/validation-safe-password'));
     context.navigator.pop(true);
     await screen.findByText(s.wallet_97);
-    act(() => fireEvent.click(screen.getByText(s.public_7)));
+    act(() => void fireEvent.click(screen.getByText(s.public_7)));
     await waitFor(() => expect(top()).toBe('/trading-details'));
     expect(context.navigator.routeNames()).toEqual(['/home', '/trading-details']);
     const record = context.navigator.top?.arg as TransactionRecord;
@@ -311,7 +311,7 @@ describe('SendVM submission', () => {
     await vm.estimated;
     const transfer = vi.spyOn(QorvChainMgr.instance, 'transfer');
     await confirmationFee(vm, freshAddress(), '0.5');
-    act(() => fireEvent.click(screen.getByTestId('send-confirm')));
+    act(() => void fireEvent.click(screen.getByTestId('send-confirm')));
     await waitFor(() => expect(top()).toBe('/validation-safe-password'));
     context.navigator.pop();
     await new Promise((r) => setTimeout(r, 50));
@@ -322,7 +322,7 @@ describe('SendVM submission', () => {
       createClient({ transport: http('http://127.0.0.1:9/', { retryCount: 0 }) }),
     );
     await confirmationFee(vm, freshAddress(), '0.5');
-    act(() => fireEvent.click(screen.getByTestId('send-confirm')));
+    act(() => void fireEvent.click(screen.getByTestId('send-confirm')));
     await waitFor(() => expect(top()).toBe('/validation-safe-password'));
     context.navigator.pop(true);
     await waitFor(() => expect(message()).toContain(s.wallet_43));

@@ -98,7 +98,7 @@ describe('SendForm filters', () => {
 
 describe('SendForm address checks', () => {
   it('reports the address 100 ms after the last keystroke and shows the tips', async () => {
-    const verify = vi.fn(async (text: string) => [{ message: `tip ${text}`, passed: false }]);
+    const verify = vi.fn((text: string) => Promise.resolve([{ message: `tip ${text}`, passed: false }]));
     setUp({ addressVerification: verify });
     edit(address(), 'ab');
     vi.advanceTimersByTime(60);
@@ -112,7 +112,7 @@ describe('SendForm address checks', () => {
   });
 
   it('a route address stands without tips; a scan is checked at once and not filtered; a pick is not checked', async () => {
-    const verify = vi.fn(async (text: string) => [{ message: `tip ${text}` }]);
+    const verify = vi.fn((text: string) => Promise.resolve([{ message: `tip ${text}` }]));
     const { scope } = setUp({ addressVerification: verify, address: 'start' });
     expect(address().value).toBe('start');
     expect(screen.queryByTestId('input-tips')).toBeNull();
