@@ -116,7 +116,9 @@ describe('the self-custody coin details page', () => {
   it('shows the balance, the short address that copies whole, at most 10 records and "More" with "All"', async () => {
     await addLogs(12);
     const scope = scopeWith('ETH');
-    renderInApp(<DecentrationCoinDetails arg={new CoinModel('ETH', 2, 0)} />, { scope });
+    renderInApp(<DecentrationCoinDetails name="/decentration-coin-details" arg={new CoinModel('ETH', 2, 0)} />, {
+      scope,
+    });
     expect(screen.getByTestId('coin-details-balance').textContent).toBe('2.0ETH');
     expect(screen.getByTestId('coin-details-value').textContent).toBe('0');
     const address = screen.getByTestId('coin-details-address');
@@ -147,13 +149,18 @@ describe('the self-custody coin details page', () => {
   });
 
   it('shows "Data not found" without transfers; a failed request keeps the loading animation', async () => {
-    const { unmount } = renderInApp(<DecentrationCoinDetails arg={new CoinModel('ETH', 0, 1)} />, {
-      scope: scopeWith('ETH'),
-    });
+    const { unmount } = renderInApp(
+      <DecentrationCoinDetails name="/decentration-coin-details" arg={new CoinModel('ETH', 0, 1)} />,
+      {
+        scope: scopeWith('ETH'),
+      },
+    );
     expect(await screen.findByText(s.quotes_16)).toBeTruthy();
     unmount();
     sandbox.script({ path: TRANSFER_LOGS, status: 500, body: 'down' });
-    renderInApp(<DecentrationCoinDetails arg={new CoinModel('ETH', 0, 1)} />, { scope: scopeWith('ETH') });
+    renderInApp(<DecentrationCoinDetails name="/decentration-coin-details" arg={new CoinModel('ETH', 0, 1)} />, {
+      scope: scopeWith('ETH'),
+    });
     await waitFor(() => expect(sandbox.router.log.filter((r) => r.path === TRANSFER_LOGS)).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 400));
     expect(screen.getByTestId('loading-animation')).toBeTruthy();

@@ -199,13 +199,13 @@ describe('the record list of one coin', () => {
   ])('%s shows "Data not found" and asks nothing more', async (_name, symbol, asked) => {
     const scope = createTestScope();
     scope.stores.get(WalletStore).currentWallet = new WalletModel({ id: 3, chain: 'ETH', address: ADDR });
-    renderInApp(<TradingRecords arg={{ symbol, address: ADDR }} />, { scope });
+    renderInApp(<TradingRecords name="/trading-records" arg={{ symbol, address: ADDR }} />, { scope });
     expect(await screen.findByText(s.quotes_16)).toBeTruthy();
     expect(requests()).toHaveLength(asked);
   });
 
   it('opens with the filter "All" and offers the three filters', async () => {
-    renderInApp(<TradingRecords arg={{ symbol: 'USDT', address: ADDR }} />);
+    renderInApp(<TradingRecords name="/trading-records" arg={{ symbol: 'USDT', address: ADDR }} />);
     expect(screen.getByTestId('record-filter').textContent).toBe(s.wallet_67);
     act(() => void fireEvent.click(screen.getByTestId('record-filter')));
     for (const label of [s.wallet_67, s.invitation_15, s.wallet_4])
