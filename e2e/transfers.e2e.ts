@@ -29,8 +29,21 @@ async function enter(page: Page, name: string, pin: string): Promise<void> {
   for (const d of pin) await route(page, name).getByTestId(`key-${d}`).click();
 }
 
+/** A screenshot once transitions and cross-fades have ended. */
+async function settled(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path });
+}
+
 /** From the wallet tab's Send to the details page; returns the record's hash. */
-async function send(page: Page, to: string, amount: string, coin: string | undefined, check: () => Promise<void>, shots = false) {
+async function send(
+  page: Page,
+  to: string,
+  amount: string,
+  coin: string | undefined,
+  check: () => Promise<void>,
+  shots = false,
+) {
   await page.getByTestId('card-front').getByTestId('card-button').filter({ hasText: 'Send' }).click();
   const form = route(page, '/decentration-send');
   await expect(form.getByTestId('send-form')).toBeVisible();
@@ -54,7 +67,7 @@ async function send(page: Page, to: string, amount: string, coin: string | undef
   await expect(card).toBeVisible();
   await expect(card.getByTestId('send-confirm-amount')).toHaveText(`${amount}${coin ?? 'ETH'}`);
   await expect(card.getByTestId('send-confirm-fee')).toHaveText(/^Gas Fee=[0-9.e-]+ETH$/);
-  if (shots) await page.screenshot({ path: `${SHOTS}/send-confirmation.png` });
+  if (shots) await settled(page, `${SHOTS}/send-confirmation.png`);
   await card.getByTestId('send-confirm').click();
   await check();
   const done = page.getByTestId('message').filter({ hasText: 'Transaction Submitted Success' });
@@ -64,7 +77,7 @@ async function send(page: Page, to: string, amount: string, coin: string | undef
   await expect(details.getByTestId('record-details')).toBeVisible();
   await expect(details.getByTestId('trading-status')).toHaveText('Pending');
   expect(await routeNames(page)).toEqual(['/home', '/trading-details']);
-  if (shots) await page.screenshot({ path: `${SHOTS}/trading-details.png` });
+  if (shots) await settled(page, `${SHOTS}/trading-details.png`);
   const hash = (await details.getByTestId('record-details-tx').textContent())?.trim() ?? '';
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
   const r = await waitForTransactionReceipt(node, { hash: hash as Hash, pollingInterval: 50, timeout: 15_000 });
@@ -112,7 +125,9 @@ test('an imported ETH wallet sends 0.017 ETH and 2.01 of the 6-decimal token fro
 
   await fund('eth', ACCOUNT.sendBrowser, address, { native: 10n ** 18n, token6: 5_000_000n });
   await pull(page);
-  await expect(page.getByTestId('coin-row').filter({ hasText: 'ETH' }).first().getByTestId('coin-balance')).toHaveText('1.0');
+  await expect(page.getByTestId('coin-row').filter({ hasText: 'ETH' }).first().getByTestId('coin-balance')).toHaveText(
+    '1.0',
+  );
 
   // native ETH through the PIN page
   const ethTo = privateKeyToAccount(generatePrivateKey()).address;
@@ -154,19 +169,73 @@ test('an imported ETH wallet sends 0.017 ETH and 2.01 of the 6-decimal token fro
   });
   expect(received).toBe(2_010_000n);
   await pull(page);
-  await expect(page.getByTestId('coin-row').filter({ hasText: 'USDT' }).first().getByTestId('coin-balance')).toHaveText('2.99');
+  await expect(page.getByTestId('coin-row').filter({ hasText: 'USDT' }).first().getByTestId('coin-balance')).toHaveText(
+    '2.99',
+  );
 
   // the receive page and the coin page of the same wallet
   await page.getByTestId('card-front').getByTestId('card-button').filter({ hasText: 'Receive' }).click();
   await expect(route(page, '/decentration-receive').getByTestId('receive-address')).toHaveText(address);
-  await page.screenshot({ path: `${SHOTS}/receive.png` });
+  await settled(page, `${SHOTS}/receive.png`);
   await route(page, '/decentration-receive').getByLabel('back').click();
   await page.getByTestId('coin-row').filter({ hasText: 'USDT' }).first().click();
   const coin = route(page, '/decentration-coin-details');
   await expect(coin.getByTestId('coin-details-balance')).toHaveText('2.99USDT');
   await expect(coin.getByTestId('record-row')).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/coin-details.png` });
+  await settled(page, `${SHOTS}/coin-details.png`);
   await coin.getByTestId('coin-details-more').click();
   await expect(route(page, '/trading-records').getByTestId('record-row')).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/trading-records.png` });
+  await settled(page, `${SHOTS}/trading-records.png`);
+
+  // the pages in dark and in Chinese
+  const push = (name: string, arg?: unknown) =>
+    page.evaluate(([n, a]) => void window.__app.navigator.pushNamed(n, a), [name, arg] as const);
+  const record = {
+    symbol: 'USDT',
+    from: address,
+    to: tokenTo,
+    amount: 2.01,
+    time: Date.now(),
+    state: 'pending',
+    tx: `0x${'ab'.repeat(32)}`,
+    type: 'send',
+  };
+  for (const [look, dark, locale] of [
+    ['dark', true, 'en'],
+    ['zh', false, 'zh_CN'],
+    ['dark-zh', true, 'zh_CN'],
+  ] as const) {
+    await page.evaluate(
+      async ([d, l]) => {
+        const app = window.__app as AppHandle & { setLocale(n: string): Promise<void> };
+        app.setTheme(d);
+        await app.setLocale(l);
+      },
+      [dark, locale] as const,
+    );
+    for (const [name, arg] of [
+      ['/decentration-send', {}],
+      ['/decentration-select-coin', undefined],
+      ['/decentration-receive', undefined],
+      ['/decentration-coin-details', { symbol: 'USDT', balance: 2.99, rate: 1 }],
+      ['/trading-records', { symbol: 'USDT', address }],
+      ['/trading-details', record],
+    ] as const) {
+      await push(name, arg);
+      const shown = route(page, name).last();
+      await expect(shown).toBeVisible();
+      await expect(page.getByTestId('modal-loading')).toHaveCount(0);
+      await settled(page, `${SHOTS}/${name.slice(1)}-${look}.png`);
+      if (name === '/decentration-send') {
+        await shown.getByTestId('send-address').fill(tokenTo);
+        await shown.getByTestId('send-amount').fill('0.001');
+        await shown.getByTestId('send-submit').click();
+        await expect(page.getByTestId('send-confirmation')).toBeVisible();
+        await settled(page, `${SHOTS}/send-confirmation-${look}.png`);
+        await page.mouse.click(5, 5);
+        await expect(page.getByTestId('send-confirmation')).toHaveCount(0);
+      }
+      await page.evaluate(() => window.__app.navigator.pop());
+    }
+  }
 });
