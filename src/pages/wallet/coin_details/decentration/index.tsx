@@ -37,9 +37,12 @@ export default function DecentrationCoinDetails({ arg }: PageProps) {
       records={
         <Loading
           loading={records === undefined}
+          alignment="stretch"
           builder={() =>
             records === undefined || records.length === 0 ? (
-              <NotData />
+              <div className="coin-details__empty">
+                <NotData />
+              </div>
             ) : (
               <div className="coin-details__list" data-testid="coin-details-records">
                 {records.map((r, i) => (

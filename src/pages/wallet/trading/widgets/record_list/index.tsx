@@ -34,6 +34,8 @@ function Rows<T, F>({ state, itemBuilder }: { state: RecordListState<T, F>; item
     getScrollElement: () => scroller.current,
     estimateSize: () => Screen.size(ROW_HEIGHT),
     overscan: 4,
+    paddingStart: Screen.size(10),
+    paddingEnd: Screen.size(10),
   });
   return (
     <div
@@ -87,9 +89,12 @@ export function RecordList<T, F>({ title, filters, getRecords, itemBuilder }: Re
       <div className="record-list__body">
         <Loading
           loading={state.loading && state.records.length === 0}
+          alignment="stretch"
           builder={() =>
             state.records.length === 0 ? (
-              <NotData />
+              <div className="record-list__empty">
+                <NotData />
+              </div>
             ) : (
               <Rows state={state} itemBuilder={(record) => itemBuilder(context, record)} />
             )
