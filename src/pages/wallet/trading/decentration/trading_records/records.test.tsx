@@ -123,6 +123,8 @@ describe('the record list of one coin', () => {
     await list.getTransactionRecords();
     expect(list.records).toHaveLength(20);
     list.scrollListener(100, 1000);
+    // a page that has come but is not drawn yet counts as loading
+    list.scrollListener(990, 1000, 0);
     expect(requests()).toHaveLength(1);
     list.scrollListener(950, 1000);
     list.scrollListener(990, 1000);

@@ -1,6 +1,6 @@
 // A full page of records, one page at a time, with a filter chip under the title.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { usePageContext } from '../../../../../layout/use_page_context';
 import type { PageContext } from '../../../../../layout/page_context';
 import type { ActionsheetItem } from '../../../../../utils/bottom_popup';
@@ -22,12 +22,18 @@ export interface RecordListProps<T, F> {
   itemBuilder: (context: PageContext, record: T) => ReactNode;
 }
 
-const ROW_HEIGHT = 72;
+/** Every record row is one height, so the list never re-measures (design points). */
+const ROW_HEIGHT = 68;
 const CHIP_HEIGHT = 44;
 
 function Rows<T, F>({ state, itemBuilder }: { state: RecordListState<T, F>; itemBuilder: (record: T) => ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const { records } = state;
+  // the records drawn by the last commit
+  const shown = useRef(0);
+  useLayoutEffect(() => {
+    shown.current = records.length;
+  });
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: records.length,
@@ -44,7 +50,7 @@ function Rows<T, F>({ state, itemBuilder }: { state: RecordListState<T, F>; item
       data-testid="record-list"
       onScroll={(e) => {
         const el = e.currentTarget;
-        state.scrollListener(el.scrollTop, el.scrollHeight - el.clientHeight);
+        state.scrollListener(el.scrollTop, el.scrollHeight - el.clientHeight, shown.current);
       }}
     >
       <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
@@ -52,9 +58,8 @@ function Rows<T, F>({ state, itemBuilder }: { state: RecordListState<T, F>; item
           <div
             key={row.key}
             data-index={row.index}
-            ref={rows.measureElement}
             className="record-list__row"
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ height: row.size, transform: `translateY(${row.start}px)` }}
           >
             {itemBuilder(records[row.index]!)}
           </div>
