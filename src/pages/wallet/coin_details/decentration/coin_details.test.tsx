@@ -18,6 +18,10 @@ import Receive from '../../trading/decentration/receive';
 import DecentrationCoinDetails from '.';
 
 const s = S.current;
+
+// jsdom lays nothing out: give the record list a phone-sized viewport
+for (const [k, v] of Object.entries({ clientHeight: 800, clientWidth: 390, offsetHeight: 800, offsetWidth: 390 }))
+  Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
 const ADDR = `0x${'1234567890'.repeat(4)}ab`;
 let sandbox: Sandbox;
 let board: ReturnType<typeof memoryClipboard>;

@@ -11,6 +11,7 @@ import { Loading } from '../../../../widgets/loading';
 import { NotData } from '../../../../widgets/not_data';
 import { toTradingDetails } from '../../trading/decentration/trading_records/vm';
 import { transferRow } from '../../trading/decentration/trading_records/transfer_row';
+import { RecordRows } from '../../trading/widgets/record_list';
 import { coinValue } from '../../widgets/coin_value';
 import { CoinDetailsWidget } from '../widgets/coin_details';
 import { DecentrationCoinDetailsVM } from './vm';
@@ -44,11 +45,10 @@ export default function DecentrationCoinDetails({ arg }: PageProps) {
                 <NotData />
               </div>
             ) : (
-              <div className="coin-details__list" data-testid="coin-details-records">
-                {records.map((r, i) => (
-                  <div key={`${r.tx}-${i}`}>{transferRow(coin.symbol, r, () => toTradingDetails(context, r))}</div>
-                ))}
-              </div>
+              <RecordRows
+                records={records}
+                itemBuilder={(r) => transferRow(coin.symbol, r, () => toTradingDetails(context, r))}
+              />
             )
           }
         />
