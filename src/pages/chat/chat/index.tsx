@@ -79,7 +79,7 @@ export function Chat({ scaffoldKey }: { scaffoldKey?: ChatScaffoldKey | undefine
         <MessageList
           controller={vm.scrollController}
           bottomHeight={vm.bottomInset}
-          onLongPress={() => undefined}
+          onLongPress={vm.onLongPress}
           onAt={vm.onAt}
           onTap={vm.onTmessageBlankap}
           messages={shown}

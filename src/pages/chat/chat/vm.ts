@@ -3,10 +3,11 @@
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../layout/page_context';
 import { ChatRole } from '../../../model/chat/chat_role';
-import { joinMessage, MessageModel, type AtTipModel } from '../../../model/chat/message_model';
+import { joinMessage, MessageModel, type AtTipModel, type MessageItem } from '../../../model/chat/message_model';
 import { RoomGroupModel, type RoomModel } from '../../../model/chat/room_model';
 import { CommunityMenu } from '../../../model/community/menu';
 import type { UserInfo } from '../../../model/user/user_info';
+import { systemClock, type Clock, type ClockTimer } from '../../../platform/clock';
 import { localNotifications, type LocalNotifier } from '../../../platform/local_notifications';
 import { keyboardInset, onMetricsChange } from '../../../platform/window';
 import { ScrollIndexController } from '../../../scroll_index/scroll_index_controller';
@@ -24,6 +25,7 @@ import type { LanguageItem } from '../../../widgets/select_language';
 import { requestFrame } from '../../../widgets/animation/frame_clock';
 import { FocusNode } from './focus_node';
 import * as messages from './messages';
+import * as moderation from './moderation';
 import { areasMap } from './widgets/drawer/areas';
 import type { NoticeData } from './widgets/notice/notice_data';
 
@@ -39,6 +41,8 @@ export interface ChatVMOptions {
   /** The end of the next frame (tests pass a plain turn). */
   waitFrame?: FrameWait;
   notifier?: LocalNotifier;
+  /** The ban countdown's timers. */
+  clock?: Clock;
 }
 
 /** The initial area: the stored one, else the locale's language when it is an area, else "en". */
@@ -87,6 +91,9 @@ export class ChatVM extends ViewModel {
   messages: MessageModel[] = [];
   banEndTime: number | undefined;
   banCountdown = '';
+  /** The running countdown's timer; none without a countdown. */
+  banTimer?: ClockTimer;
+  readonly clock: Clock;
   readonly waitFrame: FrameWait;
   /** Set by the page that has the drawer. */
   closeDrawer: () => void = () => undefined;
@@ -106,6 +113,7 @@ export class ChatVM extends ViewModel {
   ) {
     super(context);
     this.waitFrame = options.waitFrame ?? nextFrame;
+    this.clock = options.clock ?? systemClock;
     this.scrollController = new ScrollIndexController(this.waitFrame);
     this.localNotifications = options.notifier ?? localNotifications();
     this.userStore = context.stores.get(UserStore);
@@ -132,6 +140,7 @@ export class ChatVM extends ViewModel {
       [Word.sendMsg, (f) => messages.receiveMessage(this, f)],
       [Word.pinMsg, (f) => messages.setNotice(this, f)],
       [Word.revokeMsg, (f) => messages.removeMessage(this, f)],
+      [Word.banUser, (f) => moderation.onBanned(this, f)],
     ];
     const status = (s: SocketStatus): void => this.statusListener(s);
     socket.addListenerStatus(status);
@@ -181,6 +190,11 @@ export class ChatVM extends ViewModel {
   addListenerLogin(): void {
     const store = this.userStore;
     if (store.token === undefined) {
+      // the next person on the phone inherits no ban
+      if (this.banEndTime !== undefined || this.isLongBan) {
+        moderation.clearBan(this);
+        this.update();
+      }
       if (this.userInfo !== undefined) this.endSession();
       return;
     }
@@ -347,6 +361,12 @@ export class ChatVM extends ViewModel {
   cleanUnreadMessage = (): void => messages.cleanUnread(this);
   onCloseNotice = (): void => messages.closeNotice(this);
   onTmessageBlankap = (): void => messages.blankTap(this);
+  onLongPress = (message: MessageItem, group: MessageModel): void => moderation.longPress(this, message, group);
+
+  /** Runs `fn` in a later task while the page is there. */
+  later(fn: () => void): void {
+    this.setTimer(fn, 0);
+  }
 
   /** Notifies while the page is there (for the message operations). */
   changed(): void {
@@ -354,6 +374,7 @@ export class ChatVM extends ViewModel {
   }
 
   override dispose(): void {
+    moderation.clearBan(this);
     for (const c of this.cleanups.splice(0)) c();
     super.dispose();
   }
