@@ -11,6 +11,7 @@ import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
 import { bannersReply } from './discover.ts';
 import { detailsRoutes } from './account_details.ts';
+import { dailyTaskRoutes } from './daily_task.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -105,6 +106,7 @@ export const accountApi: SandboxModule = {
     loginRoutes(router, state);
     testHooks(router, state);
     detailsRoutes(router, state, (req) => sessionUser(state, req));
+    dailyTaskRoutes(router, state, (req) => sessionUser(state, req));
     return undefined;
   },
 };
