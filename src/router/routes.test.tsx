@@ -58,6 +58,11 @@ const BUILT = [
   '/export-mnemonic',
   '/manage-coin',
   '/discover-details',
+  '/create-room',
+  '/join-room',
+  '/room-detail',
+  '/block-list',
+  '/daily-task',
 ];
 
 beforeAll(() => {
