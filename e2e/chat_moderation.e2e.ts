@@ -18,7 +18,7 @@ const post = (path: string, body: unknown) =>
   });
 
 /** A new account signed in on the page, in ROOM; its id. */
-async function openChat(page: Page, options: { dark?: boolean; locale?: string } = {}): Promise<number> {
+async function openChat(page: Page, options: { dark?: boolean; locale?: string | undefined } = {}): Promise<number> {
   const { id, token } = await hook<{ id: number; token: string }>('seed', {
     email: `mod${unique()}@sandbox.test`,
     nickname: 'Moder',
