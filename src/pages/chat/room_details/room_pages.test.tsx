@@ -21,7 +21,7 @@ describe('create and join', () => {
     ['join', JoinRoom, 'Join a private room'],
   ])('%s: "Coming Soon" does nothing; the password is hidden, the room number not', (_n, Page, title) => {
     const scope = scopeAt('/home', '/create-room');
-    renderInApp(<Page arg={undefined} name="" />, { scope });
+    renderInApp(<Page />, { scope });
     expect(screen.getByText(title)).toBeTruthy();
     const number = screen.getByTestId<HTMLInputElement>('room-number');
     const password = screen.getByTestId<HTMLInputElement>('room-password');
@@ -42,7 +42,7 @@ describe('room details', () => {
     async (how) => {
       vi.useFakeTimers();
       const scope = scopeAt('/home', '/chat', '/room-detail');
-      renderInApp(<RoomDetail arg={undefined} name="/room-detail" />, { scope });
+      renderInApp(<RoomDetail />, { scope });
       act(() => tap(screen.getByTestId('room-detail-pay')));
       expect(screen.getByTestId('pay-loading')).toBeTruthy();
       act(() => tap(screen.getByTestId('modal-mask')));
@@ -60,7 +60,7 @@ describe('room details', () => {
 
   it.each(['room-detail-leave', 'room-detail-close'])('%s pops the page', (id) => {
     const scope = scopeAt('/home', '/room-detail');
-    renderInApp(<RoomDetail arg={undefined} name="/room-detail" />, { scope });
+    renderInApp(<RoomDetail />, { scope });
     act(() => tap(screen.getByTestId(id)));
     expect(scope.navigator.routeNames()).toEqual(['/', '/home']);
   });
