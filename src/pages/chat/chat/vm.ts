@@ -80,6 +80,10 @@ export class ChatVM extends ViewModel {
   role: ChatRole | undefined;
   /** One "ENTER_ROOM" has been answered. */
   entered = false;
+  /** Counts the "connected" statuses seen: each connection is logged in to and entered once. */
+  private connection = 0;
+  /** The page started while the socket was connecting. */
+  private startPending = false;
   readonly userStore: UserStore;
   readonly chatStore: ChatStore;
   isLongBan = false;
@@ -166,10 +170,23 @@ export class ChatVM extends ViewModel {
       this.chatStore.switchRoom.addListener(switchRooms);
       this.cleanups.push(() => this.chatStore.switchRoom.removeListener(switchRooms));
     }
+    // Still connecting: the first "connected" status logs in and enters, once.
+    if (socket.status === SocketStatus.connected) await this.joinConnection(true);
+    else this.startPending = true;
+  }
+
+  /**
+   * Logs in (when signed in) and enters the room on the current connection. At start-up a failed login still
+   * enters and a good one loads the blacklist; on a later connection a failed login enters nothing. A newer
+   * connection that comes meanwhile does its own.
+   */
+  private async joinConnection(startUp: boolean): Promise<void> {
+    const connection = this.connection;
     if (this.userStore.token !== undefined) {
-      // A failed login does not end start-up: the room is entered anyway.
-      if (await this.login()) void this.getShieldingUser();
-      if (!this.mounted) return;
+      const ok = await this.login();
+      if (!this.mounted || connection !== this.connection) return;
+      if (ok && startUp) void this.getShieldingUser();
+      if (!ok && !startUp) return;
     }
     void this.enterRoom();
   }
@@ -221,10 +238,10 @@ export class ChatVM extends ViewModel {
   statusListener(status: SocketStatus): void {
     this.socketStatus.value = status;
     if (status !== SocketStatus.connected) return;
-    void (async () => {
-      if (this.userStore.token !== undefined && !(await this.login())) return;
-      if (this.mounted) void this.enterRoom();
-    })();
+    this.connection++;
+    const startUp = this.startPending;
+    this.startPending = false;
+    void this.joinConnection(startUp);
   }
 
   onReconnection(): void {
