@@ -45,28 +45,45 @@ async function openChat(page: Page, options: { dark?: boolean; locale?: string |
   return id;
 }
 
-/** Another user's own client, logged in and in ROOM. */
-async function client(u: { token: string; id: number }): Promise<WebSocket> {
+/**
+ * Another user's frame, sent from a client of its own (logged in and in ROOM) that closes afterwards; each try
+ * uses a new client, as other tests may restart the gateway.
+ */
+async function sendAs(
+  u: { token: string; id: number },
+  method: string,
+  params: Record<string, unknown>,
+): Promise<void> {
   const ws = new WebSocket(`ws://127.0.0.1:${E2E_SANDBOX_PORT}/chat`);
   await new Promise((r) => ws.once('open', r));
   ws.send(JSON.stringify({ method: 'LOGIN', params: { 'x-qorv-token': u.token } }));
   ws.send(JSON.stringify({ method: 'ENTER_ROOM', params: { roomId: ROOM, userId: u.id } }));
   await new Promise((r) => setTimeout(r, 100));
-  return ws;
+  ws.send(JSON.stringify({ method, params: { roomId: ROOM, userId: u.id, ...params } }));
+  await new Promise((r) => setTimeout(r, 100));
+  ws.close();
 }
-const frame = (ws: WebSocket, method: string, params: Record<string, unknown>) =>
-  ws.send(JSON.stringify({ method, params: { roomId: ROOM, ...params } }));
+
+/** Runs `act` until `check` holds (a gateway restart by another test can swallow a frame). */
+const until = (act: () => Promise<unknown>, check: () => Promise<unknown>) =>
+  expect(async () => {
+    await act();
+    await check();
+  }).toPass({ timeout: 20_000 });
 
 async function longPress(page: Page, target: Locator): Promise<void> {
-  await expect(page.getByTestId('chat-popup-menu')).toHaveCount(0);
-  await target.scrollIntoViewIfNeeded();
-  await target.hover();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expect(page.getByTestId('chat-popup-menu')).toBeVisible();
+  const menu = page.getByTestId('chat-popup-menu');
+  await expect(menu).toHaveCount(0);
+  // a row that moves under the pointer (the list settling) cancels the press: press again
+  await expect(async () => {
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(menu).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 const menuItem = (page: Page, text: string) => page.getByTestId('chat-popup-menu').getByRole('button', { name: text });
 const message = (page: Page, text: string) => page.getByTestId('chat-message').filter({ hasText: text });
@@ -76,11 +93,11 @@ test('pin and mute by an administrator; translation; the blacklist and back; the
   await page.clock.install();
   const myId = await openChat(page);
   await post('/__sandbox/chat/role', { userId: CHAT_USERS.three.id, roomId: ROOM, role: '1' });
-  const admin = await client(CHAT_USERS.three);
-  const kiri = await client(CHAT_USERS.two);
   const said = `good [smile] night ${unique()}`;
-  frame(kiri, 'SEND_MSG', { userId: CHAT_USERS.two.id, message: said, at: [] });
-  await expect(message(page, 'good')).toHaveCount(1);
+  await until(
+    () => sendAs(CHAT_USERS.two, 'SEND_MSG', { message: said, at: [] }),
+    () => expect(message(page, 'good')).toHaveCount(1, { timeout: 1500 }),
+  );
 
   // translation: the copy comes right under the message
   await longPress(page, message(page, 'good'));
@@ -130,19 +147,20 @@ test('pin and mute by an administrator; translation; the blacklist and back; the
   await expect(page.getByTestId('daily-task')).toHaveCount(0);
 
   // the administrator pins the message and mutes the user for one hour
-  frame(admin, 'PIN_MSG', { userId: CHAT_USERS.three.id, msgId: 13 });
-  await expect(page.getByTestId('chat-notice')).toContainText('hi world');
-  frame(admin, 'BAN_USER', { userId: CHAT_USERS.three.id, banTs: 3600, banUid: myId });
+  await until(
+    () => sendAs(CHAT_USERS.three, 'PIN_MSG', { msgId: 13 }),
+    () => expect(page.getByTestId('chat-notice')).toContainText('hi world', { timeout: 1500 }),
+  );
   const tip = page.getByTestId('chat-tip');
-  await expect(tip).toContainText('Temporarily banned');
+  await until(
+    () => sendAs(CHAT_USERS.three, 'BAN_USER', { banTs: 3600, banUid: myId }),
+    () => expect(tip).toContainText('Temporarily banned', { timeout: 1500 }),
+  );
   await expect(page.getByTestId('chat-input')).toHaveCount(0);
   await expect(tip).toContainText(/00:5\d:\d\d/);
   await page.clock.fastForward('30:00');
   await expect(tip).toContainText(/00:(29|30):\d\d/);
   await page.screenshot({ path: `${SHOTS}/room-banned-light.png` });
-
-  admin.close();
-  kiri.close();
 });
 
 for (const look of [
@@ -192,11 +210,11 @@ for (const look of [
     const copy = `[${look.locale === 'zh_CN' ? 'zh-CN' : 'en'}] hi world`;
     await expect(message(page, copy)).toHaveCount(1);
     const banTs = Math.floor(Date.now() / 1000) + 3600;
-    await post('/__sandbox/chat/push', {
-      room: ROOM,
-      frame: { method: 'BAN_USER', roomId: ROOM, userId: myId, banTs },
-    });
-    await expect(page.getByTestId('chat-tip')).toContainText(/\d\d:\d\d:\d\d/);
+    await until(
+      () =>
+        post('/__sandbox/chat/push', { room: ROOM, frame: { method: 'BAN_USER', roomId: ROOM, userId: myId, banTs } }),
+      () => expect(page.getByTestId('chat-tip')).toContainText(/\d\d:\d\d:\d\d/, { timeout: 2500 }),
+    );
     await shot('room-banned');
     await longPress(page, message(page, 'hi world').first());
     await page.getByTestId('chat-popup-menu').getByRole('button').nth(2).click();

@@ -14,6 +14,7 @@ import { useWatch } from '../../../utils/use_watch';
 import { useViewModel } from '../../../utils/view_model';
 import { Loading } from '../../../widgets/loading';
 import { MessageList } from '../widgets/message_list';
+import { useEdgeDrag } from './edge_drag';
 import { ChatVM } from './vm';
 import { AtTip } from './widgets/at_tip';
 import { ConnectionStatus } from './widgets/connection_status';
@@ -73,8 +74,9 @@ export function Chat({ scaffoldKey }: { scaffoldKey?: ChatScaffoldKey | undefine
   }, [scaffoldKey, drawerOpen]);
   const blocked = chatStore.shieldingUser;
   const shown = vm.messages.filter((g) => !blocked.has(g.uid));
+  const edge = useEdgeDrag(isTab && !drawerOpen ? () => setDrawerOpen(true) : undefined);
   return (
-    <div className="chat-page" data-testid="chat-room">
+    <div className="chat-page" data-testid="chat-room" {...edge}>
       <div className="chat-page__list">
         <MessageList
           controller={vm.scrollController}
