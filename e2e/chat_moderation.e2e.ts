@@ -160,7 +160,7 @@ test('pin and mute by an administrator; translation; the blacklist and back; the
   await expect(tip).toContainText(/00:5\d:\d\d/);
   await page.clock.fastForward('30:00');
   await expect(tip).toContainText(/00:(29|30):\d\d/);
-  await page.screenshot({ path: `${SHOTS}/room-banned-light.png` });
+  await page.screenshot({ path: `${SHOTS}/room-banned-main.png` });
 });
 
 for (const look of [

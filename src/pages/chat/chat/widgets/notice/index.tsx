@@ -62,7 +62,12 @@ export function Notice({
   const value = useWatch(notice).value;
   const bar = value?.isShow ? <Bar context={context} notice={value} onClose={onClose} /> : null;
   return (
-    <AnimatedSwitcher childKey={bar ? 'bar' : 'none'} durationMs={300} className="chat-notice__fade">
+    <AnimatedSwitcher
+      childKey={bar ? 'bar' : 'none'}
+      durationMs={300}
+      alignment="stretch"
+      className="chat-notice__fade"
+    >
       {bar}
     </AnimatedSwitcher>
   );
