@@ -64,12 +64,15 @@ async function sendAs(
   ws.close();
 }
 
-/** Runs `act` until `check` holds (a gateway restart by another test can swallow a frame). */
+/**
+ * Runs `act` until `check` holds: a gateway restart by another test can swallow a frame, and the page's socket
+ * finds out only at its next heartbeat (up to 35 s).
+ */
 const until = (act: () => Promise<unknown>, check: () => Promise<unknown>) =>
   expect(async () => {
     await act();
     await check();
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 45_000 });
 
 async function longPress(page: Page, target: Locator): Promise<void> {
   const menu = page.getByTestId('chat-popup-menu');
@@ -89,7 +92,7 @@ const menuItem = (page: Page, text: string) => page.getByTestId('chat-popup-menu
 const message = (page: Page, text: string) => page.getByTestId('chat-message').filter({ hasText: text });
 
 test('pin and mute by an administrator; translation; the blacklist and back; the daily bonus', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await page.clock.install();
   const myId = await openChat(page);
   await post('/__sandbox/chat/role', { userId: CHAT_USERS.three.id, roomId: ROOM, role: '1' });
@@ -170,7 +173,7 @@ for (const look of [
   test(`screens ${look.name}: the room menus, the private-room pages, the blacklist and the daily tasks`, async ({
     page,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     // after the sheets' and dialogs' animations
     const shot = async (name: string) => {
       await page.waitForTimeout(400);
