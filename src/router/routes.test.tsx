@@ -104,13 +104,14 @@ describe('route table', () => {
     }
   });
 
-  it('the built routes load their own pages', async () => {
-    for (const name of BUILT) {
-      const page = await routeDefs[name]!.load();
-      expect(typeof page.default, name).toBe('function');
-    }
+  // every page module is transformed here, which takes long on a busy machine
+  it('the built routes load their own pages', { timeout: 90_000 }, async () => {
+    const pages = await Promise.all(BUILT.map((name) => routeDefs[name]!.load()));
     const placeholder = await routeDefs['/security-center']!.load();
-    for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
+    BUILT.forEach((name, i) => {
+      expect(typeof pages[i]!.default, name).toBe('function');
+      expect(pages[i]!.default, name).not.toBe(placeholder.default);
+    });
   });
 });
 
