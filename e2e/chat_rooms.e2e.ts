@@ -19,11 +19,12 @@ interface Conn {
 
 const connections = async (): Promise<Conn[]> =>
   (await (await fetch(`${SANDBOX}/__sandbox/chat/connections`)).json()) as Conn[];
-const push = (frame: unknown, room?: string) =>
+/** A frame to one connection of the gateway. */
+const pushTo = (conn: number, frame: unknown) =>
   fetch(`${SANDBOX}/__sandbox/chat/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(room === undefined ? { frame } : { frame, room }),
+    body: JSON.stringify({ frame, conn }),
   });
 
 /** The page's connection: the newest open one of the demo user (or anonymous) that has entered a room. */
@@ -158,10 +159,11 @@ test('the main road: history, a room switch, sending, a mention, unread count, a
   await expect.poll(async () => (await connections()).find((c) => c.id === before)?.open).toBe(false);
   await expect.poll(async () => (await pageConn(null))?.rooms.includes('2002') ?? false).toBe(true);
 
-  // maintenance and back online
-  await push({ method: 'SERVER_MAINTAIN' });
+  // maintenance and back online, told to this page's connection only (other tests' pages share the gateway)
+  const conn = (await pageConn(null))!.id;
+  await pushTo(conn, { method: 'SERVER_MAINTAIN' });
   await expect(page.getByTestId('chat-maintain')).toBeVisible();
-  await push({ method: 'SERVER_ONLINE' });
+  await pushTo(conn, { method: 'SERVER_ONLINE' });
   await expect(page.getByTestId('chat-room')).toBeVisible();
   await expect(page.getByTestId('chat-row').first()).toBeVisible();
   other.close();

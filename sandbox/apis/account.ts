@@ -13,6 +13,7 @@ import { bannersReply } from './discover.ts';
 import { detailsRoutes } from './account_details.ts';
 import { securityRoutes } from './account_security.ts';
 import { captchaRoutes } from './airdrop_captcha.ts';
+import { dailyTaskRoutes } from './daily_task.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -109,6 +110,7 @@ export const accountApi: SandboxModule = {
     detailsRoutes(router, state, (req) => sessionUser(state, req));
     securityRoutes(router, state, (req) => sessionUser(state, req));
     captchaRoutes(router, state);
+    dailyTaskRoutes(router, state, (req) => sessionUser(state, req));
     return undefined;
   },
 };

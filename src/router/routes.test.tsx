@@ -74,6 +74,11 @@ const BUILT = [
   '/confirm-trading-password',
   '/trading-password-send-code',
   '/input-trading-password',
+  '/create-room',
+  '/join-room',
+  '/room-detail',
+  '/block-list',
+  '/daily-task',
 ];
 
 beforeAll(() => {
@@ -115,16 +120,15 @@ describe('route table', () => {
     }
   });
 
-  // the first load of every page transforms its modules: slow on a busy machine
-  it('the built routes load their own pages', async () => {
-    // loaded side by side: each page module is transformed on its first import
+  // every page module is transformed here, which takes long on a busy machine
+  it('the built routes load their own pages', { timeout: 90_000 }, async () => {
     const pages = await Promise.all(BUILT.map((name) => routeDefs[name]!.load()));
     const placeholder = await import('../pages/public/route_placeholder');
     BUILT.forEach((name, i) => {
       expect(typeof pages[i]!.default, name).toBe('function');
       expect(pages[i]!.default, name).not.toBe(placeholder.default);
     });
-  }, 60_000);
+  });
 });
 
 describe('argument defaults', () => {

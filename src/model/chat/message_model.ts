@@ -22,7 +22,8 @@ export class MessageItem {
     readonly time: number,
     readonly at: readonly number[],
     readonly message: string,
-    readonly isTranslation = false,
+    /** A translated copy, or a message that has one. */
+    public isTranslation = false,
   ) {}
 
   /** The parsed text, built on first use and kept. */

@@ -4,6 +4,7 @@ import { useS } from '../../layout/use_s';
 import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
 import type { TabPageProps } from '../home/tabs';
 import { useViewModel } from '../../utils/view_model';
+import { AnimatedSwitcher } from '../../widgets/animated_switcher';
 import { Chat } from './chat';
 import { ChatIndexVM } from './vm';
 import './chat/chat.css';
@@ -31,7 +32,9 @@ export default function ChatIndex({ chatScaffoldKey }: TabPageProps) {
   const vm = useViewModel(() => new ChatIndexVM(context));
   return (
     <div className="chat-index" data-testid="tab-chat">
-      {vm.isMaintain ? <Maintain /> : <Chat scaffoldKey={chatScaffoldKey} />}
+      <AnimatedSwitcher childKey={vm.isMaintain ? 'maintain' : 'room'} durationMs={200} alignment="stretch">
+        {vm.isMaintain ? <Maintain /> : <Chat scaffoldKey={chatScaffoldKey} />}
+      </AnimatedSwitcher>
     </div>
   );
 }

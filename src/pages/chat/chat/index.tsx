@@ -15,6 +15,7 @@ import { useWatch } from '../../../utils/use_watch';
 import { useViewModel } from '../../../utils/view_model';
 import { Loading } from '../../../widgets/loading';
 import { MessageList } from '../widgets/message_list';
+import { useEdgeDrag } from './edge_drag';
 import { ChatVM } from './vm';
 import { AtTip } from './widgets/at_tip';
 import { ConnectionStatus } from './widgets/connection_status';
@@ -80,13 +81,14 @@ export function Chat({ scaffoldKey }: { scaffoldKey?: ChatScaffoldKey | undefine
   );
   const blocked = chatStore.shieldingUser;
   const shown = vm.messages.filter((g) => !blocked.has(g.uid));
+  const edge = useEdgeDrag(isTab && !drawerOpen ? () => setDrawerOpen(true) : undefined);
   const page = (
-    <div className="chat-page" data-testid="chat-room">
+    <div className="chat-page" data-testid="chat-room" {...edge}>
       <div className="chat-page__list">
         <MessageList
           controller={vm.scrollController}
           bottomHeight={vm.bottomInset}
-          onLongPress={() => undefined}
+          onLongPress={vm.onLongPress}
           onAt={vm.onAt}
           onTap={vm.onTmessageBlankap}
           messages={shown}

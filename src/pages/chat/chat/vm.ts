@@ -3,10 +3,11 @@
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../layout/page_context';
 import { ChatRole } from '../../../model/chat/chat_role';
-import { joinMessage, MessageModel, type AtTipModel } from '../../../model/chat/message_model';
+import { joinMessage, MessageModel, type AtTipModel, type MessageItem } from '../../../model/chat/message_model';
 import { RoomGroupModel, type RoomModel } from '../../../model/chat/room_model';
 import { CommunityMenu } from '../../../model/community/menu';
 import type { UserInfo } from '../../../model/user/user_info';
+import { systemClock, type Clock, type ClockTimer } from '../../../platform/clock';
 import { localNotifications, type LocalNotifier } from '../../../platform/local_notifications';
 import { keyboardInset, onMetricsChange } from '../../../platform/window';
 import { ScrollIndexController } from '../../../scroll_index/scroll_index_controller';
@@ -24,6 +25,7 @@ import type { LanguageItem } from '../../../widgets/select_language';
 import { requestFrame } from '../../../widgets/animation/frame_clock';
 import { FocusNode } from './focus_node';
 import * as messages from './messages';
+import * as moderation from './moderation';
 import { areasMap } from './widgets/drawer/areas';
 import type { NoticeData } from './widgets/notice/notice_data';
 
@@ -39,6 +41,8 @@ export interface ChatVMOptions {
   /** The end of the next frame (tests pass a plain turn). */
   waitFrame?: FrameWait;
   notifier?: LocalNotifier;
+  /** The ban countdown's timers. */
+  clock?: Clock;
 }
 
 /** The initial area: the stored one, else the locale's language when it is an area, else "en". */
@@ -76,6 +80,10 @@ export class ChatVM extends ViewModel {
   role: ChatRole | undefined;
   /** One "ENTER_ROOM" has been answered. */
   entered = false;
+  /** Counts the "connected" statuses seen: each connection is logged in to and entered once. */
+  private connection = 0;
+  /** The page started while the socket was connecting. */
+  private startPending = false;
   readonly userStore: UserStore;
   readonly chatStore: ChatStore;
   isLongBan = false;
@@ -87,6 +95,9 @@ export class ChatVM extends ViewModel {
   messages: MessageModel[] = [];
   banEndTime: number | undefined;
   banCountdown = '';
+  /** The running countdown's timer; none without a countdown. */
+  banTimer?: ClockTimer;
+  readonly clock: Clock;
   readonly waitFrame: FrameWait;
   /** Set by the page that has the drawer. */
   closeDrawer: () => void = () => undefined;
@@ -106,6 +117,7 @@ export class ChatVM extends ViewModel {
   ) {
     super(context);
     this.waitFrame = options.waitFrame ?? nextFrame;
+    this.clock = options.clock ?? systemClock;
     this.scrollController = new ScrollIndexController(this.waitFrame);
     this.localNotifications = options.notifier ?? localNotifications();
     this.userStore = context.stores.get(UserStore);
@@ -132,6 +144,7 @@ export class ChatVM extends ViewModel {
       [Word.sendMsg, (f) => messages.receiveMessage(this, f)],
       [Word.pinMsg, (f) => messages.setNotice(this, f)],
       [Word.revokeMsg, (f) => messages.removeMessage(this, f)],
+      [Word.banUser, (f) => moderation.onBanned(this, f)],
     ];
     const status = (s: SocketStatus): void => this.statusListener(s);
     socket.addListenerStatus(status);
@@ -157,10 +170,23 @@ export class ChatVM extends ViewModel {
       this.chatStore.switchRoom.addListener(switchRooms);
       this.cleanups.push(() => this.chatStore.switchRoom.removeListener(switchRooms));
     }
+    // Still connecting: the first "connected" status logs in and enters, once.
+    if (socket.status === SocketStatus.connected) await this.joinConnection(true);
+    else this.startPending = true;
+  }
+
+  /**
+   * Logs in (when signed in) and enters the room on the current connection. At start-up a failed login still
+   * enters and a good one loads the blacklist; on a later connection a failed login enters nothing. A newer
+   * connection that comes meanwhile does its own.
+   */
+  private async joinConnection(startUp: boolean): Promise<void> {
+    const connection = this.connection;
     if (this.userStore.token !== undefined) {
-      // A failed login does not end start-up: the room is entered anyway.
-      if (await this.login()) void this.getShieldingUser();
-      if (!this.mounted) return;
+      const ok = await this.login();
+      if (!this.mounted || connection !== this.connection) return;
+      if (ok && startUp) void this.getShieldingUser();
+      if (!ok && !startUp) return;
     }
     void this.enterRoom();
   }
@@ -181,6 +207,11 @@ export class ChatVM extends ViewModel {
   addListenerLogin(): void {
     const store = this.userStore;
     if (store.token === undefined) {
+      // the next person on the phone inherits no ban
+      if (this.banEndTime !== undefined || this.isLongBan) {
+        moderation.clearBan(this);
+        this.update();
+      }
       if (this.userInfo !== undefined) this.endSession();
       return;
     }
@@ -207,10 +238,10 @@ export class ChatVM extends ViewModel {
   statusListener(status: SocketStatus): void {
     this.socketStatus.value = status;
     if (status !== SocketStatus.connected) return;
-    void (async () => {
-      if (this.userStore.token !== undefined && !(await this.login())) return;
-      if (this.mounted) void this.enterRoom();
-    })();
+    this.connection++;
+    const startUp = this.startPending;
+    this.startPending = false;
+    void this.joinConnection(startUp);
   }
 
   onReconnection(): void {
@@ -347,6 +378,12 @@ export class ChatVM extends ViewModel {
   cleanUnreadMessage = (): void => messages.cleanUnread(this);
   onCloseNotice = (): void => messages.closeNotice(this);
   onTmessageBlankap = (): void => messages.blankTap(this);
+  onLongPress = (message: MessageItem, group: MessageModel): void => moderation.longPress(this, message, group);
+
+  /** Runs `fn` in a later task while the page is there. */
+  later(fn: () => void): void {
+    this.setTimer(fn, 0);
+  }
 
   /** Notifies while the page is there (for the message operations). */
   changed(): void {
@@ -354,6 +391,7 @@ export class ChatVM extends ViewModel {
   }
 
   override dispose(): void {
+    moderation.clearBan(this);
     for (const c of this.cleanups.splice(0)) c();
     super.dispose();
   }

@@ -1,5 +1,5 @@
 // The chat drawer: who the user is, the area chooser, and five tabs (rooms, forum, vote, mine, add).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageContext } from '../../../../../layout/use_page_context';
 import { byKey, useS } from '../../../../../layout/use_s';
 import { avatarUrl } from '../../../../../model/chat/image_host';
@@ -107,6 +107,9 @@ function ComingSoon() {
   );
 }
 
+/** The fold of a room group, ms. */
+const FOLD_MS = 180;
+
 function RoomGroup({
   group,
   currentRoomId,
@@ -117,26 +120,47 @@ function RoomGroup({
   onSelectRoom: (r: RoomModel) => void;
 }) {
   const [open, setOpen] = useState(true);
+  // the rooms stay in the page while they fold away
+  const [shown, setShown] = useState(true);
+  const [toggled, setToggled] = useState(false);
+  useEffect(() => {
+    if (open) return;
+    const t = setTimeout(() => setShown(false), FOLD_MS);
+    return () => clearTimeout(t);
+  }, [open]);
+  const toggle = () => {
+    setToggled(true);
+    if (!open) setShown(true);
+    setOpen(!open);
+  };
+  const fold = open ? (toggled ? ' chat-drawer__rooms--opening' : '') : ' chat-drawer__rooms--closed';
   return (
     <div className="chat-drawer__group">
-      <button type="button" className="chat-drawer__row chat-drawer__row--head" onClick={() => setOpen(!open)}>
+      <button type="button" className="chat-drawer__row chat-drawer__row--head" onClick={toggle}>
         <span>{group.catalog}</span>
         <span style={{ transform: open ? 'rotate(90deg)' : 'none' }}>›</span>
       </button>
-      {open &&
-        group.rooms.map((r) => (
-          <button
-            key={r.id}
-            type="button"
-            data-testid="chat-room-row"
-            className={r.id === currentRoomId ? 'chat-drawer__room chat-drawer__room--current' : 'chat-drawer__room'}
-            onClick={() => onSelectRoom(r)}
-          >
-            <span className="chat-drawer__dot" />
-            <span className="chat-drawer__room-name"># {r.name}</span>
-            <span>›</span>
-          </button>
-        ))}
+      {shown && (
+        <div className={`chat-drawer__rooms${fold}`} inert={!open} data-testid="chat-room-group">
+          <div>
+            {group.rooms.map((r) => (
+              <button
+                key={r.id}
+                type="button"
+                data-testid="chat-room-row"
+                className={
+                  r.id === currentRoomId ? 'chat-drawer__room chat-drawer__room--current' : 'chat-drawer__room'
+                }
+                onClick={() => onSelectRoom(r)}
+              >
+                <span className="chat-drawer__dot" />
+                <span className="chat-drawer__room-name"># {r.name}</span>
+                <span>›</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
     </div>
   );
 }

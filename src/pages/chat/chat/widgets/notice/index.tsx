@@ -6,6 +6,7 @@ import { Modal } from '../../../../../utils/modal';
 import { Message } from '../../../../../utils/modal/widgets/message';
 import { useWatch } from '../../../../../utils/use_watch';
 import type { ValueNotifier } from '../../../../../utils/value_notifier';
+import { AnimatedSwitcher } from '../../../../../widgets/animated_switcher';
 import { BaseButton } from '../../../../../widgets/base_button';
 import { MessageNodes } from '../../../widgets/message_list/message_nodes';
 import { noticeLink, type NoticeData } from './notice_data';
@@ -59,7 +60,20 @@ export function Notice({
   onClose: () => void;
 }) {
   const value = useWatch(notice).value;
-  if (!value?.isShow) return null;
+  const bar = value?.isShow ? <Bar context={context} notice={value} onClose={onClose} /> : null;
+  return (
+    <AnimatedSwitcher
+      childKey={bar ? 'bar' : 'none'}
+      durationMs={300}
+      alignment="stretch"
+      className="chat-notice__fade"
+    >
+      {bar}
+    </AnimatedSwitcher>
+  );
+}
+
+function Bar({ context, notice: value, onClose }: { context: PageContext; notice: NoticeData; onClose: () => void }) {
   const nodes = barNodes(value.message.firstMessage.message);
   return (
     <div className="chat-notice" data-testid="chat-notice">
