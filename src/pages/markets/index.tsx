@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { usePageContext } from '../../layout/use_page_context';
 import { useS } from '../../layout/use_s';
 import { Screen } from '../../utils/screen';
@@ -16,11 +17,13 @@ import './index.css';
 
 function OptionalList({ state }: { state: OptionalListState }) {
   useWatch(state);
+  useEffect(() => state.start(), [state]);
   return <MarketBaseList list={state.list} loading={state.loading} onRefresh={state.onRequest} />;
 }
 
 function MarketTabView({ state }: { state: MarketTabViewState }) {
   useWatch(state);
+  useEffect(() => state.start(), [state]);
   return (
     <MarketBaseList
       list={state.list}

@@ -19,7 +19,7 @@ function newVM(): MarketsVM {
 const settled = (state: { loading: boolean }) => vi.waitFor(() => expect(state.loading).toBe(false));
 
 describe('MarketsVM', () => {
-  it('loads the favourites and reports "14000"; a page fetches when it is first asked for', async () => {
+  it('loads the favourites and reports "14000"; a page fetches once when its view starts it', async () => {
     await Storage.instance.setStringList('favorite-market', ['tzlo']);
     const vm = newVM();
     vm.init();
@@ -33,9 +33,14 @@ describe('MarketsVM', () => {
     expect(sent('market')).toEqual([]);
     const page = vm.page(1) as MarketTabViewState;
     expect(vm.page(1)).toBe(page);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent('market')).toEqual([]);
+    page.start();
+    page.start();
     await settled(page);
     expect(sent('market')).toEqual([{ start: '0', limit: '30', rank: 'market' }]);
     expect(page.list).toHaveLength(30);
+    vm.page(2).start();
     await settled(vm.page(2));
     expect(sent('market').at(-1)).toEqual({ start: '0', limit: '30', rank: 'defi' });
     vm.dispose();
@@ -50,6 +55,7 @@ describe('MarketsVM', () => {
       if (favourites) await Storage.instance.setStringList('favorite-market', favourites);
       const vm = newVM();
       const page = vm.page(0) as OptionalListState;
+      page.start();
       await settled(page);
       expect(page.list).toEqual([]);
       expect(sent('market/optional')).toEqual([]);
@@ -63,7 +69,11 @@ describe('MarketsVM', () => {
 });
 
 describe('ranking page', () => {
-  const ranking = () => new MarketTabViewState((start) => newVM().getList(start, 'market'));
+  const ranking = () => {
+    const page = new MarketTabViewState((start) => newVM().getList(start, 'market'));
+    page.start();
+    return page;
+  };
 
   it('the scroll end asks start 30, and after a reply of 12 rows, start 42; no request while one runs', async () => {
     const page = ranking();
@@ -119,6 +129,7 @@ describe('favourites page', () => {
     const vm = newVM();
     reply('market/optional', rows(2, 'old'), 300);
     const page = new OptionalListState(() => vm.getOptionalList(), store);
+    page.start();
     store.unFavoriteMarket('eth');
     store.favoriteMarket('btc');
     await vi.waitFor(() => expect(sent('market/optional')).toHaveLength(3));

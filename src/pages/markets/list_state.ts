@@ -16,6 +16,19 @@ abstract class ListState extends ChangeNotifier {
   list: readonly MarketItemModel[] = [];
   loading = true;
   private latest = 0;
+  private started = false;
+
+  /**
+   * Runs the first fetch; once only. The view calls it when the page is on screen, not while rendering:
+   * a render React throws away (and starts over) must send nothing.
+   */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.onStart();
+  }
+
+  protected abstract onStart(): void;
 
   /** Runs one fetch; `apply` takes its rows unless a newer request started meanwhile. */
   protected async run(
@@ -47,7 +60,10 @@ export class OptionalListState extends ListState {
     private readonly store: MarketStore,
   ) {
     super();
-    store.addListener(this.onStoreChange);
+  }
+
+  protected override onStart(): void {
+    this.store.addListener(this.onStoreChange);
     void this.onRequest();
   }
 
@@ -68,6 +84,9 @@ export class OptionalListState extends ListState {
 export class MarketTabViewState extends ListState {
   constructor(private readonly fetch: (start: number) => Promise<readonly MarketItemModel[]>) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.onRequest();
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { lazy, Suspense } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../../config';
 import { App } from '../../layout/app';
@@ -14,6 +15,7 @@ import { Screen } from '../../utils/screen';
 import { Storage } from '../../utils/storage';
 import { renderInApp } from '../../widgets/testing';
 import { changeColor, changeText, DOWN_COLOR, marketCapText, UP_COLOR } from './change';
+import Markets from '.';
 import { MarketItem } from './market_item';
 import { sent, withMarketSandbox } from '../../../test/market_support';
 
@@ -102,5 +104,34 @@ describe('markets tab in the home page', () => {
     await waitFor(() => expect(sent('market')).toHaveLength(2));
     expect(sent('market')[1]).toEqual({ start: '0', limit: '30', rank: 'market' });
     expect(sent('market/optional')).toHaveLength(1);
+  });
+});
+
+describe('a markets page whose first render is thrown away', () => {
+  it('sends its first request only once it is on screen, and once', async () => {
+    await Storage.instance.setStringList('favorite-market', ['tzlo']);
+    // A sibling that suspends until `open`: React drops that render of the page and mounts it anew, as it
+    // does when a slow device interrupts a render and starts it over.
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const Gate = lazy(() => gate.then(() => ({ default: () => null })));
+    renderInApp(
+      <Suspense fallback={<div data-testid="fallback" />}>
+        <Markets tab="markets" />
+        <Gate />
+      </Suspense>,
+    );
+    expect(screen.getByTestId('fallback')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sent('market')).toEqual([]);
+    await act(async () => {
+      open();
+      await gate;
+    });
+    const tab = await screen.findByTestId('tab-markets');
+    await waitFor(() => expect(sent('market')).toHaveLength(1));
+    await waitFor(() => expect(tab.querySelector('[data-page="1"] [data-testid="market-list"]')).not.toBeNull());
+    expect(sent('market')).toEqual([{ start: '0', limit: '30', rank: 'market' }]);
+    expect(sent('market/optional')).toEqual([]);
   });
 });

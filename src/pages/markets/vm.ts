@@ -31,7 +31,7 @@ export class MarketsVM extends ViewModel {
     return getOptionalMarkets(coins);
   }
 
-  /** The state of page `index`, created (and first fetched) when the page is first shown. */
+  /** The state of page `index`, created when the page is first built; its view starts the first fetch. */
   page(index: number): MarketPage {
     let page = this.pages[index];
     if (!page) {

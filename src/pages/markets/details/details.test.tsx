@@ -130,6 +130,7 @@ describe('MarketDetails', () => {
       fetched++;
       return Promise.resolve([]);
     }, store);
+    favourites.start();
     const star = screen.getByTestId('favorite-button');
     expect(star).toHaveAttribute('aria-label', 'favorite');
     expect(star.querySelector('path')).toHaveAttribute('fill', '#FDA806');
