@@ -11,6 +11,7 @@ import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
 import { bannersReply } from './discover.ts';
 import { detailsRoutes } from './account_details.ts';
+import { ledgerRoutes } from './custodial_ledger.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -92,7 +93,8 @@ export const accountApi: SandboxModule = {
       .on('POST', `${ACCOUNT}user/balance`, (req) => custodialReply(state, req, (c) => c.balances))
       .on('POST', `${ACCOUNT}user/deposit/address`, (req) => custodialReply(state, req, (c) => c.addresses))
       .on('POST', `${ACCOUNT}payment/withdraw/cfg`, (req) => custodialReply(state, req, (c) => c.rules))
-      // Tests set a session's custodial balances, addresses and rules ({token, balances?, addresses?, rules?});
+      // Tests set a session's custodial balances, addresses, rules and daily limits
+      // ({token, balances?, addresses?, rules?, dailyLimits?});
       // an unknown token becomes a session of the demo user.
       .on('POST', `${ACCOUNT}__sandbox/custodial`, (req) => {
         const { token, ...data } = (req.json ?? {}) as { token?: unknown } & Partial<CustodialData>;
@@ -105,6 +107,17 @@ export const accountApi: SandboxModule = {
     loginRoutes(router, state);
     testHooks(router, state);
     detailsRoutes(router, state, (req) => sessionUser(state, req));
+    ledgerRoutes(router, {
+      base: ACCOUNT,
+      origin,
+      book: state,
+      session: (req) => {
+        const user = sessionUser(state, req);
+        const token = req.headers['x-qorv-token'];
+        return user && typeof token === 'string' ? { user, host: custodialOf(state, token) } : undefined;
+      },
+      expired: sessionExpired,
+    });
     return undefined;
   },
 };
@@ -205,13 +218,15 @@ export interface CustodialData {
   addresses: { chainType: string; address: string }[];
   /** "payment/withdraw/cfg": symbol (any case) to {"min", "max", "fee", "canSwap"}, numbers or numeric texts. */
   rules: Record<string, Record<string, unknown>>;
+  /** Per coin (any case), the most that may be withdrawn in a day, as decimal text; the rule's max when absent. */
+  dailyLimits?: Record<string, string>;
 }
 
 export function demoCustodial(): CustodialData {
   return {
     balances: [
-      { symbol: 'tzlo', balance: '1250.5', chainTypes: ['bnb', 'arb'] },
-      { symbol: 'usdt', balance: '88.12', chainTypes: ['bnb', 'eth', 'trx', 'arb'] },
+      { symbol: 'tzlo', balance: '1250.5', chainTypes: ['bnb', 'eth'] },
+      { symbol: 'usdt', balance: '88.12', chainTypes: ['eth'] },
       { symbol: 'bnb', balance: '0.35', chainTypes: ['bnb'] },
       { symbol: 'eth', chainTypes: ['eth', 'arb'] },
     ],
@@ -231,7 +246,8 @@ export function demoCustodial(): CustodialData {
 
 const custodials = new WeakMap<AccountState, Map<string, CustodialData>>();
 
-function custodialOf(state: AccountState, token: string): CustodialData {
+/** The session's custodial data, the demo data on first use. */
+export function custodialOf(state: AccountState, token: string): CustodialData {
   let byToken = custodials.get(state);
   if (!byToken) {
     byToken = new Map();

@@ -14,6 +14,10 @@ export interface SandboxAccount {
   /** A boolean, or (scripted) the text form some replies carry. */
   hasTradePass: boolean | 'true' | 'false';
   twoFactor: boolean;
+  /** Base32 secret of the authenticator, while it is on. */
+  gaSecret?: string | undefined;
+  /** The trading password's digits, once one is set. */
+  tradePassword?: string | undefined;
   /** How it was opened: "mail", "mobile", "google", "bsc_wallet". */
   openedBy: string;
   /** The invitation code given at registration. */
