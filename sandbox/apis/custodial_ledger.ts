@@ -194,7 +194,7 @@ function ruleOf(host: LedgerHost, symbol: string): Record<string, unknown> | und
 function dailyLimit(host: LedgerHost, symbol: string): bigint | undefined {
   const key = Object.keys(host.dailyLimits ?? {}).find((k) => k.toLowerCase() === symbol);
   const limit = key === undefined ? ruleOf(host, symbol)?.max : host.dailyLimits?.[key];
-  return limit === undefined ? undefined : units(String(limit));
+  return typeof limit === 'string' || typeof limit === 'number' ? units(String(limit)) : undefined;
 }
 
 interface Withdrawal {
@@ -221,7 +221,8 @@ async function withdraw(origin: string, host: LedgerHost, user: SandboxAccount, 
   if (limit !== undefined && today + amount > limit) return fail(WithdrawRefusal.dailyLimit, 'daily limit reached');
   coin.balance = text(balance - amount);
   const fee = ruleOf(host, w.symbol)?.fee;
-  const feeUnits = fee === undefined ? 0n : units(String(fee)) * (w.chain === 'eth' ? 40n : 1n);
+  const feeUnits =
+    typeof fee === 'string' || typeof fee === 'number' ? units(String(fee)) * (w.chain === 'eth' ? 40n : 1n) : 0n;
   const paid = amount > feeUnits ? amount - feeUnits : 0n;
   const from = devAccount(DEV.custodialPayout).address;
   const ts = now();

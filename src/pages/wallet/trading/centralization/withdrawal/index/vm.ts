@@ -59,6 +59,11 @@ export class CentralizationWithdrawalVM extends SelectCoin {
     if (this.withdrawalCoin) void this.initSelectCoin(this.withdrawalCoin);
   }
 
+  /** The page went away while a step waited. */
+  private gone(): boolean {
+    return !this.mounted;
+  }
+
   private get user() {
     return this.context.stores.get(UserStore).userInfo;
   }
@@ -155,7 +160,7 @@ export class CentralizationWithdrawalVM extends SelectCoin {
       '/centralization-select-coin',
       TradingType.withdrawal,
     );
-    if (!coin || !this.mounted) return;
+    if (!coin || this.gone()) return;
     this.withdrawalCoin = coin;
     this.config = undefined;
     this._computeBnbRate();
@@ -239,17 +244,17 @@ export class CentralizationWithdrawalVM extends SelectCoin {
     };
     if (!(await this._validator(body))) return;
     const password = await this.context.navigator.pushNamed<string>('/input-trading-password');
-    if (typeof password !== 'string' || !this.mounted) return;
+    if (typeof password !== 'string' || this.gone()) return;
     body.trade_passwd = password;
     if (user.isActivateGA) {
       const code = await validationGA(this.context);
-      if (code === undefined || !this.mounted) return;
+      if (code === undefined || this.gone()) return;
       body.verify_code = code;
       body.verify_type = 1;
     } else {
       body.verify_type = 0;
     }
-    if (!(await this._confirm(amount, address)) || !this.mounted) return;
+    if (!(await this._confirm(amount, address)) || this.gone()) return;
     await this._withdrawal(body);
   }
 
@@ -260,9 +265,9 @@ export class CentralizationWithdrawalVM extends SelectCoin {
       amount,
     };
     if (!(await this._validator(body))) return;
-    if (!(await this._confirm(amount, this.fixedAddress ?? '')) || !this.mounted) return;
+    if (!(await this._confirm(amount, this.fixedAddress ?? '')) || this.gone()) return;
     const signature = await sign(this.context, 'wallet_withdraw');
-    if (signature === undefined || !this.mounted) return;
+    if (signature === undefined || this.gone()) return;
     body.sign = signature;
     await this._withdrawal(body);
   }
