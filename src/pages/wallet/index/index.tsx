@@ -50,7 +50,11 @@ function WalletTab() {
   );
 
   return (
-    <div className="wallet-tab" data-testid="wallet-tab" style={{ paddingBottom: `${BottomNavigationMetrics.height}px` }}>
+    <div
+      className="wallet-tab"
+      data-testid="wallet-tab"
+      style={{ paddingBottom: `${BottomNavigationMetrics.height}px` }}
+    >
       <div className="wallet-tab__bar">
         <BaseButton onTap={() => vm.selectWallet()} className="wallet-tab__switch" data-testid="wallet-switch">
           <AssetIcon src="assets/images/public/menu.webp" width={18} />
@@ -59,7 +63,12 @@ function WalletTab() {
           </span>
           <AssetIcon src="assets/images/public/arrow_right.webp" width={10} />
         </BaseButton>
-        <BaseButton onTap={() => void vm.scanCode()} className="wallet-tab__scan" data-testid="wallet-scan" aria-label="scan">
+        <BaseButton
+          onTap={() => void vm.scanCode()}
+          className="wallet-tab__scan"
+          data-testid="wallet-scan"
+          aria-label="scan"
+        >
           <AssetIcon src="assets/images/public/scan_code.webp" width={20} />
         </BaseButton>
       </div>

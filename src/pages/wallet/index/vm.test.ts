@@ -89,7 +89,9 @@ const user = () => context.stores.get(UserStore);
 const tipOpen = () => events.at(-1) === 'dialog' && context.overlay.entries.length > 0;
 
 async function addWallet(chain: string, address: string, coins: string[] = [chain]): Promise<number> {
-  return WalletDatabase.insert(new WalletDatabaseModel({ address, keystore: 'k', chain, coins, balances: { [chain]: 2 } }));
+  return WalletDatabase.insert(
+    new WalletDatabaseModel({ address, keystore: 'k', chain, coins, balances: { [chain]: 2 } }),
+  );
 }
 
 async function started(walletId?: number): Promise<WalletVM> {
@@ -117,7 +119,11 @@ describe('WalletVM start', () => {
     user().setToken(DEMO_TOKEN);
     const vm = await started(1);
     expect(paths()).toEqual(
-      expect.arrayContaining(['/account/user/deposit/address', '/account/payment/withdraw/cfg', '/account/user/balance']),
+      expect.arrayContaining([
+        '/account/user/deposit/address',
+        '/account/payment/withdraw/cfg',
+        '/account/user/balance',
+      ]),
     );
     expect(events).toEqual(['loading', 'loading closed', 'dialog']);
     expect(store().coins?.map((c) => c.symbol)).toEqual(['TZLO', 'USDT', 'BNB', 'ETH']);

@@ -74,7 +74,11 @@ describe('Wallet tab', () => {
     const custodial = new WalletModel({ id: 1, chain: 'TZLO', coins: ['TZLO'] });
     await tab(custodial, [new CentralizedCoinModel('tzlo', ['bnb'], 10, 0.05)]);
     expect(screen.getByTestId('wallet-title')).toHaveTextContent('TAZLO');
-    expect(front().getAllByTestId('card-button').map((b) => b.textContent)).toEqual(['Deposit', 'Withdraw']);
+    expect(
+      front()
+        .getAllByTestId('card-button')
+        .map((b) => b.textContent),
+    ).toEqual(['Deposit', 'Withdraw']);
     expect(front().queryByTestId('card-more')).toBeNull();
     expect(front().getByTestId('card-amount')).toHaveTextContent('$0.5');
   });
@@ -82,7 +86,11 @@ describe('Wallet tab', () => {
   it('a self-custody wallet: "Receive", "Send" and the more button; hidden amounts show "***" everywhere', async () => {
     const eth = new WalletModel({ id: 2, chain: 'ETH', address: `0x${'ab'.repeat(20)}` });
     const r = await tab(eth, [coin('ETH', 1.25, 3000), coin('USDT', 3, 1)], { hide: true });
-    expect(front().getAllByTestId('card-button').map((b) => b.textContent)).toEqual(['Receive', 'Send']);
+    expect(
+      front()
+        .getAllByTestId('card-button')
+        .map((b) => b.textContent),
+    ).toEqual(['Receive', 'Send']);
     expect(front().getByTestId('card-more')).toBeInTheDocument();
     expect(front().getByTestId('card-amount')).toHaveTextContent('***');
     const amounts = [...screen.getAllByTestId('coin-balance'), ...screen.getAllByTestId('coin-value')];
@@ -126,7 +134,10 @@ describe('Wallet tab', () => {
     ['a self-custody TRX wallet of the same user', 4, 'bsc_wallet', ['TZLO', 'TRX', 'USDT']],
   ])('%s', async (_case, id, openCamp, shown) => {
     const wallet = new WalletModel({ id, chain: id === 1 ? 'TZLO' : 'TRX', address: ADDRESS });
-    const r = await tab(wallet, ['TZLO', 'TRX', 'USDT'].map((s) => coin(s, 1, 1)));
+    const r = await tab(
+      wallet,
+      ['TZLO', 'TRX', 'USDT'].map((s) => coin(s, 1, 1)),
+    );
     const user = r.scope.stores.get(UserStore);
     act(() => {
       user.token = 'session';

@@ -28,7 +28,12 @@ beforeEach(async () => {
   void navigator.pushNamed('/manage-coin');
   const stores = createStoreRegistry();
   const overlay = new OverlayHost();
-  scope = { navigator, stores, overlay, context: { navigator, stores, overlay, route: navigator.top!, catalogue: S.current } };
+  scope = {
+    navigator,
+    stores,
+    overlay,
+    context: { navigator, stores, overlay, route: navigator.top!, catalogue: S.current },
+  };
   store = stores.get(WalletStore);
   updateCoins = vi.spyOn(WalletDatabase, 'updateCoins').mockResolvedValue(undefined);
   rate = vi.fn(() => Promise.resolve());
@@ -45,8 +50,11 @@ function open(wallet: WalletModel | undefined) {
 
 const rows = () => screen.queryAllByTestId('manage-coin-row').map((r) => r.textContent);
 const checked = () =>
-  screen.queryAllByTestId('manage-coin-row').map((r) => r.querySelector('[role="switch"]')?.getAttribute('aria-checked'));
-const search = (text: string) => fireEvent.change(screen.getByTestId('manage-coin-search'), { target: { value: text } });
+  screen
+    .queryAllByTestId('manage-coin-row')
+    .map((r) => r.querySelector('[role="switch"]')?.getAttribute('aria-checked'));
+const search = (text: string) =>
+  fireEvent.change(screen.getByTestId('manage-coin-search'), { target: { value: text } });
 const bnb = () => new WalletModel({ id: 2, chain: 'BNB', address: '0x1', coins: ['BNB', 'BUSD'] });
 
 describe('ManageCoin', () => {

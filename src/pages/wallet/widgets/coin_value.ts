@@ -7,7 +7,8 @@ interface Decimal {
 
 /** The decimal a finite double's shortest text shows; 0 for anything else. */
 function decimalOf(value: number | undefined): Decimal {
-  const m = value !== undefined && Number.isFinite(value) ? /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value)) : null;
+  const m =
+    value !== undefined && Number.isFinite(value) ? /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value)) : null;
   if (!m) return { mantissa: 0n, exponent: 0 };
   const [, sign = '', int = '', frac = '', exp = '0'] = m;
   return { mantissa: BigInt(`${sign}${int}${frac}`), exponent: Number(exp) - frac.length };

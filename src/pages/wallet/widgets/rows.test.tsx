@@ -18,9 +18,12 @@ afterAll(() => S.load('en'));
 function coinRow(balance: number, value: number, hide = false) {
   const scope = createTestScope();
   scope.stores.get(GlobalStore).setCurrency({ key: 'USD', symbol: '$', rate: 1 });
-  renderInApp(<WalletsItem hide={hide} icon="" symbol="usdt" value={value} balance={balance} onTap={() => undefined} />, {
-    scope,
-  });
+  renderInApp(
+    <WalletsItem hide={hide} icon="" symbol="usdt" value={value} balance={balance} onTap={() => undefined} />,
+    {
+      scope,
+    },
+  );
   return [screen.getByText('USDT'), screen.getByTestId('coin-balance'), screen.getByTestId('coin-value')].map(
     (e) => e.textContent,
   );
@@ -41,7 +44,13 @@ describe('WalletsItem', () => {
 
   it('values are exact decimal products and sums', () => {
     expect(coinValue(1.005, 100)).toBe(100.5);
-    expect(totalValue([{ balance: 0.1, rate: 1 }, { balance: 0.2, rate: 1 }, { balance: 3, rate: undefined }])).toBe(0.3);
+    expect(
+      totalValue([
+        { balance: 0.1, rate: 1 },
+        { balance: 0.2, rate: 1 },
+        { balance: 3, rate: undefined },
+      ]),
+    ).toBe(0.3);
   });
 });
 
@@ -73,7 +82,14 @@ describe('TradingRecordItem', () => {
     const onTap = vi.fn();
     const time = new Date(2024, 0, 2, 3, 4).getTime();
     renderInApp(
-      <TradingRecordItem isReceive symbol="bnb" time={time} amount={2} state={TransactionRecordState.confirmed} onTap={onTap} />,
+      <TradingRecordItem
+        isReceive
+        symbol="bnb"
+        time={time}
+        amount={2}
+        state={TransactionRecordState.confirmed}
+        onTap={onTap}
+      />,
     );
     expect(screen.getByTestId('record-amount')).toHaveTextContent('+ 2.0 BNB');
     expect(screen.getByText('2024-01-02 03:04')).toBeInTheDocument();
@@ -117,7 +133,9 @@ describe('SelectAddress', () => {
   });
 
   it('shows no balance without showBalance', () => {
-    renderInApp(<SelectAddress showBalance={false} wallets={[row('BNB', '0xaaa', { BNB: 1 })]} onSelect={() => undefined} />);
+    renderInApp(
+      <SelectAddress showBalance={false} wallets={[row('BNB', '0xaaa', { BNB: 1 })]} onSelect={() => undefined} />,
+    );
     expect(document.querySelector('.select-wallet__balance')).toBeNull();
   });
 });

@@ -26,7 +26,10 @@ export function Tip({ close, onUse }: TipProps) {
       title={s.wallet_118}
       message={body}
       close={close}
-      buttons={[{ text: s.wallet_123, onTap: onUse }, { text: s.wallet_124, plain: true }]}
+      buttons={[
+        { text: s.wallet_123, onTap: onUse },
+        { text: s.wallet_124, plain: true },
+      ]}
     />
   );
 }

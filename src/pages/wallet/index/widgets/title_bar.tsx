@@ -68,7 +68,13 @@ export function TitleBar({ onChange }: TitleBarProps) {
           data-testid="search-pill"
           style={{ width: `${buttonSize + v * inputExtent}px`, borderRadius: `${buttonSize}px` }}
         >
-          <BaseButton onTap={open} unfocus={false} className="title-bar__button" data-testid="search-open" aria-label="search">
+          <BaseButton
+            onTap={open}
+            unfocus={false}
+            className="title-bar__button"
+            data-testid="search-open"
+            aria-label="search"
+          >
             <AssetIcon src="assets/images/public/search_2.webp" width={18} />
           </BaseButton>
           <input
@@ -80,7 +86,7 @@ export function TitleBar({ onChange }: TitleBarProps) {
             onChange={(e) => onChange(e.target.value)}
           />
           <BaseButton onTap={closeInput} className="title-bar__button" data-testid="search-close" aria-label="close">
-            <AssetIcon src="assets/images/public/close.webp" width={13} style={{ filter: "invert(0.55)" }} />
+            <AssetIcon src="assets/images/public/close.webp" width={13} style={{ filter: 'invert(0.55)' }} />
           </BaseButton>
         </div>
       </div>

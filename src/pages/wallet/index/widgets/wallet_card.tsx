@@ -62,7 +62,11 @@ function Card({ card }: { card: WalletCardProps }) {
         <span>{s.wallet_109}</span>
         <BaseButton onTap={card.onToggleShowAmount} className="wallet-card__eye" data-testid="card-eye">
           <AssetIcon
-            src={card.hideAmount ? 'assets/images/public/hide_status_icon.webp' : 'assets/images/public/show_status_icon.webp'}
+            src={
+              card.hideAmount
+                ? 'assets/images/public/hide_status_icon.webp'
+                : 'assets/images/public/show_status_icon.webp'
+            }
             width={18}
           />
         </BaseButton>
@@ -121,7 +125,12 @@ export function WalletCard(props: WalletCardProps) {
     >
       <div
         className="wallet-card__copy"
-        style={{ top: px(CARD_OFFSET * v), height: px(CARD_HEIGHT), transform: `scale(${0.95 + 0.05 * v})`, opacity: 0.2 + 0.8 * v }}
+        style={{
+          top: px(CARD_OFFSET * v),
+          height: px(CARD_HEIGHT),
+          transform: `scale(${0.95 + 0.05 * v})`,
+          opacity: 0.2 + 0.8 * v,
+        }}
         aria-hidden="true"
         inert
       >

@@ -24,7 +24,17 @@ export interface HeaderProps {
   onSend: () => void;
 }
 
-function _TradingButton({ icon, text, onTap, color }: { icon: string; text: string; onTap: () => void; color?: number }) {
+function _TradingButton({
+  icon,
+  text,
+  onTap,
+  color,
+}: {
+  icon: string;
+  text: string;
+  onTap: () => void;
+  color?: number;
+}) {
   return (
     <div className="coin-details__button">
       <Button onTap={onTap} color={color} data-testid="coin-details-button">
@@ -37,7 +47,17 @@ function _TradingButton({ icon, text, onTap, color }: { icon: string; text: stri
   );
 }
 
-export function Header({ icon, symbol, address, value, balance, receiveText, sendText, onReceive, onSend }: HeaderProps) {
+export function Header({
+  icon,
+  symbol,
+  address,
+  value,
+  balance,
+  receiveText,
+  sendText,
+  onReceive,
+  onSend,
+}: HeaderProps) {
   const context = usePageContext();
   return (
     <div className="coin-details__header">

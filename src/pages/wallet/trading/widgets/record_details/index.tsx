@@ -53,7 +53,16 @@ function _Item({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export function RecordDetailsWidget({ isReceive, symbol, state, amount, from, to, time, tx }: RecordDetailsWidgetProps) {
+export function RecordDetailsWidget({
+  isReceive,
+  symbol,
+  state,
+  amount,
+  from,
+  to,
+  time,
+  tx,
+}: RecordDetailsWidgetProps) {
   const s = useS();
   const theme = useTheme();
   const context = usePageContext();
@@ -75,7 +84,10 @@ export function RecordDetailsWidget({ isReceive, symbol, state, amount, from, to
       <div className="record-details__divider">
         <div
           className="record-details__dash"
-          style={{ height: `calc(${DIVIDER_HEIGHT} * var(--s))`, backgroundImage: `url("${assetUrl(theme.blurryDividerImage)}")` }}
+          style={{
+            height: `calc(${DIVIDER_HEIGHT} * var(--s))`,
+            backgroundImage: `url("${assetUrl(theme.blurryDividerImage)}")`,
+          }}
         />
         <div className="record-details__notch record-details__notch--left">
           <DividerRadius size={DIVIDER_HEIGHT} />
@@ -91,7 +103,11 @@ export function RecordDetailsWidget({ isReceive, symbol, state, amount, from, to
         <BaseButton onTap={onCopyTx} data-testid="record-details-tx">
           <span className="record-details__tx">
             {tx}
-            <AssetIcon src="assets/images/public/copy.webp" width={12} style={{ display: 'inline-block', marginLeft: 'calc(4 * var(--s))' }} />
+            <AssetIcon
+              src="assets/images/public/copy.webp"
+              width={12}
+              style={{ display: 'inline-block', marginLeft: 'calc(4 * var(--s))' }}
+            />
           </span>
         </BaseButton>
       </_Item>
