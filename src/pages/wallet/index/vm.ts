@@ -23,14 +23,9 @@ import { ViewModel } from '../../../utils/view_model';
 import { SelectWallet as WalletSelector } from './widgets/select_wallet';
 import { Tip } from './widgets/tip';
 import { logger } from '../../../utils/logger';
+import { verifyAddress } from '../../../utils/wallet/verify_address';
 
-const ADDRESS_LENGTH: Record<string, number> = { TRX: 34, ETH: 42, BNB: 42, ARB: 42 };
-
-/** Only the length is tested: 34 characters on TRON, 42 on the EVM chains, anything elsewhere. */
-export function verifyAddress(chain: string, address: string): boolean {
-  const length = ADDRESS_LENGTH[chain];
-  return length === undefined || address.length === length;
-}
+export { verifyAddress };
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
