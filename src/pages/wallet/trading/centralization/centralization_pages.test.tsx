@@ -17,6 +17,12 @@ import CentralizationTradingDetails from './trading_records/details';
 import CentralizationTradingRecords from './trading_records/index';
 
 const env = setUpAccountEnv({ render: false });
+
+// jsdom lays nothing out: give the record list a phone-sized viewport and each row a height
+const sizes = { clientHeight: 700, clientWidth: 390, offsetHeight: 64, offsetWidth: 390 };
+for (const [k, v] of Object.entries(sizes))
+  Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+HTMLElement.prototype.scrollTo = () => undefined;
 const n = () => String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
 const names = () => env.scope.navigator.routeNames();
 const ADDRESSES = [
@@ -49,7 +55,7 @@ const microtasks = () => act(() => new Promise((r) => setTimeout(r, 0)));
 describe('the deposit page', () => {
   it('one chain type: a pill without arrow that does nothing', async () => {
     await signIn();
-    renderInApp(<CentralizationReceive arg={new CentralizedCoinModel('USDT', ['eth'])} />, { scope: env.scope });
+    renderInApp(<CentralizationReceive name="" arg={new CentralizedCoinModel('USDT', ['eth'])} />, { scope: env.scope });
     await microtasks();
     expect(pill()).toHaveTextContent('ETH');
     expect(pill().querySelector('img')).toBeNull();
@@ -63,7 +69,7 @@ describe('the deposit page', () => {
 
   it('several chain types: the first chain, then a choice replaces label, QR code and text', async () => {
     await signIn();
-    renderInApp(<CentralizationReceive arg={coins()[0]} />, { scope: env.scope });
+    renderInApp(<CentralizationReceive name="" arg={coins()[0]} />, { scope: env.scope });
     expect(qr()).toBe(ADDRESSES[0]!.address);
     await microtasks();
     expect(pill()).toHaveTextContent('BNB Smart Chain');
@@ -80,7 +86,7 @@ describe('the deposit page', () => {
   it('a wallet-signature account loses TRX from the coin record once the sheet has opened', async () => {
     await signIn({ openedBy: 'bsc_wallet' });
     const coin = coins()[0]!;
-    renderInApp(<CentralizationReceive arg={coin} />, { scope: env.scope });
+    renderInApp(<CentralizationReceive name="" arg={coin} />, { scope: env.scope });
     await microtasks();
     expect(coin.chainTypes).toContain('trx');
     tap(pill());
@@ -93,16 +99,15 @@ describe('the deposit page', () => {
 describe('the custodial coin picker', () => {
   const open = (type: TradingType) => {
     env.scope.stores.get(WalletStore).centralizedAllCoin = coins();
-    renderInApp(<CentralizationSelectCoin arg={type} />, { scope: env.scope });
+    renderInApp(<CentralizationSelectCoin name="" arg={type} />, { scope: env.scope });
   };
   const rows = () => screen.queryAllByTestId('coin-row').map((r) => r.querySelector('.coin-row__symbol')?.textContent);
   const search = async (text: string) => {
-    const input = within(screen.getByTestId('select-coin-search')).getByRole('textbox');
+    const input = screen.getByTestId<HTMLInputElement>('select-coin-search');
     act(() => {
-      (input as HTMLInputElement).value = text;
+      input.value = text;
       fireEvent.input(input);
     });
-    await waitFor(() => expect(screen.getByTestId('select-coin')).toBeTruthy());
     await act(() => new Promise((r) => setTimeout(r, 350)));
   };
 
@@ -183,17 +188,19 @@ describe('the ledger pages', () => {
 
   it.each([
     ['one entry: one card', [detail('tzlo')], 1, false],
-    ['two entries: the tabs, the second "BNB"', [detail('tzlo'), detail('usdt')], 2, true],
+    ['two entries: the tabs, the second "BNB"', [detail('tzlo'), detail('usdt')], 1, true],
   ])('%s', async (_case, data, cards, tabs) => {
     await signIn();
     env.sandbox.script({ path: '/account/payment/log/detail', body: { code: 200, info: 'ok', data } });
-    renderInApp(<CentralizationTradingDetails arg={{ id: 5, action: 5001, isReceive: false }} />, { scope: env.scope });
+    renderInApp(<CentralizationTradingDetails name="" arg={{ id: 5, action: 5001, isReceive: false }} />, { scope: env.scope });
     await screen.findAllByTestId('record-details');
     expect(screen.getAllByTestId('record-details')).toHaveLength(cards);
     expect(screen.queryByTestId('tab-bar') !== null).toBe(tabs);
     expect(screen.getAllByTestId('record-details-amount')[0]).toHaveTextContent('- 2.0 TZLO');
     if (tabs) {
-      expect(within(screen.getByTestId('tab-bar')).getByText('BNB')).toBeTruthy();
+      expect(within(screen.getByTestId('tab-bar')).getByText('TZLO')).toBeTruthy();
+      tap(within(screen.getByTestId('tab-bar')).getByText('BNB'));
+      await waitFor(() => expect(screen.getAllByTestId('record-details')).toHaveLength(2));
       expect(screen.getAllByTestId('record-details-amount')[1]).toHaveTextContent('- 2.0 BNB');
     }
     expect(env.sent('payment/log/detail')[0]!.json).toEqual({ log_id: 5, action: 5001, version: 'v1' });
@@ -202,7 +209,7 @@ describe('the ledger pages', () => {
   it('a failed or empty details reply keeps the loading animation', async () => {
     await signIn();
     env.sandbox.script({ path: '/account/payment/log/detail', status: 500, times: 1 });
-    renderInApp(<CentralizationTradingDetails arg={{ id: 5, action: 5001, isReceive: false }} />, { scope: env.scope });
+    renderInApp(<CentralizationTradingDetails name="" arg={{ id: 5, action: 5001, isReceive: false }} />, { scope: env.scope });
     await waitFor(() => expect(env.sent('payment/log/detail')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
@@ -215,7 +222,7 @@ describe('the custodial coin details page', () => {
     const token = await signIn();
     setCustodial(env.book, token, {});
     const coin = coins()[0]!;
-    renderInApp(<CentralizationCoinDetails arg={coin} />, { scope: env.scope });
+    renderInApp(<CentralizationCoinDetails name="" arg={coin} />, { scope: env.scope });
     const rows = await screen.findAllByTestId('record-row');
     expect(rows.length).toBeLessThanOrEqual(10);
     // the ledger's coin is "tzlo": the row shows it in upper case
