@@ -95,15 +95,15 @@ describe('the custodial withdrawal stand-in', () => {
     const signer = privateKeyToAccount(key);
     const token = await seed({ openedBy: 'bsc_wallet', addresses: [signer.address] });
     const minute = Math.floor(Date.now() / 60_000);
-    const body = async (sign: string) => ({ chain: 'bnb', symbol: 'tzlo', amount: '10', sign });
+    const body = (sign: string) => ({ chain: 'bnb', symbol: 'tzlo', amount: '10', sign });
     const good = await signer.signMessage({ message: `wallet_withdraw_${minute}` });
     const other = await privateKeyToAccount(`0x${'4c'.repeat(32)}`).signMessage({
       message: `wallet_withdraw_${minute}`,
     });
     const stale = await signer.signMessage({ message: `wallet_withdraw_${minute - 5}` });
-    expect((await post('/account/user/wallet/withdraw', await body(other), token)).code).toBe(1023);
-    expect((await post('/account/user/wallet/withdraw', await body(stale), token)).code).toBe(1023);
-    expect((await post('/account/user/wallet/withdraw', await body(good), token)).code).toBe(200);
+    expect((await post('/account/user/wallet/withdraw', body(other), token)).code).toBe(1023);
+    expect((await post('/account/user/wallet/withdraw', body(stale), token)).code).toBe(1023);
+    expect((await post('/account/user/wallet/withdraw', body(good), token)).code).toBe(200);
   });
 
   it('pages the ledger newest first, 10 a page, filtered by action', async () => {
