@@ -92,6 +92,7 @@ test('custodial withdrawal: picker, chain, code, trading password, confirmation,
   await page.waitForFunction(() => window.__app.navigator.routeNames().at(-1) === '/input-trading-password');
   await page.evaluate((p) => window.__app.navigator.pop(p), TRADE_PASSWORD);
   await expect(page.getByTestId('confirm-withdrawal')).toContainText(to);
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/custodial-withdrawal-confirm.png' });
   await page.getByTestId('confirm-withdrawal-button').click();
   await expect(page.getByText('Successful Transaction')).toBeVisible();
@@ -135,4 +136,58 @@ test('custodial deposit: the picker, a coin with two chains, the chain switch an
   await page.screenshot({ path: 'test-results/screens/custodial-receive.png' });
   await page.getByTestId('receive-copy').click();
   await expect(page.getByText('Copy success')).toBeVisible();
+});
+
+test('custodial pages in light, dark and Chinese: coin details, ledger list and details, deposit, picker, withdrawal', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openCustodial(page);
+  const app = (fn: string, arg: unknown) =>
+    page.evaluate(
+      ([f, a]) => (window.__app as unknown as Record<string, (x: unknown) => unknown>)[f as string]!(a),
+      [fn, arg],
+    );
+  const back = async (n = 1) => {
+    for (let i = 0; i < n; i++) {
+      await page.evaluate(() => window.__app.navigator.pop());
+      await page.waitForTimeout(100);
+    }
+  };
+  // after the page's slide and the records' cross-fade
+  const shot = async (name: string, variant: string) => {
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `test-results/screens/custodial-${name}-${variant}.png` });
+  };
+  for (const [variant, dark, lang] of [
+    ['light', false, 'en'],
+    ['dark', true, 'en'],
+    ['zh', false, 'zh_CN'],
+  ] as const) {
+    await app('setTheme', dark);
+    await app('setLocale', lang);
+    await page.locator('.coin-row').filter({ hasText: 'TZLO' }).first().click();
+    await expect(page.getByTestId('record-row').first()).toBeVisible();
+    await shot('coin-details', variant);
+    await page.getByTestId('coin-details-more').click();
+    await expect(page.getByTestId('record-list-page').getByTestId('record-row').first()).toBeVisible();
+    await shot('ledger', variant);
+    await page.getByTestId('record-list-page').getByTestId('record-row').first().click();
+    await expect(page.getByTestId('record-details')).toBeVisible();
+    await shot('ledger-details', variant);
+    await back(2);
+    await page.getByTestId('coin-details-button').first().click();
+    await expect(page.getByTestId('receive-address')).toHaveText(BNB_DEPOSIT);
+    await shot('receive', variant);
+    await back();
+    await page.getByTestId('coin-details-button').nth(1).click();
+    await expect(page.getByTestId('withdrawal-fee')).toBeVisible();
+    await shot('withdrawal', variant);
+    await page.getByTestId('send-coin').click();
+    await expect(page.getByTestId('select-coin')).toBeVisible();
+    await shot('select-coin', variant);
+    await back(3);
+    await expect(page.getByTestId('wallet-title')).toBeVisible();
+  }
+  expect(await page.getByText('route-placeholder').count()).toBe(0);
 });

@@ -21,7 +21,8 @@ function SendCode({ vm, phone }: { vm: CentralizationWithdrawalVM; phone: string
   const s = useS();
   return (
     <SendCodeInput
-      label={<Label>{s.setting_41}</Label>}
+      label={s.setting_41}
+      padding="0"
       account={phone}
       type={SendCodeType.phoneWithdraw}
       onChange={vm.onCodeInput}
