@@ -1,0 +1,1 @@
+import{n as e}from"./pages-WpA3n7cE.js";var t=e;export{t as default};

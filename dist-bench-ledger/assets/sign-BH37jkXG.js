@@ -1,0 +1,1 @@
+import"./signed_texts-C1Ut2RjA.js";export{t as sign}from"./sign-vTbkx4am.js";

@@ -1,0 +1,1 @@
+import{i as e}from"./settings-BRVOsntY.js";var t=e;export{t};
