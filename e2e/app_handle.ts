@@ -2,6 +2,7 @@
 import { rootNavigator, rootOverlay } from '../src/router/root';
 import { stores } from '../src/store';
 import { GlobalStore } from '../src/store/global_store';
+import { WalletStore } from '../src/store/wallet_store';
 import { logOutLocally } from '../src/utils/logout';
 import { setUrlOpener } from '../src/platform/launcher';
 import { Storage } from '../src/utils/storage';
@@ -12,6 +13,7 @@ const recorded: string[] = [];
   navigator: rootNavigator,
   overlay: rootOverlay,
   stores,
+  walletStore: () => stores.get(WalletStore),
   setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
   setLocale: (name: string) => stores.get(GlobalStore).setLocale(name),
   logOut: () => logOutLocally(stores),

@@ -13,6 +13,7 @@ import { evmNodes } from './evm/index.ts';
 import { tronNode } from './tron/index.ts';
 import { btcExplorer } from './btc/index.ts';
 import { eosNode } from './eos/index.ts';
+import { transferLogsApi } from './apis/transfer_logs.ts';
 import { chatGatewayModule } from './apis/chat_gateway.ts';
 import { imageHost } from './apis/image_host.ts';
 import { forumApi } from './apis/forum.ts';
@@ -33,6 +34,7 @@ export const modules: SandboxModule[] = [
   tronNode,
   btcExplorer,
   eosNode,
+  transferLogsApi,
   chatGatewayModule,
   imageHost,
   coinListIcons,

@@ -12,7 +12,8 @@ export const DEV_ACCOUNT_COUNT = 20;
  * Senders must not share an account on one node while tests run in parallel (nonces would clash):
  * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6 funds the wallet balance
  * tests; 7 funds the wallet store tests; 8 and 9 the wallet tab's and the key-management browser tests;
- * 10 pays out the custodial account's withdrawals; 11-19 are free.
+ * 10 and 11 the send page's unit and browser tests; 12 the transfer-log stand-in's tests; 13 pays out the
+ * custodial account's withdrawals; 14-19 are free.
  */
 export const ACCOUNT = {
   deployer: 0,
@@ -25,7 +26,10 @@ export const ACCOUNT = {
   walletStore: 7,
   walletTab: 8,
   keyManagement: 9,
-  custodialPayout: 10,
+  sendPage: 10,
+  sendBrowser: 11,
+  transferLogs: 12,
+  custodialPayout: 13,
 } as const;
 
 export interface DevAccount {

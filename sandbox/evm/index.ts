@@ -17,6 +17,9 @@ const ARB_BASE_FEE = 10_000_000n;
 const BSC_ENDPOINTS = 12;
 
 export type EvmFrontChain = 'eth' | 'bsc' | 'arb';
+
+/** Each sandbox's node URLs by chain, for the stand-ins that read the chains. */
+export const evmNodesOf = new WeakMap<object, Record<EvmFrontChain, string>>();
 /**
  * How the front answers a batch: "batch" passes it on; "no-batch" answers with one JSON-RPC error object;
  * "no-batch-text" answers HTTP 400 with a text. Single calls always pass.
@@ -80,8 +83,12 @@ export const evmNodes: SandboxModule = {
       if (failed) throw failed.reason;
       const [eth, bsc, arb] = nodes as [AnvilNode, AnvilNode, AnvilNode];
       const byChain: Record<EvmFrontChain, string> = { eth: eth.url, bsc: bsc.url, arb: arb.url };
+      evmNodesOf.set(ctx.router, byChain);
       ctx.router.onPrefix('POST', '/evm/', (req) => {
-        const [chain, mode = 'batch', ...rest] = req.path.slice('/evm/'.length).split('/').filter((p) => p !== '');
+        const [chain, mode = 'batch', ...rest] = req.path
+          .slice('/evm/'.length)
+          .split('/')
+          .filter((p) => p !== '');
         const node = byChain[chain as EvmFrontChain];
         if (!node || rest.length > 0 || !['batch', 'no-batch', 'no-batch-text'].includes(mode)) {
           return { status: 404, body: { error: `no EVM front at ${req.path}` } };

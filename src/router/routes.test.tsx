@@ -118,7 +118,8 @@ describe('route table', () => {
     }
     const placeholder = await routeDefs['/security-center']!.load();
     for (const name of BUILT) expect((await routeDefs[name]!.load()).default).not.toBe(placeholder.default);
-  });
+    // every page module is transformed on first load, the send page's chain engine with it
+  }, 60_000);
 });
 
 describe('argument defaults', () => {

@@ -11,6 +11,7 @@ import { Loading } from '../../../../widgets/loading';
 import { NotData } from '../../../../widgets/not_data';
 import { toTradingDetails } from '../../trading/decentration/trading_records/vm';
 import { transferRow } from '../../trading/decentration/trading_records/transfer_row';
+import { RecordRows } from '../../trading/widgets/record_list';
 import { coinValue } from '../../widgets/coin_value';
 import { CoinDetailsWidget } from '../widgets/coin_details';
 import { DecentrationCoinDetailsVM } from './vm';
@@ -37,15 +38,17 @@ export default function DecentrationCoinDetails({ arg }: PageProps) {
       records={
         <Loading
           loading={records === undefined}
+          alignment="stretch"
           builder={() =>
             records === undefined || records.length === 0 ? (
-              <NotData />
-            ) : (
-              <div className="coin-details__list" data-testid="coin-details-records">
-                {records.map((r, i) => (
-                  <div key={`${r.tx}-${i}`}>{transferRow(coin.symbol, r, () => toTradingDetails(context, r))}</div>
-                ))}
+              <div className="coin-details__empty">
+                <NotData />
               </div>
+            ) : (
+              <RecordRows
+                records={records}
+                itemBuilder={(r) => transferRow(coin.symbol, r, () => toTradingDetails(context, r))}
+              />
             )
           }
         />

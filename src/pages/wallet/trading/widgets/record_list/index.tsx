@@ -1,6 +1,5 @@
 // A full page of records, one page at a time, with a filter chip under the title.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { usePageContext } from '../../../../../layout/use_page_context';
 import type { PageContext } from '../../../../../layout/page_context';
 import type { ActionsheetItem } from '../../../../../utils/bottom_popup';
@@ -11,6 +10,7 @@ import { BaseButton } from '../../../../../widgets/base_button';
 import { AssetIcon } from '../../../../../widgets/image_widget';
 import { Loading } from '../../../../../widgets/loading';
 import { NotData } from '../../../../../widgets/not_data';
+import { RecordRows } from './rows';
 import { RecordListState, type RecordLoader } from './state';
 import './record_list.css';
 
@@ -22,45 +22,7 @@ export interface RecordListProps<T, F> {
   itemBuilder: (context: PageContext, record: T) => ReactNode;
 }
 
-const ROW_HEIGHT = 72;
 const CHIP_HEIGHT = 44;
-
-function Rows<T, F>({ state, itemBuilder }: { state: RecordListState<T, F>; itemBuilder: (record: T) => ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const { records } = state;
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => Screen.size(ROW_HEIGHT),
-    overscan: 4,
-  });
-  return (
-    <div
-      className="record-list__scroll"
-      ref={scroller}
-      data-testid="record-list"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        state.scrollListener(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
-      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={rows.measureElement}
-            className="record-list__row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {itemBuilder(records[row.index]!)}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 export function RecordList<T, F>({ title, filters, getRecords, itemBuilder }: RecordListProps<T, F>) {
   const context = usePageContext();
@@ -87,11 +49,18 @@ export function RecordList<T, F>({ title, filters, getRecords, itemBuilder }: Re
       <div className="record-list__body">
         <Loading
           loading={state.loading && state.records.length === 0}
+          alignment="stretch"
           builder={() =>
             state.records.length === 0 ? (
-              <NotData />
+              <div className="record-list__empty">
+                <NotData />
+              </div>
             ) : (
-              <Rows state={state} itemBuilder={(record) => itemBuilder(context, record)} />
+              <RecordRows
+                records={state.records}
+                itemBuilder={(record) => itemBuilder(context, record)}
+                onScroll={(pixels, max, shown) => state.scrollListener(pixels, max, shown)}
+              />
             )
           }
         />
@@ -101,3 +70,4 @@ export function RecordList<T, F>({ title, filters, getRecords, itemBuilder }: Re
 }
 
 export { RecordListState, END_DISTANCE, type RecordLoader } from './state';
+export { RecordRows } from './rows';

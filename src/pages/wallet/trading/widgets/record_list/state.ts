@@ -53,6 +53,7 @@ export class RecordListState<T, F> extends ViewModel {
       result = undefined;
     }
     if (generation !== this.generation || this.isDisposed) return;
+    if (result !== undefined && typeof performance !== 'undefined') performance.mark('record-page-fetched');
     if (result !== undefined) {
       if (result.length === 0) this.listening = false;
       else {
@@ -64,9 +65,13 @@ export class RecordListState<T, F> extends ViewModel {
     this.update();
   }
 
-  /** Every scroll position change: near the end and idle, the next page. */
-  scrollListener(pixels: number, maxScrollExtent: number): void {
-    if (!this.listening || this.loading) return;
+  /**
+   * Every scroll position change: near the end and idle, the next page. `shown` is the number of records the
+   * list has drawn; a page that has come but is not drawn yet counts as loading, so a scroll event of the old
+   * extent asks for nothing.
+   */
+  scrollListener(pixels: number, maxScrollExtent: number, shown = this.records.length): void {
+    if (!this.listening || this.loading || shown !== this.records.length) return;
     if (pixels > maxScrollExtent - END_DISTANCE) void this.getTransactionRecords();
   }
 

@@ -83,7 +83,9 @@ export function SendForm(props: SendFormProps) {
                 <span>{s.wallet_36}</span>
                 <div className="send-form__icons">
                   <BaseButton onTap={() => void state.scanCode().catch(warn('scan failed'))} aria-label="scan">
-                    <AssetIcon src="assets/images/public/scan_code.webp" width={20} />
+                    <span className="send-form__scan">
+                      <AssetIcon src="assets/images/public/scan_code.webp" width={14} />
+                    </span>
                   </BaseButton>
                   <BaseButton
                     onTap={() => void state.addressBookSelect().catch(warn('address book failed'))}
@@ -138,7 +140,12 @@ export function SendForm(props: SendFormProps) {
           inputFormatters={amountFormatters(symbol)}
           onChange={(text) => state.onAmountChange(text)}
           suffix={
-            <BaseButton unfocus={false} className="send-form__max" onTap={() => state.setMax()}>
+            <BaseButton
+              unfocus={false}
+              className="send-form__max"
+              onTap={() => state.setMax()}
+              data-testid="send-amount-max"
+            >
               {s.wallet_40}
             </BaseButton>
           }

@@ -1,1 +1,0 @@
-export{t as walletBaseOf}from"./balance_classes-GM85FoaU.js";

@@ -1,1 +1,0 @@
-export{t as BaseDatabase}from"./base_database-CYlBY6Cq.js";

@@ -1,1 +1,0 @@
-import{i as e}from"./settings-BRVOsntY.js";var t=e;export{t};
