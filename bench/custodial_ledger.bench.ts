@@ -107,11 +107,16 @@ try {
     server.maxInFlight = 0;
     await page.goto(url);
     // the home page has replaced the launch page
-    await page.waitForFunction("window.__app?.navigator.routeNames().includes('/home')", null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __app?: { navigator: { routeNames(): string[] } } }).__app?.navigator
+          .routeNames()
+          .includes('/home') === true,
+      null,
+      { timeout: 60_000 },
+    );
     await page.evaluate("window.__app.navigator.pushNamed('/centralization-trading-records', 'TZLO')");
-    console.log('push', Date.now());
     await page.locator('.record-list__row').first().waitFor();
-    console.log('rows', Date.now());
     const arrivals = await page.evaluate<number>(DRIVE(TOTAL, 10));
     await page.waitForTimeout(REPLY_MS * 3);
     const bench = await page.evaluate<{ commits: number[]; maxRows: number }>('window.__bench');

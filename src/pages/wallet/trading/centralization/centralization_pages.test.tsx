@@ -154,7 +154,7 @@ describe('the ledger pages', () => {
     ['All', 0],
   ])('the filter "%s" posts action %i with limit 10 and version v1', async (label, action) => {
     await signIn();
-    renderInApp(<CentralizationTradingRecords arg="TZLO" />, { scope: env.scope });
+    renderInApp(<CentralizationTradingRecords name="" arg="TZLO" />, { scope: env.scope });
     await screen.findAllByTestId('record-row');
     tap(screen.getByTestId('record-filter'));
     tap(within(await screen.findByTestId('actionsheet')).getByText(label));
@@ -167,7 +167,7 @@ describe('the ledger pages', () => {
 
   it('rows show the page symbol, the action label and "Success", and open the entry', async () => {
     await signIn();
-    renderInApp(<CentralizationTradingRecords arg="TZLO" />, { scope: env.scope });
+    renderInApp(<CentralizationTradingRecords name="" arg="TZLO" />, { scope: env.scope });
     const rows = await screen.findAllByTestId('record-row');
     expect(rows[0]).toHaveTextContent('Send Airdrops');
     expect(rows[0]).toHaveTextContent('- 5.0 TZLO');

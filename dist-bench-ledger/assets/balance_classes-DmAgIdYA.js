@@ -1,0 +1,1 @@
+export{t as walletBaseOf}from"./balance_classes-BjhJC5GL.js";

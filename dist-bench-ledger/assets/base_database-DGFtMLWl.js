@@ -1,0 +1,1 @@
+export{t as BaseDatabase}from"./base_database-3rO5cmUt.js";

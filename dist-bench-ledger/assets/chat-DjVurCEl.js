@@ -1,0 +1,1 @@
+export{t as Chat,n as default}from"./chat-C5lYu_iI.js";

@@ -1,0 +1,1 @@
+export{t as default}from"./launch-Cxmv2ppG.js";

@@ -1,0 +1,1 @@
+export{t as QorvChainMgr}from"./qorvchainmgr-CGEsgTNn.js";

@@ -1,0 +1,1 @@
+function e(e,t){if(typeof e!=`object`||!e)return``;let n=e[t];return typeof n==`string`?n:``}export{e as t};

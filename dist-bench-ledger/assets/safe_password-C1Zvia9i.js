@@ -1,0 +1,1 @@
+export{n as SafePassword}from"./safe_password-1QuUKnlo.js";

@@ -1,0 +1,1 @@
+import"./signed_texts-C1Ut2RjA.js";export{t as sign}from"./sign-DWk_Y2Q5.js";

@@ -1,0 +1,1 @@
+var e=function(e){return e.receive=`receive`,e.send=`send`,e.withdrawal=`withdrawal`,e}({});export{e as t};

@@ -1,0 +1,1 @@
+export{t as Utils}from"./utils-yMREvbLt.js";

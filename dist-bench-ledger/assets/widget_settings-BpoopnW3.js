@@ -1,0 +1,1 @@
+import{i as e}from"./settings-AQWB5eHf.js";var t=e;export{t};
