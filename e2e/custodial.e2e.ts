@@ -84,7 +84,7 @@ test('custodial withdrawal: picker, chain, code, trading password, confirmation,
   await page.getByTestId('send-code').click();
   await expect(page.getByTestId('send-code')).toHaveText(/\d+s/);
   const { code } = await hook<{ code: string }>(`code?account=${phone}&type=MOBILE_WITHDRAW`);
-  await page.getByLabel('Enter the 6 digit code').fill(code);
+  await page.getByLabel('Enter Verification Code').fill(code);
   await page.screenshot({ path: 'test-results/screens/custodial-withdrawal.png' });
   await page.getByTestId('send-submit').click();
 
