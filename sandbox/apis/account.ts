@@ -12,6 +12,7 @@ import { testHooks } from './account_hooks.ts';
 import { bannersReply } from './discover.ts';
 import { detailsRoutes } from './account_details.ts';
 import { ledgerRoutes } from './custodial_ledger.ts';
+import { totpValid } from './totp.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -117,6 +118,8 @@ export const accountApi: SandboxModule = {
         return user && typeof token === 'string' ? { user, host: custodialOf(state, token) } : undefined;
       },
       expired: sessionExpired,
+      tradePassword: (user) => user.tradePassword,
+      twoFactorOk: (user, code) => user.twoFactor && totpValid(user.gaSecret, code),
     });
     return undefined;
   },

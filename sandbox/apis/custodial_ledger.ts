@@ -9,7 +9,6 @@ import { ACCOUNT as DEV, devAccount } from '../evm/accounts.ts';
 import { expectedContracts } from '../evm/contracts.ts';
 import type { AccountBook, SandboxAccount } from './account_store.ts';
 import { fail, ok } from './envelope.ts';
-import { totpValid } from './totp.ts';
 
 /** The balance and rule parts of a session's custodial data that the ledger reads and changes. */
 export interface LedgerHost {
@@ -268,6 +267,10 @@ export interface LedgerRoutesOptions {
   /** The session's account and custodial data, or none for an unknown session. */
   session: (req: SandboxRequest) => { user: SandboxAccount; host: LedgerHost } | undefined;
   expired: () => SandboxReply;
+  /** The account's trading password; none when it has none. */
+  tradePassword: (user: SandboxAccount) => string | undefined;
+  /** Whether the code is good for the account's authenticator (off: never). */
+  twoFactorOk: (user: SandboxAccount, code: unknown) => boolean;
 }
 
 export function ledgerRoutes(router: SandboxRouter, o: LedgerRoutesOptions): void {
@@ -280,12 +283,13 @@ export function ledgerRoutes(router: SandboxRouter, o: LedgerRoutesOptions): voi
       const { user } = s;
       const codeOk =
         b.verify_type === 1
-          ? user.twoFactor && totpValid(user.gaSecret, b.verify_code)
+          ? o.twoFactorOk(user, b.verify_code)
           : b.verify_type === 0 &&
             user.phone !== undefined &&
             book.takeCode(user.phone, 'MOBILE_WITHDRAW', b.verify_code);
       if (!codeOk) return fail(WithdrawRefusal.badCode, 'bad code');
-      if (user.tradePassword === undefined || b.trade_passwd !== user.tradePassword)
+      const password = o.tradePassword(user);
+      if (password === undefined || b.trade_passwd !== password)
         return fail(WithdrawRefusal.badTradePassword, 'bad trade password');
       const chain = lower(b.chain_type);
       const to = typeof b.address === 'string' ? b.address : '';

@@ -89,13 +89,13 @@ async function dismiss(testId: string) {
 }
 
 async function typeGA(code: string) {
-  await screen.findByTestId('validation-ga');
+  await screen.findByTestId('ga-dialog');
   for (let i = 0; i < 6; i++) {
     const el = screen.getByLabelText<HTMLInputElement>(`code ${i + 1}`);
     el.value = code[i]!;
     fireEvent.input(el);
   }
-  tap(screen.getByTestId('validation-ga-save'));
+  tap(screen.getByTestId('ga-dialog-save'));
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -254,7 +254,7 @@ describe('the ordinary withdrawal', () => {
       'the authenticator dialog',
       async () => {
         await tradingPassword(PASSWORD);
-        await dismiss('validation-ga');
+        await dismiss('ga-dialog');
       },
     ],
     [
