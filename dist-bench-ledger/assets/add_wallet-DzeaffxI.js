@@ -1,1 +1,0 @@
-import{t as e}from"./add_wallet_tip-B4l4fm8_.js";import{t}from"./jsx-runtime-Dhq99qGF.js";var n=t();function r({arg:t}){return n.jsx(`div`,{style:{height:`100%`},"data-testid":`add-wallet`,children:n.jsx(e,{showCentralized:!1,chain:typeof t==`string`?t:void 0})})}export{r as default};

@@ -1,1 +1,0 @@
-export{t as walletBaseOf}from"./balance_classes-BjhJC5GL.js";

@@ -1,1 +1,0 @@
-export{t as BaseDatabase}from"./base_database-3rO5cmUt.js";

@@ -1,1 +1,0 @@
-import{t as e}from"./screen-DG7tbHnb.js";var t,n=class{static get height(){return t??=e.size(60)}static set height(e){t=e}static resetForTests(){t=void 0}};export{n as t};

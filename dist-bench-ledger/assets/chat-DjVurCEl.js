@@ -1,1 +1,0 @@
-export{t as Chat,n as default}from"./chat-C5lYu_iI.js";

@@ -1,1 +1,0 @@
-var e,t=class{static get currency(){return e??=[{key:`USD`,symbol:`$`,rate:1},{key:`CNY`,symbol:`¥`,rate:1},{key:`JPY`,symbol:`¥`,rate:1},{key:`KRW`,symbol:`₩`,rate:1},{key:`EUR`,symbol:`€`,rate:1}]}static addressBookChains=Object.freeze([`ETH`,`BNB`,`ARB`,`TRX`])};export{t};

@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime-DoHqwKmD.js";import{t}from"./react-n9AmdOyH.js";import{t as n}from"./use_watch-DgLtPiyo.js";var r=e(t(),1),i=r.createContext(null);function a(){let e=r.useContext(i);if(!e)throw Error(`no StoreProvider above this view`);return e}function o(e){return n(a().get(e))}function s(e){return a().get(e)}export{a as i,s as n,o as r,i as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./l10n-CvoZI5ET.js";import{t}from"./logger-BdX8RC22.js";import{t as n}from"./utils-yMREvbLt.js";import{n as r}from"./toast-B9U12g9N.js";function i(i,a){n.setClipboard({toast:(e,t)=>void r(i,e,t),s:e.current},a).catch(e=>t.warn(`copy failed`,e))}export{i as t};

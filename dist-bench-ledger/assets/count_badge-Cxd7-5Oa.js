@@ -1,1 +1,0 @@
-import{t as e}from"./jsx-runtime-Dhq99qGF.js";var t=e();function n({count:e,size:n,children:r}){return t.jsxs(`div`,{className:`count-badge`,children:[r,e>0&&t.jsx(`span`,{className:`count-badge__mark`,"data-testid":`count-badge`,style:{width:n,height:n,marginRight:-n/2,marginTop:-n/2},children:e})]})}export{n as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./overlay-CN6lnw6f.js";import{t}from"./jsx-runtime-Dhq99qGF.js";var n=t();function r(t,r,i={}){return(t instanceof e?t:t.overlay).insert(e=>n.jsx(`div`,{className:`overlay-entry`,children:typeof r==`function`?r(e):r}),i)}export{r as t};

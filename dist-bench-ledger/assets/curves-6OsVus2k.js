@@ -1,1 +1,0 @@
-function e(e,t,n,r){let i=t=>3*(1-t)*(1-t)*t*e+3*(1-t)*t*t*n+t*t*t,a=e=>3*(1-e)*(1-e)*e*t+3*(1-e)*e*e*r+e*e*e;return e=>{if(e<=0)return 0;if(e>=1)return 1;let t=0,n=1,r=e;for(let a=0;a<40;a++){r=(t+n)/2;let a=i(r);if(Math.abs(a-e)<1e-7)break;a<e?t=r:n=r}return a(r)}}var t={linear:(e=>e),easeIn:e(.42,0,1,1),easeInOutBack:e(.68,-.55,.265,1.55)};export{t};

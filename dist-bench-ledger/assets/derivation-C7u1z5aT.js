@@ -1,1 +1,0 @@
-import{t as e}from"./qorvchainmgr-CGEsgTNn.js";async function t(t){let n=await e.instance.mnemonic2KeyPair(t.chainName,t.mnemonic,t.bipPath);return{privateKey:n.privateKey,address:n.address}}async function n(e){try{return{ok:!0,pair:await t(e)}}catch(e){return{ok:!1,message:e instanceof Error?e.message:String(e)}}}export{n as answerDerivation};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-H_Vokt36.js","assets/dist-BsMlA4iz.js"])))=>i.map(i=>d[i]);
-import{i as e}from"./dist-BsMlA4iz.js";import{t}from"./preload-helper-BX4g8YCu.js";var n=e(`SocialLogin`,{web:()=>t(()=>import(`./web-H_Vokt36.js`).then(e=>new e.SocialLoginWeb),__vite__mapDeps([0,1]))});export{n as SocialLogin};

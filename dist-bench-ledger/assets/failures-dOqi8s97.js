@@ -1,1 +1,0 @@
-import{a as e,l as t}from"./request-Ck40hhPW.js";function n(n){return t.isAxiosError(n)||n instanceof e}function r(t){return e.of(t)?.code}export{r as n,n as t};

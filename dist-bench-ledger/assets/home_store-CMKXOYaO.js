@@ -1,1 +1,0 @@
-import{a as e}from"./l10n-CvoZI5ET.js";var t=class extends e{page;constructor(e){super(),this.page=e}jumpToPage(e){this.page=e,this.notifyListeners()}},n=class extends e{pageController=new t(1);toggleTab(e){this.pageController.jumpToPage(e),this.notifyListeners()}};export{n as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./use_page_context-DhB5LkvZ.js";import{n as t}from"./use_s-s8kolhV9.js";import{t as n}from"./number_password_form-DEt7okhl.js";import{t as r}from"./jsx-runtime-Dhq99qGF.js";var i=r();function a(){let{navigator:r}=e(),a=t();return i.jsx(n,{title:a.wallet_85,onChange:e=>void r.pushNamed(`/confirm-modify-safe-password`,e)})}export{a as default};

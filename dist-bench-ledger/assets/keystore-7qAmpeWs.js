@@ -1,1 +1,0 @@
-export{t as Keystore,n as KeystoreError,r as STORED_KEY_PREFIX}from"./keystore-Cwr2t9kR.js";

@@ -1,1 +1,0 @@
-export{t as default}from"./launch-Cxmv2ppG.js";

@@ -1,1 +1,0 @@
-export{t as ChainDatabase,n as KeystoreDatabase}from"./legacy_key_database-BE6QFsia.js";

@@ -1,1 +1,0 @@
-function e(e){let t=e??{};return{chain:typeof t.chain==`string`?t.chain:``,mnemonic:typeof t.mnemonic==`string`?t.mnemonic:``}}export{e as t};

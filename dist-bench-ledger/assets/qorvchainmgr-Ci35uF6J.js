@@ -1,1 +1,0 @@
-export{t as QorvChainMgr}from"./qorvchainmgr-CGEsgTNn.js";

@@ -1,1 +1,0 @@
-import{n as e}from"./pages-DM0HYyP1.js";var t=e;export{t as default};

@@ -1,1 +1,0 @@
-function e(e,t){if(typeof e!=`object`||!e)return``;let n=e[t];return typeof n==`string`?n:``}export{e as t};

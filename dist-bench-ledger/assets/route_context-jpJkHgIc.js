@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime-DoHqwKmD.js";import{t}from"./react-n9AmdOyH.js";var n=e(t(),1),r=n.createContext(null);function i(){let e=n.useContext(r);if(!e)throw Error(`no route above this view`);return e}function a(e){let{navigator:t,route:r}=i();n.useEffect(()=>t.addWillPop(r,e),[t,r,e])}export{i as n,a as r,r as t};

@@ -1,1 +1,0 @@
-export{n as SafePassword}from"./safe_password-1QuUKnlo.js";

@@ -1,1 +1,0 @@
-import{n as e}from"./routes-Bmktbly4.js";var t=class{error;constructor(e){this.error=e}};function n(n){return new Promise((r,i)=>{n.navigator.push(e).then(e=>{typeof e==`string`?r(e):e instanceof t&&i(e.error)},i)})}export{n,t};

@@ -1,1 +1,0 @@
-import"./signed_texts-C1Ut2RjA.js";export{t as sign}from"./sign-DWk_Y2Q5.js";

@@ -1,1 +1,0 @@
-function e(e=Date.now()){return Math.floor(e/6e4)*60}function t(e=Date.now()){return Math.floor(Math.floor(e/1e3)/600)}export{t as n,e as t};

@@ -1,1 +1,0 @@
-var e={login:`wallet_login`,bind:`wallet_bind`,twoFactor:`wallet_2fa`,withdraw:`wallet_withdraw`},t=`qorv_wallet_sign`,n=6e4;function r(e,t){return`${e}_${function(e){return Math.floor(e/n)}(t)}`}var i=Object.values(e).join(`|`);RegExp(`^(?:(?:${i})_\\d+|${t})$`);export{e as n,r,t};

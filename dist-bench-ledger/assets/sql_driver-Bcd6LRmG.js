@@ -1,1 +1,0 @@
-var e=class extends Error{code;name=`DatabaseError`;constructor(e,t){super(e),this.code=t}};export{e as t};

@@ -1,1 +1,0 @@
-function e(e,t=7,n=8){return e==null||e===``?``:e.length<t+n?e:`${e.slice(0,t)}....${e.slice(e.length-n)}`}function t(e){return e.includes(`zh`)}function n(e,n,r){return t(e)?r:n}export{t as n,n as r,e as t};

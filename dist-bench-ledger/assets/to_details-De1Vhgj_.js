@@ -1,1 +1,0 @@
-function e(e,t){e.navigator.pushNamed(`/centralization-trading-details`,{id:t.logId,action:t.action,isReceive:t.isReceive})}export{e as t};

@@ -1,1 +1,0 @@
-var e=function(e){return e.receive=`receive`,e.send=`send`,e.withdrawal=`withdrawal`,e}({});export{e as t};

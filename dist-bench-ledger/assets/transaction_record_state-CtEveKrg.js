@@ -1,1 +1,0 @@
-var e=function(e){return e.pending=`pending`,e.confirmed=`confirmed`,e.unconfirmed=`unconfirmed`,e.revert=`revert`,e}({});export{e as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime-DoHqwKmD.js";import{t}from"./react-n9AmdOyH.js";import{r as n}from"./base_button-BiZa1EMN.js";var r=e(t(),1);function i(e,t=0){let[i]=r.useState(()=>new n(e,t));return r.useEffect(()=>()=>i.stop(),[i]),i}function a(e){return r.useSyncExternalStore(t=>e.addListener(t),()=>e.value)}export{a as n,i as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime-DoHqwKmD.js";import{t}from"./react-n9AmdOyH.js";import{n,t as r}from"./l10n-CvoZI5ET.js";var i=e(t(),1);function a(e,t){return r.byKey(e,t===void 0?void 0:[t])}var o=()=>r.current;function s(){return i.useSyncExternalStore(n,o,o)}export{s as n,a as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime-DoHqwKmD.js";import{t}from"./react-n9AmdOyH.js";import{i as n}from"./context-BM_vGAOI.js";var r=e(t(),1);function i(e,t){let i=n().get(e),a=r.useCallback(e=>(i.addListener(e),()=>i.removeListener(e)),[i]);return r.useSyncExternalStore(a,()=>t(i))}export{i as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime-DoHqwKmD.js";import{t}from"./react-n9AmdOyH.js";var n=e(t(),1);function r(e){let t=n.useCallback(t=>(e.addListener(t),()=>e.removeListener(t)),[e]);return n.useSyncExternalStore(t,()=>e.version,()=>e.version),e}export{r as t};

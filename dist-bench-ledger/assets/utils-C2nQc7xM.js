@@ -1,1 +1,0 @@
-export{t as Utils}from"./utils-yMREvbLt.js";

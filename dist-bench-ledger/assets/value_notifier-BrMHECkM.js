@@ -1,1 +1,0 @@
-import{a as e}from"./l10n-CvoZI5ET.js";var t=class extends e{current;constructor(e){super(),this.current=e}get value(){return this.current}set value(e){Object.is(e,this.current)||(this.current=e,this.notifyListeners())}};export{t};

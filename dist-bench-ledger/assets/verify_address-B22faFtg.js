@@ -1,1 +1,0 @@
-var e={TRX:34,ETH:42,BNB:42,ARB:42};function t(t,n){let r=e[t];return r===void 0||n.length===r}export{t};

@@ -1,1 +1,0 @@
-export{t as CUSTODIAL_WALLET_ID,n as WalletDatabase,r as custodialWallet}from"./wallet_database-Dmt_B1ih.js";

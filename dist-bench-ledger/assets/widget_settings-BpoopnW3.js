@@ -1,1 +1,0 @@
-import{i as e}from"./settings-AQWB5eHf.js";var t=e;export{t};
