@@ -106,15 +106,18 @@ try {
     server.pages.length = 0;
     server.maxInFlight = 0;
     await page.goto(url);
-    // the home page has replaced the launch page
+    // the launch page has handed over (to the home or the welcome page)
     await page.waitForFunction(
-      () =>
-        (window as unknown as { __app?: { navigator: { routeNames(): string[] } } }).__app?.navigator
-          .routeNames()
-          .includes('/home') === true,
+      () => {
+        const names = (
+          window as unknown as { __app?: { navigator: { routeNames(): string[] } } }
+        ).__app?.navigator.routeNames();
+        return names !== undefined && names.length > 0 && names.at(-1) !== '/';
+      },
       null,
       { timeout: 60_000 },
     );
+    console.log(`CPU x${throttle}: started`);
     await page.evaluate("window.__app.navigator.pushNamed('/centralization-trading-records', 'TZLO')");
     await page.locator('.record-list__row').first().waitFor();
     const arrivals = await page.evaluate<number>(DRIVE(TOTAL, 10));
