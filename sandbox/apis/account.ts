@@ -11,9 +11,10 @@ import { loginRoutes } from './account_login.ts';
 import { testHooks } from './account_hooks.ts';
 import { bannersReply } from './discover.ts';
 import { detailsRoutes } from './account_details.ts';
-import { securityRoutes } from './account_security.ts';
+import { securityRoutes, twoFactorCodeOk } from './account_security.ts';
 import { captchaRoutes } from './airdrop_captcha.ts';
 import { dailyTaskRoutes } from './daily_task.ts';
+import { ledgerRoutes } from './custodial_ledger.ts';
 
 export const ACCOUNT = '/account/';
 
@@ -95,7 +96,8 @@ export const accountApi: SandboxModule = {
       .on('POST', `${ACCOUNT}user/balance`, (req) => custodialReply(state, req, (c) => c.balances))
       .on('POST', `${ACCOUNT}user/deposit/address`, (req) => custodialReply(state, req, (c) => c.addresses))
       .on('POST', `${ACCOUNT}payment/withdraw/cfg`, (req) => custodialReply(state, req, (c) => c.rules))
-      // Tests set a session's custodial balances, addresses and rules ({token, balances?, addresses?, rules?});
+      // Tests set a session's custodial balances, addresses, rules and daily limits
+      // ({token, balances?, addresses?, rules?, dailyLimits?});
       // an unknown token becomes a session of the demo user.
       .on('POST', `${ACCOUNT}__sandbox/custodial`, (req) => {
         const { token, ...data } = (req.json ?? {}) as { token?: unknown } & Partial<CustodialData>;
@@ -111,6 +113,19 @@ export const accountApi: SandboxModule = {
     securityRoutes(router, state, (req) => sessionUser(state, req));
     captchaRoutes(router, state);
     dailyTaskRoutes(router, state, (req) => sessionUser(state, req));
+    ledgerRoutes(router, {
+      base: ACCOUNT,
+      origin,
+      book: state,
+      session: (req) => {
+        const user = sessionUser(state, req);
+        const token = req.headers['x-qorv-token'];
+        return user && typeof token === 'string' ? { user, host: custodialOf(state, token) } : undefined;
+      },
+      expired: sessionExpired,
+      tradePassword: (user) => user.tradePassword,
+      twoFactorOk: (user, code) => twoFactorCodeOk(state, user, code),
+    });
     return undefined;
   },
 };
@@ -211,13 +226,15 @@ export interface CustodialData {
   addresses: { chainType: string; address: string }[];
   /** "payment/withdraw/cfg": symbol (any case) to {"min", "max", "fee", "canSwap"}, numbers or numeric texts. */
   rules: Record<string, Record<string, unknown>>;
+  /** Per coin (any case), the most that may be withdrawn in a day, as decimal text; the rule's max when absent. */
+  dailyLimits?: Record<string, string>;
 }
 
 export function demoCustodial(): CustodialData {
   return {
     balances: [
-      { symbol: 'tzlo', balance: '1250.5', chainTypes: ['bnb', 'arb'] },
-      { symbol: 'usdt', balance: '88.12', chainTypes: ['bnb', 'eth', 'trx', 'arb'] },
+      { symbol: 'tzlo', balance: '1250.5', chainTypes: ['bnb', 'eth'] },
+      { symbol: 'usdt', balance: '88.12', chainTypes: ['eth'] },
       { symbol: 'bnb', balance: '0.35', chainTypes: ['bnb'] },
       { symbol: 'eth', chainTypes: ['eth', 'arb'] },
     ],
@@ -237,7 +254,7 @@ export function demoCustodial(): CustodialData {
 
 const custodials = new WeakMap<AccountState, Map<string, CustodialData>>();
 
-/** The session's custodial data (the demo's until a test sets it). */
+/** The session's custodial data, the demo data on first use. */
 export function custodialOf(state: AccountState, token: string): CustodialData {
   let byToken = custodials.get(state);
   if (!byToken) {

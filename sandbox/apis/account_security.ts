@@ -51,7 +51,7 @@ export function enableTwoFactor(book: AccountBook, account: SandboxAccount): str
 
 /** True when the code is good for the account's authenticator (off: never). */
 export function twoFactorCodeOk(book: AccountBook, account: SandboxAccount, code: unknown): boolean {
-  return account.twoFactor && totpValid(securityState(book).secrets.get(account.id), code);
+  return account.twoFactor && totpValid(securityState(book).secrets.get(account.id) ?? account.gaSecret, code);
 }
 
 const bodyOf = (req: SandboxRequest): Record<string, unknown> =>

@@ -16,6 +16,8 @@ export interface SandboxAccount {
   /** The six trading-password digits, when the account has set them. */
   tradePassword?: string | undefined;
   twoFactor: boolean;
+  /** Base32 secret of the authenticator, while it is on. */
+  gaSecret?: string | undefined;
   /** How it was opened: "mail", "mobile", "google", "bsc_wallet". */
   openedBy: string;
   /** The invitation code given at registration. */

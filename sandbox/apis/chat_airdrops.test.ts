@@ -7,7 +7,7 @@ import { accountState, setCustodial } from './account.ts';
 import { captchaSignedText, captchaTurn } from './airdrop_captcha.ts';
 import { airdropState, splitShares } from './chat_airdrops.ts';
 import { chatGateway } from './chat_gateway.ts';
-import { custodialBalance, ledgerOf } from './custodial_ledger.ts';
+import { custodialBalance, ledgerOf } from './airdrop_ledger.ts';
 
 let sb: Sandbox;
 const users = { a: { id: 0, token: '' }, b: { id: 0, token: '' } };

@@ -4,7 +4,7 @@ import type { SandboxRequest, SandboxRouter } from '../http.ts';
 import type { AccountBook } from './account_store.ts';
 import { userRecord } from './account_store.ts';
 import { takeCaptchaPass } from './airdrop_captcha.ts';
-import { bookEntry, changeCustodial, custodialBalance, fromMicro, LedgerAction } from './custodial_ledger.ts';
+import { bookEntry, changeCustodial, custodialBalance, fromMicro, LedgerAction } from './airdrop_ledger.ts';
 
 type Frame = Record<string, unknown>;
 

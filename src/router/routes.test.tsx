@@ -79,6 +79,12 @@ const BUILT = [
   '/room-detail',
   '/block-list',
   '/daily-task',
+  '/centralization-select-coin',
+  '/centralization-receive',
+  '/centralization-withdrawal',
+  '/centralization-coin-details',
+  '/centralization-trading-records',
+  '/centralization-trading-details',
 ];
 
 beforeAll(() => {
@@ -145,6 +151,8 @@ describe('argument defaults', () => {
     ['/centralization-trading-details', { id: 1, action: 2, isReceive: true }, { id: 1, action: 2, isReceive: true }],
     ['/login', '/home', '/home'],
     ['/login', undefined, undefined],
+    ['/centralization-select-coin', 'receive', 'receive'],
+    ['/centralization-select-coin', undefined, 'withdrawal'],
     ['/achievement', undefined, 13.52],
     ['/invitation-register', 'ignored', 13.52],
     ['/invitation-register-record', undefined, 13.52],
@@ -161,6 +169,7 @@ describe('argument defaults', () => {
     ['/webview', 'https://a.b'],
     ['/centralization-trading-details', { id: '1' }],
     ['/decentration-send', { coin: 'ETH' }],
+    ['/centralization-select-coin', 'deposit'],
   ])('%s refuses %j', (name, arg) => {
     expect(() => pageArg(name, arg)).toThrow(RouteArgumentError);
   });

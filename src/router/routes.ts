@@ -1,6 +1,7 @@
 // Named routes of the app. Pages load lazily, one chunk per page; pages of later areas open the
 // placeholder page until they land.
 import { RegisterType } from '../enum/register_type';
+import { TradingType } from '../enum/trading_type';
 import { flag, map, noArg, oneOf, optional, scaledSize } from './route_args';
 import type { RouteDef } from './route_table';
 import { PageRoute, RouteTable } from './route_table';
@@ -93,12 +94,24 @@ export const routeDefs: Record<string, RouteDef> = {
     () => import('../pages/wallet/trading/decentration/send'),
     map({ address: 'text', coin: 'object' }, { emptyWhenNone: true }),
   ),
-  '/centralization-select-coin': later(),
-  '/centralization-receive': later(model),
-  '/centralization-withdrawal': later(map({ address: 'text', coin: 'object' }, { emptyWhenNone: true })),
-  '/centralization-coin-details': later(model),
-  '/centralization-trading-records': later(text),
-  '/centralization-trading-details': later(map({ id: 'int', action: 'int', isReceive: 'bool' })),
+  '/centralization-select-coin': slide(
+    () => import('../pages/wallet/trading/centralization/select_coin'),
+    oneOf(Object.values(TradingType), TradingType.withdrawal),
+  ),
+  '/centralization-receive': slide(() => import('../pages/wallet/trading/centralization/receive'), model),
+  '/centralization-withdrawal': slide(
+    () => import('../pages/wallet/trading/centralization/withdrawal/index'),
+    map({ address: 'text', coin: 'object' }, { emptyWhenNone: true }),
+  ),
+  '/centralization-coin-details': slide(() => import('../pages/wallet/coin_details/centralization'), model),
+  '/centralization-trading-records': slide(
+    () => import('../pages/wallet/trading/centralization/trading_records/index'),
+    text,
+  ),
+  '/centralization-trading-details': slide(
+    () => import('../pages/wallet/trading/centralization/trading_records/details'),
+    map({ id: 'int', action: 'int', isReceive: 'bool' }),
+  ),
   '/market-details': slide(() => import('../pages/markets/details'), text),
   '/chat': slide(() => import('../pages/chat/chat/index')),
   '/send-red-packet': slide(() => import('../pages/chat/send_red_packet'), text),

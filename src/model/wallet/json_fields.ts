@@ -9,6 +9,12 @@ export function optText(json: JsonMap, key: string): string | undefined {
   return v;
 }
 
+export function reqText(json: JsonMap, key: string): string {
+  const v = optText(json, key);
+  if (v === undefined) throw new TypeError(`"${key}" is missing`);
+  return v;
+}
+
 export function optInt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
