@@ -219,9 +219,15 @@ for (const look of [
       () => expect(page.getByTestId('chat-tip')).toContainText(/\d\d:\d\d:\d\d/, { timeout: 2500 }),
     );
     await shot('room-banned');
-    await longPress(page, message(page, 'hi world').first());
-    await page.getByTestId('chat-popup-menu').getByRole('button').nth(2).click();
-    await expect(page.locator(`[data-testid="chat-row"][data-uid="${CHAT_USERS.two.id}"]`)).toHaveCount(0);
+    const blocked = page.locator(`[data-testid="chat-row"][data-uid="${CHAT_USERS.two.id}"]`);
+    await until(
+      async () => {
+        if ((await blocked.count()) === 0) return;
+        await longPress(page, message(page, 'hi world').first());
+        await page.getByTestId('chat-popup-menu').getByRole('button').nth(2).click();
+      },
+      () => expect(blocked).toHaveCount(0, { timeout: 5000 }),
+    );
 
     await page.getByTestId('chat-menu').click();
     await page.getByTestId('chat-drawer-tab-4').click();
