@@ -19,6 +19,7 @@ import { forumApi } from './apis/forum.ts';
 import { statisticsApi } from './apis/statistics.ts';
 import { coinListIcons } from './apis/coin_list_icons.ts';
 import { achievementApi } from './apis/achievement.ts';
+import { bundleHost } from './apis/bundle_host.ts';
 import { discoverHost } from './apis/discover.ts';
 
 export const modules: SandboxModule[] = [
@@ -39,5 +40,6 @@ export const modules: SandboxModule[] = [
   forumApi,
   statisticsApi,
   achievementApi,
+  bundleHost,
   discoverHost,
 ];

@@ -100,3 +100,7 @@ export type AccountSettings = Pick<
   'telegramUrl' | 'discordUrl' | 'twitterUrl' | 'guideZh' | 'guideEn' | 'allowedAuthorizationSchemes' | 'staticHost'
 >;
 export const accountSettings: AccountSettings = settings;
+
+/** Offline game bundles: where archives may come from, where they are shown, and the app's own origins. */
+export type BundleSettings = Pick<Settings, 'bundleOrigins' | 'bundleViewOrigin' | 'appOrigins'>;
+export const bundleSettings: BundleSettings = settings;
