@@ -2,7 +2,9 @@
 // counts as present only once it was unpacked completely: it is unpacked beside its directory and moved
 // into place, or, where the file store cannot move directories, marked complete by a file written last.
 // Archives come only from the bundle origins of the settings.
+import { clearServedBundles } from '../platform/bundle_view';
 import { getFileStore, joinPath, type FileStore } from '../platform/file_store';
+import { logger } from './logger';
 import { bundleSettings } from '../config/settings';
 import { downloadFile, zipDecoder, type OnProgress } from '../webview/utils';
 
@@ -106,17 +108,12 @@ export async function checkVersion(
   return job.done;
 }
 
-/** Deletes every offline bundle (and, through `onCleared`, the copies the bundle view serves). */
+/**
+ * Deletes every offline bundle, then the copies the bundle view origin serves; a failure of the latter is
+ * only logged (the bundles themselves are gone).
+ */
 export async function clearCache(): Promise<void> {
   const store = await getFileStore();
   await store.removeTree(rootOf(store));
-  for (const l of clearListeners) await l();
-}
-
-const clearListeners = new Set<() => Promise<void>>();
-
-/** Runs after every `clearCache` (the bundle view drops its serving copies). */
-export function onCleared(listener: () => Promise<void>): () => void {
-  clearListeners.add(listener);
-  return () => clearListeners.delete(listener);
+  await clearServedBundles().catch((e: unknown) => logger.warn('served bundle copies not cleared', e));
 }
