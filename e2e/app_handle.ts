@@ -25,6 +25,8 @@ const recorded: string[] = [];
     await db.BaseDatabase.open();
     return db;
   },
+  // the offline bundle store
+  bundle: () => import('../src/utils/bundle'),
   // the wallet helpers (and the chain engine) load only when a test asks for them
   wallet: async () => {
     const [{ WalletUtils }, { Keystore }, { QorvChainMgr }, { Utils }] = await Promise.all([

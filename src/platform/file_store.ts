@@ -19,6 +19,8 @@ export interface FileStore {
   listFiles(path: string): Promise<string[]>;
   /** Removes the file or the directory with all it holds; nothing when it is missing. */
   removeTree(path: string): Promise<void>;
+  /** Starts creating a file that `writeFile` writes next (where creating is slow); optional. */
+  reserve?(path: string): void;
   /** Renames a directory (only where `canMove`); the target must not exist. */
   move(from: string, to: string): Promise<void>;
 }

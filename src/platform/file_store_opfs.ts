@@ -7,7 +7,6 @@ type Dir = FileSystemDirectoryHandle;
 interface SyncHandle {
   write(buffer: Uint8Array, options?: { at?: number }): number;
   truncate(size: number): void;
-  flush(): void;
   close(): void;
 }
 type SyncFile = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncHandle> };
@@ -31,9 +30,24 @@ const parts = (path: string): string[] => path.split('/').filter((p) => p !== ''
 const isNotFound = (e: unknown): boolean =>
   e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 
-async function directory(path: string[], create: boolean): Promise<Dir> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of path) dir = await dir.getDirectoryHandle(name, { create });
+// Directory handles by path, so that writing many files does not walk from the root each time.
+const known = new Map<string, Promise<Dir>>();
+
+function forget(path: string[]): void {
+  const key = path.join('/');
+  for (const k of known.keys()) if (k === key || k.startsWith(`${key}/`)) known.delete(k);
+}
+
+function directory(path: string[], create: boolean): Promise<Dir> {
+  const key = path.join('/');
+  const cached = known.get(key);
+  if (cached) return cached;
+  const parent = path.length === 0 ? undefined : directory(path.slice(0, -1), create);
+  const dir = parent
+    ? parent.then((p) => p.getDirectoryHandle(path.at(-1)!, { create }))
+    : navigator.storage.getDirectory();
+  known.set(key, dir);
+  dir.catch(() => known.delete(key));
   return dir;
 }
 
@@ -51,7 +65,6 @@ async function writeBytes(handle: SyncFile, bytes: Uint8Array): Promise<void> {
     try {
       access.truncate(0);
       access.write(bytes, { at: 0 });
-      access.flush();
     } finally {
       access.close();
     }
@@ -69,7 +82,24 @@ async function walk(dir: Dir, prefix: string, out: string[]): Promise<void> {
   }
 }
 
+/** Runs `op`; when a cached handle went stale (removed by another thread), once more without the cache. */
+async function fresh<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (e) {
+    if (!isNotFound(e) || known.size === 0) throw e;
+    known.clear();
+    return op();
+  }
+}
+
 export function opfsFileStore(root: string): FileStore {
+  // files created ahead of their write, by path
+  const reserved = new Map<string, Promise<FileSystemFileHandle>>();
+  const fileHandle = async (path: string): Promise<FileSystemFileHandle> => {
+    const [dir, name] = await parentOf(path, true);
+    return dir.getFileHandle(name, { create: true });
+  };
   return {
     root,
     canMove: false,
@@ -89,11 +119,18 @@ export function opfsFileStore(root: string): FileStore {
       }
     },
     async makeDirectory(path) {
-      await directory(parts(path), true);
+      await fresh(() => directory(parts(path), true));
+    },
+    reserve(path) {
+      if (reserved.has(path)) return;
+      const handle = fileHandle(path);
+      handle.catch(() => undefined);
+      reserved.set(path, handle);
     },
     async writeFile(path, bytes) {
-      const [dir, name] = await parentOf(path, true);
-      await writeBytes(await dir.getFileHandle(name, { create: true }), bytes);
+      const handle = reserved.get(path);
+      reserved.delete(path);
+      await writeBytes(await (handle ?? fresh(() => fileHandle(path))), bytes);
     },
     async readFile(path) {
       const [dir, name] = await parentOf(path, false);
@@ -110,6 +147,7 @@ export function opfsFileStore(root: string): FileStore {
       return out;
     },
     async removeTree(path) {
+      forget(parts(path));
       try {
         const [dir, name] = await parentOf(path, false);
         await dir.removeEntry(name, { recursive: true });
