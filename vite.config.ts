@@ -2,12 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { FRAME_ANCESTORS_HEADER } from './src/config/page_policy.ts';
+import { pageScript } from './src/config/page_script_plugin.ts';
 import { appSettings } from './src/config/settings_plugin.ts';
 
 // `--mode sandbox` (npm start, npm run dev, browser tests, benchmarks) builds on the sandbox's values; any
 // other mode (npm run build) takes every setting from the environment and fails naming what is missing.
 export default defineConfig({
-  plugins: [react(), appSettings()],
+  plugins: [react(), appSettings(), pageScript()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -6,5 +6,7 @@ const slot = createHash('sha256').update(process.cwd()).digest().readUInt16BE(0)
 
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18000 + slot * 2);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 18001 + slot * 2);
+/** The sandbox's test dapp; its third origin listens one port above. */
+export const E2E_DAPP_PORT = Number(process.env.E2E_DAPP_PORT ?? 19000 + slot * 2);
 /** The bundle view origin's loader. */
-export const E2E_BUNDLE_VIEW_PORT = Number(process.env.E2E_BUNDLE_VIEW_PORT ?? 18800 + slot);
+export const E2E_BUNDLE_VIEW_PORT = Number(process.env.E2E_BUNDLE_VIEW_PORT ?? 19800 + slot);

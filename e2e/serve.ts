@@ -2,9 +2,10 @@
 import { build, preview } from 'vite';
 import { buildBundleView, serveBundleView } from '../sandbox/bundle_view.ts';
 import { startSandbox } from '../sandbox/index.ts';
-import { E2E_APP_PORT, E2E_BUNDLE_VIEW_PORT, E2E_SANDBOX_PORT } from './ports.ts';
+import { E2E_APP_PORT, E2E_BUNDLE_VIEW_PORT, E2E_DAPP_PORT, E2E_SANDBOX_PORT } from './ports.ts';
 import { testEntry } from './test_build.ts';
 
+process.env.SANDBOX_DAPP_PORT = String(E2E_DAPP_PORT);
 const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
 const appOrigin = `http://127.0.0.1:${E2E_APP_PORT}`;

@@ -21,6 +21,8 @@ import { coinListIcons } from './apis/coin_list_icons.ts';
 import { achievementApi } from './apis/achievement.ts';
 import { bundleHost } from './apis/bundle_host.ts';
 import { discoverHost } from './apis/discover.ts';
+import { testDapp } from './apis/test_dapp.ts';
+import { botstopPage } from './apis/botstop.ts';
 
 export const modules: SandboxModule[] = [
   accountApi,
@@ -42,4 +44,6 @@ export const modules: SandboxModule[] = [
   achievementApi,
   bundleHost,
   discoverHost,
+  testDapp,
+  botstopPage,
 ];

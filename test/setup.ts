@@ -6,6 +6,7 @@ import './chain_env.ts';
 import './nonevm_env.ts';
 import './profile_env.ts';
 import './bundle_env.ts';
+import './dapp_env.ts';
 
 // Point the app's settings at the sandbox this run started.
 pointSettingsAt(inject('sandboxOrigin'));

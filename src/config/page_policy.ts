@@ -30,12 +30,12 @@ export function policyOrigins(values: SettingValues, kind: PolicyKind): string[]
 }
 
 /**
- * The policy of the built index.html. `sandboxOrigin` (sandbox builds) may also be framed: the web view opens
- * the sandbox's pages over plain http.
+ * The policy of the built index.html. `sandboxOrigin` (sandbox builds) may also be framed, and so may any
+ * other local port (the sandbox's test dapps): the web view opens the sandbox's pages over plain http.
  */
 export function pagePolicy(values: SettingValues, sandboxOrigin: string | null): string {
   const frames = ['https:', ...policyOrigins(values, 'frame')];
-  if (sandboxOrigin) frames.push(sandboxOrigin);
+  if (sandboxOrigin) frames.push(sandboxOrigin, 'http://127.0.0.1:*');
   const directives: [string, string[]][] = [
     ['default-src', ["'none'"]],
     // SQLite runs as WebAssembly

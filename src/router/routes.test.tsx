@@ -58,6 +58,8 @@ const BUILT = [
   '/export-mnemonic',
   '/manage-coin',
   '/discover-details',
+  '/dapp-details',
+  '/h-captcha',
 ];
 
 beforeAll(() => {

@@ -92,12 +92,20 @@ export class Utils {
    * Completes when the page returns a result; stays pending when the user leaves it without one.
    */
   static authentication(context: PageContext): Promise<void> {
-    const route = context.stores.get(GlobalStore).biologicalPay ? '/biometric-auth' : '/validation-safe-password';
     return new Promise<void>((resolve) => {
-      void context.navigator.pushNamed(route).then((result) => {
-        if (result !== undefined && result !== null) resolve();
+      void Utils.checkPayment(context).then((passed) => {
+        if (passed) resolve();
       });
     });
+  }
+
+  /** The payment check of `authentication`, completing with false when the user leaves it without a result. */
+  static checkPayment(context: PageContext): Promise<boolean> {
+    const route = context.stores.get(GlobalStore).biologicalPay ? '/biometric-auth' : '/validation-safe-password';
+    return context.navigator.pushNamed(route).then(
+      (result) => result !== undefined && result !== null,
+      () => false,
+    );
   }
 
   /** Ends the session on the phone (launch count, token and user, custodial addresses); no server is told. */

@@ -19,3 +19,7 @@ export function isChineseLocale(localeName: string): boolean {
 export function linkForLocale(localeName: string, url: string, zhUrl: string): string {
   return isChineseLocale(localeName) ? zhUrl : url;
 }
+
+/** `base` and `path` joined by exactly one "/". */
+export const joinPath = (base: string, path: string): string =>
+  `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;

@@ -1,3 +1,4 @@
+import { hexToBytes } from '@noble/hashes/utils.js';
 import { getTransactionCount } from 'viem/actions';
 import { createClient, http, recoverMessageAddress } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -139,6 +140,23 @@ describe('QorvChainETH estimateGasTransfer', () => {
         amount: 2n ** 255n,
       }),
     ).toBe(120000);
+  });
+});
+
+describe('QorvChainETH estimateGas of dapp transactions', () => {
+  const call = (chain: QorvChainETH, data = new Uint8Array(), to: string = freshAddress()) =>
+    chain.estimateGas({ sender: sender.address, to, value: 1n, data });
+
+  it("takes the node's estimate times 135 / 100, or 4725000 and the failure's message", async () => {
+    expect(await call(eth)).toEqual([28350, '']);
+    const dead = new QorvChainETH(new ChainNodeMgr({ ethUrl: DEAD_URL }));
+    const [gas, error] = await call(dead);
+    expect(gas).toBe(4725000);
+    expect(error).not.toBe('');
+    // a refusal of the node itself (a token transfer beyond the balance) also gives the fall-back
+    const refused = await call(eth, hexToBytes(erc20TransferData(freshAddress(), 2n ** 200n, true).slice(2)), token6);
+    expect(refused[0]).toBe(4725000);
+    expect(refused[1]).toMatch(/revert|exceeds|balance/i);
   });
 });
 

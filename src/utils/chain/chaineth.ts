@@ -1,4 +1,5 @@
 // Ethereum mainnet (chain id 1): Ether and ERC-20 transfers, oracle fee levels, dapp requests.
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { settings } from '../../config/settings';
 import { CoinType } from '../../model/wallet/support_coin';
 import type { TransactionRecord } from '../../model/wallet/transaction_record';
@@ -9,12 +10,13 @@ import { erc20TransferData } from './evm_abi';
 import { EvmChain, GWEI } from './evm_chain';
 import { estimateWithClient, type EvmTx, signAndSend } from './evm_client';
 import { type Hex, parseAddress } from './evm_keys';
-import type { EstimateTransferArgs, GasPriceLevels, TransferArgs } from './qorvchain';
+import type { EstimateGasArgs, EstimateTransferArgs, GasEstimate, GasPriceLevels, TransferArgs } from './qorvchain';
 import { transferRecord } from './transfer_record';
 
 const ETH_TRANSFER_GAS = 21000n;
 const ESTIMATE_CAP = 5_000_000n;
 const ESTIMATE_FALLBACK = 120000;
+const DAPP_ESTIMATE_FALLBACK = 4725000;
 const ORACLE_LEVELS = [
   ['L', 'safeLow'],
   ['M', 'fast'],
@@ -113,6 +115,25 @@ export class QorvChainETH extends EvmChain {
     } catch {
       return ESTIMATE_FALLBACK;
     }
+  }
+
+  /** Gas of a dapp transaction: the node's estimate × 135 / 100, or 4725000 and the failure's message. */
+  override estimateGas(args: EstimateGasArgs): Promise<GasEstimate> {
+    const run = async (): Promise<GasEstimate> => {
+      try {
+        const gas = await estimateWithClient(this.web3(), {
+          from: parseAddress(args.sender.toLowerCase()),
+          to: parseAddress(args.to.toLowerCase()),
+          gas: ESTIMATE_CAP,
+          value: args.value,
+          data: `0x${bytesToHex(args.data)}`,
+        });
+        return [Number((gas * 135n) / 100n), ''];
+      } catch (e) {
+        return [DAPP_ESTIMATE_FALLBACK, e instanceof Error ? e.message : String(e)];
+      }
+    };
+    return run();
   }
 
   /** Levels in gwei from the gas-price oracle's "safeLow", "fast" and "fastest" (tenths of a gwei). */

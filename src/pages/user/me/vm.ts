@@ -1,5 +1,5 @@
 // The me tab: account header, profile shortcuts, settings rows and the community links.
-import { accountSettings, profileSettings } from '../../../config/settings';
+import { accountSettings } from '../../../config/settings';
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../layout/page_context';
 import { packageInfo } from '../../../platform/package_info';
@@ -10,7 +10,8 @@ import { AppThemeMode } from '../../../theme/theme_config';
 import { BottomPopup } from '../../../utils/bottom_popup';
 import { Modal } from '../../../utils/modal';
 import { Storage } from '../../../utils/storage';
-import { isChineseLocale } from '../../../utils/text';
+import { isChineseLocale, joinPath } from '../../../utils/text';
+import { UserUtils } from '../../../utils/user_utils';
 import { tracking, TrackingId } from '../../../utils/tracking';
 import { ViewModel } from '../../../utils/view_model';
 import { isMakerAddress } from '../../../utils/webview_address';
@@ -26,7 +27,6 @@ export const BIND_ADDRESS_TEXT = '请绑定地址';
 
 const FALLBACK_LANGUAGE = 'zh_SG';
 
-const joinPath = (base: string, path: string): string => `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 
 /** The community page with the language and, on a maker host over https, the session token. */
 export function communityAddress(
@@ -185,8 +185,6 @@ export class UserVM extends ViewModel {
   }
 
   openService(): void {
-    void this.context.navigator
-      .pushNamed('/webview', { url: joinPath(profileSettings.mainSite, 'zendesk/'), showAppBar: false })
-      .catch(() => undefined);
+    UserUtils.openService(this.context.navigator);
   }
 }

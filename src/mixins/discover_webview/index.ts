@@ -1,0 +1,287 @@
+// The browser behaviour the dapp and game pages share: the wallet bridge's handlers and answers, the sending
+// step of bridge transactions and the browser menu's actions. What a page posts is untrusted: it signs only
+// with the chain's dapp wallet, only after the user confirmed in a dialog that names the page and passed
+// the payment check, and never the app's own texts.
+import { createElement } from 'react';
+import { settings } from '../../config/settings';
+import { WalletDatabase } from '../../database/wallet_database';
+import { S } from '../../generated/l10n';
+import { GAS_PRICE_FACTOR, type GasItem } from '../../model/discover/gas_item';
+import type { DAppWalletModel } from '../../model/discover/dapp_wallet_model';
+import { CentralizedWalletStore } from '../../store/centralized_wallet_store';
+import { ChatStore } from '../../store/chat_store';
+import { DiscoverStore } from '../../store/discover_store';
+import { Utils } from '../../utils';
+import { isMap, type JsonMap } from '../../utils/chain/dapp_tx';
+import { QorvChainMgr } from '../../utils/chain/qorvchainmgr';
+import { Modal } from '../../utils/modal';
+import { Storage } from '../../utils/storage';
+import { joinPath } from '../../utils/text';
+import { UserUtils } from '../../utils/user_utils';
+import { ViewModel } from '../../utils/view_model';
+import { Keystore } from '../../utils/wallet/keystore';
+import { isAppSignedText } from '../../utils/wallet/signed_texts';
+import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
+import { RechargeTzlo, RECHARGE_ICON } from '../../widgets/webview/recharge_tzlo';
+import { TransactionConfirm } from '../../widgets/webview/transaction_confirm';
+import { addressAnswer, BridgeError, sendAnswer, signAnswer } from './bridge_text';
+import { firstParam, readWei, shownMessage, weiText } from './bridge_request';
+
+export { BridgeError } from './bridge_text';
+
+/** Evaluates a script text in the page; the answer of the page (its result as text) is not needed. */
+export type EvaluateJavascript = (text: string) => unknown;
+
+export interface SignOptions {
+  /** Answer a failed signature with the failure's text (the game page) instead of "Signature failed". */
+  passFailureText?: boolean;
+}
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export abstract class DiscoverWebviewMixin extends ViewModel {
+  /** Set by the page when its web view exists; answers go nowhere before. */
+  evaluateJavascript: EvaluateJavascript | undefined;
+  /** The page's name: the chat room's name when the menu opens the chat. */
+  title = '';
+  /** The chat room number without its language prefix. */
+  chatId: string | undefined;
+
+  /** Who asks, as the dialogs show it: the page's origin, or a game's name. */
+  abstract get requester(): string;
+
+  /** Reloads the page in its web view (the menu's Refresh). */
+  abstract refresh(): void;
+
+  /** Evaluates one answer in the page while this page lives. */
+  protected answer(text: string): void {
+    const evaluate = this.evaluateJavascript;
+    if (!this.mounted || !evaluate) return;
+    try {
+      void Promise.resolve(evaluate(text)).catch(() => undefined);
+    } catch {
+      // the page has gone: the answer is lost
+    }
+  }
+
+  protected dappWallet(chain: string): DAppWalletModel | undefined {
+    return this.context.stores.get(DiscoverStore).dappWallets.get(chain);
+  }
+
+  /** "ETH_GETADDRESS": the chain's dapp wallet address; no answer without one. */
+  getAddressOf(chain: string): void {
+    const address = this.dappWallet(chain)?.address;
+    if (address) this.answer(addressAnswer(address));
+  }
+
+  /**
+   * "ETH_SIGN": `data` signed by the chain's dapp wallet when `address` is that wallet's, after the card and
+   * the payment check. The app's own texts and other addresses are refused at once.
+   */
+  async signMessage(chain: string, address: string, data: string, options: SignOptions = {}): Promise<void> {
+    const wallet = this.dappWallet(chain);
+    if (!wallet?.address || wallet.address.toLowerCase() !== address.toLowerCase() || isAppSignedText(data)) {
+      this.answer(signAnswer(BridgeError.signatureFailed));
+      return;
+    }
+    if (!(await this.confirmSignature(wallet.address, data)) || !(await this.paymentCheck())) {
+      this.answer(signAnswer(BridgeError.cancel));
+      return;
+    }
+    if (!this.mounted) return;
+    const closeLoading = Modal.loading(this.context);
+    try {
+      const key = await this.walletKey(wallet, chain);
+      const signature = await QorvChainMgr.instance.eth.signString(data, key);
+      this.answer(signAnswer('', signature));
+    } catch (e) {
+      this.answer(signAnswer(options.passFailureText ? messageOf(e) : BridgeError.signatureFailed));
+    } finally {
+      closeLoading();
+    }
+  }
+
+  /**
+   * "ETH_SEND_TRANSACTION": the request's transaction, from the chain's dapp wallet only, after the sheet and
+   * the payment check; "gasPrice" becomes the chosen level's and a missing "gas" the estimate.
+   */
+  async sendTransaction(chain: string, payload: JsonMap): Promise<void> {
+    const tx = firstParam(payload);
+    if (tx === undefined || tx === null) {
+      this.answer(sendAnswer(BridgeError.noParams));
+      return;
+    }
+    if (payload.method !== 'eth_sendTransaction') {
+      this.answer(sendAnswer(BridgeError.unsupportedMethod));
+      return;
+    }
+    if (!isMap(tx)) return;
+    const wallet = this.dappWallet(chain);
+    if (!wallet?.address || typeof tx.from !== 'string' || tx.from.toLowerCase() !== wallet.address.toLowerCase()) {
+      this.answer(sendAnswer(BridgeError.unauthorized));
+      return;
+    }
+    const wei = readWei(tx.value);
+    if (wei === undefined) {
+      this.answer(sendAnswer('Unexpected transaction, value invalid'));
+      return;
+    }
+    const to = typeof tx.to === 'string' ? tx.to : '';
+    const choice = await this.confirmTransaction(chain, tx, tx.from, to, weiText(wei));
+    const factor = GAS_PRICE_FACTOR[chain];
+    if (!choice || factor === undefined || !(await this.paymentCheck())) {
+      this.answer(sendAnswer(BridgeError.cancel));
+      return;
+    }
+    if (!this.mounted) return;
+    tx.gasPrice = choice.level.gasPrice * factor;
+    if (tx.gas === undefined || tx.gas === null) tx.gas = choice.gasLimit;
+    await this.bscSendAsync(chain, payload);
+  }
+
+  /** Signs and sends `payload` with the chain's dapp wallet and answers the page with the reply or the failure. */
+  async bscSendAsync(chain: string, payload: JsonMap): Promise<void> {
+    let error = '';
+    let result = '';
+    try {
+      const wallet = this.dappWallet(chain);
+      if (!wallet?.address) throw new Error(`no dapp wallet for ${chain}`);
+      const key = await this.walletKey(wallet, chain);
+      const engine = QorvChainMgr.instance.getChain(chain);
+      if (!engine) throw new Error(`unsupported chain ${chain}`);
+      result = await engine.sendAsync(payload, key, wallet.address);
+    } catch (e) {
+      error = messageOf(e);
+      result = '';
+    }
+    this.answer(sendAnswer(error, result));
+  }
+
+  /** "BIND_USER_INFO": the failure dialog whose button opens the account details. */
+  openBindUserInfo(): void {
+    Modal.rejected(this.context, S.current.tips_1, {
+      onConfirm: () => void this.context.navigator.pushNamed('/account-details').catch(() => undefined),
+    });
+  }
+
+  /** "RECHARGE_TZLO": the deposit dialog for the custodial "bnb" address (empty while none is loaded). */
+  rechargeTzlo(): void {
+    const address = this.context.stores.get(CentralizedWalletStore).getAddress('BNB');
+    Modal.create(
+      () =>
+        createElement(RechargeTzlo.Card, {
+          icon: RECHARGE_ICON,
+          title: S.current.wallet_75,
+          address,
+        }),
+      this.context,
+    );
+  }
+
+  /** The menu's Chat: the room "100…" (Chinese) or "200…" plus the chat id, stored when it changes. */
+  onOpenChat(): void {
+    if (this.chatId === undefined) return;
+    const roomId = `${S.locale.startsWith('zh') ? '100' : '200'}${this.chatId}`;
+    if (Storage.chatRoomId !== roomId) {
+      Storage.chatRoomName = this.title;
+      Storage.chatRoomId = roomId;
+      this.context.stores.get(ChatStore).switchRoom.notifyListeners();
+    }
+    void this.context.navigator.pushNamed('/chat').catch(() => undefined);
+  }
+
+  /** The menu's Forum: the static host's community page. */
+  onOpenForum(): void {
+    void this.context.navigator
+      .pushNamed('/webview', { title: S.current.chat_6, url: joinPath(settings.staticHost, 'community/') })
+      .catch(() => undefined);
+  }
+
+  /** The menu's Support. */
+  onOpenService(): void {
+    UserUtils.openService(this.context.navigator);
+  }
+
+  /** The payment check; false when the user backed out of it or the page has gone. */
+  protected async paymentCheck(): Promise<boolean> {
+    if (!this.mounted) return false;
+    return Utils.checkPayment(this.context);
+  }
+
+  /** The decoded key of the dapp wallet's row. */
+  private async walletKey(wallet: DAppWalletModel, chain: string): Promise<string> {
+    const row = await WalletDatabase.findByPublicKey(wallet.address ?? '', chain);
+    const stored = row?.keystore;
+    if (stored === undefined || stored === null || stored === '') throw new Error('Wallet does not exist');
+    return Keystore.decode(stored);
+  }
+
+  /** The signature card for the message exactly as it is signed; true on Confirm, false when dismissed. */
+  private confirmSignature(address: string, data: string): Promise<boolean> {
+    if (!this.mounted) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      let done = false;
+      Modal.create(
+        (_c, close) =>
+          createElement(ConfirmSignature, {
+            address,
+            origin: this.requester,
+            signing: { kind: 'message', text: shownMessage(data) },
+            onConfirm: () => {
+              if (done) return;
+              done = true;
+              close();
+              resolve(true);
+            },
+          }),
+        this.context,
+        {
+          onCancel: () => {
+            if (done) return;
+            done = true;
+            resolve(false);
+          },
+        },
+      );
+    });
+  }
+
+  /** The confirmation sheet; the chosen level and gas limit on Confirm, none when dismissed. */
+  private confirmTransaction(
+    chain: string,
+    tx: JsonMap,
+    from: string,
+    to: string,
+    value: string,
+  ): Promise<{ level: GasItem; gasLimit: number } | undefined> {
+    if (!this.mounted) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      let done = false;
+      Modal.create(
+        (_c, close) =>
+          createElement(TransactionConfirm, {
+            chain,
+            rpcParams: tx,
+            sendAddress: from,
+            receiveAddress: to,
+            value,
+            origin: this.requester,
+            onConfirm: (level, gasLimit) => {
+              if (done) return;
+              done = true;
+              close();
+              resolve({ level, gasLimit });
+            },
+          }),
+        this.context,
+        {
+          onCancel: () => {
+            if (done) return;
+            done = true;
+            resolve(undefined);
+          },
+        },
+      );
+    });
+  }
+}
