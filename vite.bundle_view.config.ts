@@ -1,28 +1,19 @@
 // The bundle view origin's own build: the loader page, its service worker and the page script, into
 // dist-bundle-view/. `--mode sandbox` takes the sandbox's app origins, any other mode VITE_APP_ORIGINS.
-import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { resolveSettings } from './src/config/build_settings.ts';
+import { pageScript } from './src/config/page_script_plugin.ts';
 
 const root = resolve(import.meta.dirname, 'src/webview/view');
-
-/** The app's page script, which the service worker puts at the start of every bundle page. */
-const pageScript: Plugin = {
-  name: 'page-script',
-  generateBundle() {
-    const file = resolve(import.meta.dirname, 'src/assets/tazlo.js');
-    const source = existsSync(file) ? readFileSync(file, 'utf8') : '';
-    this.emitFile({ type: 'asset', fileName: 'assets/tazlo.js', source });
-  },
-};
 
 export default defineConfig(({ mode }) => {
   const { values } = resolveSettings(mode, loadEnv(mode, import.meta.dirname, 'VITE_'));
   return {
     root,
     publicDir: false,
-    plugins: [pageScript],
+    // the app's page script, which the service worker puts at the start of every bundle page
+    plugins: [pageScript()],
     envDir: import.meta.dirname,
     define: { __BUNDLE_VIEW__: JSON.stringify({ appOrigins: values.appOrigins }) },
     build: {

@@ -60,6 +60,7 @@ const BUILT = [
   '/discover-details',
   '/dapp-details',
   '/h-captcha',
+  '/game',
 ];
 
 beforeAll(() => {

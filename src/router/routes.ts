@@ -106,7 +106,10 @@ export const routeDefs: Record<string, RouteDef> = {
   '/change-password': later(),
   '/activation-ga': later(),
   '/authorization': slide(() => import('../pages/user/authorization'), text),
-  '/game': later(map({ bundle: 'object', name: 'text', chatId: 'text' })),
+  '/game': slide(
+    () => import('../pages/discover/game_webview'),
+    map({ bundle: 'object', name: 'text', chatId: 'text' }),
+  ),
 };
 
 export const routeTable = new RouteTable(routeDefs, { load: placeholder });
