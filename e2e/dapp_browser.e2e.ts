@@ -3,16 +3,7 @@ import { recoverMessageAddress } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { getBalance, getTransaction, waitForTransactionReceipt } from 'viem/actions';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
-import {
-  DAPP_ORIGIN,
-  DAPP_URL,
-  enterPin,
-  fundedWallet,
-  node,
-  openDapp,
-  SHOTS,
-  startWithPin,
-} from './dapp_support.ts';
+import { DAPP_ORIGIN, DAPP_URL, enterPin, fundedWallet, node, openDapp, SHOTS, startWithPin } from './dapp_support.ts';
 
 const freshAddress = (): `0x${string}` =>
   privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as `0x${string}`;

@@ -2,7 +2,7 @@
 // port, as the maker's host would: the built files only, anything else 404.
 import http from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import { portOf } from './http.ts';
 
@@ -23,7 +23,7 @@ export async function buildBundleView(outDir: string, env: Record<string, string
     configFile: 'vite.bundle_view.config.ts',
     mode: 'sandbox',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir: resolve(outDir), emptyOutDir: true },
   });
 }
 

@@ -7,6 +7,8 @@ import { portOf } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 
 export const BUNDLE_SYMBOL = 'pinu';
+/** The bundle host's request counts, on the main sandbox. */
+export const BUNDLE_HOST_LOG = '/__sandbox/bundle-host/log';
 export const BUNDLE_VERSIONS = ['1.2.0', '1.3.0'] as const;
 export const BUNDLE_PATHS = {
   good: (version: string) => `/bundles/pinu-${version}.zip`,
@@ -188,6 +190,8 @@ export const bundleHost: SandboxModule = {
       bytes: good,
       headers: { 'content-type': 'application/zip' },
     }));
+    // the host's request counts, for tests that know only this sandbox's origin
+    router.on('GET', BUNDLE_HOST_LOG, () => ({ body: Object.fromEntries(host.log) }));
     return { env: { VITE_BUNDLE_ORIGINS: host.origin }, stop: () => host.stop() };
   },
 };

@@ -165,6 +165,8 @@ export function demoGames(origin: string, bundleOrigin: string = origin): Record
     {
       ...base('Bundle Quest', 'pinu'),
       isOpen: true,
+      login: true,
+      useWallet: true,
       bundle: bundleGame(bundleOrigin),
     },
     { ...base('Bridge', 'bridge'), isOpen: true, login: true, useWallet: true, chain: 'BNB' },

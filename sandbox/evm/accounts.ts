@@ -12,7 +12,7 @@ export const DEV_ACCOUNT_COUNT = 20;
  * Senders must not share an account on one node while tests run in parallel (nonces would clash):
  * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6 funds the wallet balance
  * tests; 7 funds the wallet store tests; 8 and 9 the wallet tab's and the key-management browser tests;
- * 10 and 11 the dapp browser's browser tests and benchmark; 12-19 are free.
+ * 10 and 11 the dapp browser's browser tests and benchmark; 12 the game browser's browser test; 13-19 are free.
  */
 export const ACCOUNT = {
   deployer: 0,
@@ -27,6 +27,7 @@ export const ACCOUNT = {
   keyManagement: 9,
   dappBrowser: 10,
   dappBench: 11,
+  gameBrowser: 12,
 } as const;
 
 export interface DevAccount {
