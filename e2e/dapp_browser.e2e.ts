@@ -1,9 +1,24 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { recoverMessageAddress } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { getBalance, getTransaction, waitForTransactionReceipt } from 'viem/actions';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
-import { DAPP_ORIGIN, DAPP_URL, enterPin, fundedWallet, node, openDapp, SHOTS, startWithPin } from './dapp_support.ts';
+import {
+  bindDappWallet,
+  DAPP_ORIGIN,
+  DAPP_URL,
+  enterPin,
+  fundedWallet,
+  node,
+  openDapp,
+  SHOTS,
+  startWithPin,
+} from './dapp_support.ts';
+import { routeNames } from './prefs.ts';
+
+/** The phone's back key (the browser's back button steps through the frame's pages first). */
+const backKey = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __app: { navigator: { back(): Promise<unknown> } } }).__app.navigator.back());
 
 const freshAddress = (): `0x${string}` =>
   privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as `0x${string}`;
@@ -69,4 +84,228 @@ test('the dapp road: address, a signature of "hello" and 0.01 BNB on chain 56, e
   const after = await getBalance(client, { address: wallet.address });
   expect(before - after).toBe(10n ** 16n + receipt.gasUsed * receipt.effectiveGasPrice);
   expect(sent.chainId).toBe(56);
+});
+
+test('refusals: other origins, the app\'s own texts, a foreign "from", eth_sign, a back-out of the card and the PIN', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await startWithPin(page);
+  const wallet = await fundedWallet(page, 'BNB', ACCOUNT.dappBrowser);
+  const to = freshAddress();
+  const frame = await openDapp(page, `${DAPP_URL}?to=${to}`);
+  await frame.locator('#address-bnb').click();
+  await expect(frame.locator('#address')).toHaveText(JSON.stringify([wallet.address]));
+  const calls = () => frame.locator('#calls').textContent();
+  const dialogs = page.getByTestId('modal');
+
+  // a frame of a third origin inside the dapp posts on the channels: nothing answers, nothing opens
+  await frame.locator('#third-frame').click();
+  const third = frame.frameLocator('#third-frame-view');
+  await expect(third.locator('h1')).toHaveText('Third origin');
+  await page.waitForTimeout(500);
+  await expect(dialogs).toHaveCount(0);
+  await expect(third.locator('#calls')).toHaveText('');
+  expect((await calls())?.split('\n')).toHaveLength(1);
+
+  // the app's own sign-in text: refused at once, without a card
+  await frame.locator('#sign-own').click();
+  await expect(frame.locator('#sign-error')).toHaveText('Signature failed');
+  await expect(frame.locator('#sign-result')).toHaveText('');
+  await expect(dialogs).toHaveCount(0);
+
+  // another "from": refused at once, without a sheet; nothing is sent
+  const client = node('bsc');
+  await frame.locator('#send-foreign').click();
+  await expect(frame.locator('#send-error')).toHaveText('unauthorized');
+  await expect(dialogs).toHaveCount(0);
+  // eth_sign through the transaction channel
+  await frame.locator('#send-eth-sign').click();
+  await expect(frame.locator('#send-error')).toHaveText('unsupported method');
+  await expect(dialogs).toHaveCount(0);
+
+  // the card dismissed: 'cancel', no loading dialog
+  await frame.locator('#sign-hello').click();
+  await expect(page.getByTestId('confirm-signature')).toBeVisible();
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(frame.locator('#sign-error')).toHaveText('cancel');
+  await expect(page.getByTestId('modal-loading')).toHaveCount(0);
+  // confirmed, then the PIN page left by the back action: 'cancel', nothing signed
+  await expect(dialogs).toHaveCount(0);
+  await frame.locator('#sign-error').evaluate((e) => (e.textContent = ''));
+  await frame.locator('#sign-hello').click();
+  await page.getByTestId('confirm-signature-button').click();
+  await expect(page.locator('[data-route="/validation-safe-password"]')).toBeVisible();
+  // the dialog is gone (while it closes it takes the back action)
+  await expect(dialogs).toHaveCount(0);
+  await backKey(page);
+  await expect(frame.locator('#sign-error')).toHaveText('cancel');
+  await expect(frame.locator('#sign-result')).toHaveText('');
+  // the sheet confirmed, then the PIN page left: 'cancel'
+  await frame.locator('#send-bnb').click();
+  await expect(page.getByTestId('gas-level')).toHaveCount(3);
+  await page.getByTestId('transaction-confirm-button').click();
+  await expect(page.locator('[data-route="/validation-safe-password"]')).toBeVisible();
+  // the dialog is gone (while it closes it takes the back action)
+  await expect(dialogs).toHaveCount(0);
+  await backKey(page);
+  await expect(frame.locator('#send-error')).toHaveText('cancel');
+  await expect(frame.locator('#send-result')).toHaveText('');
+  expect(await getBalance(client, { address: to })).toBe(0n);
+  expect(await client.request({ method: 'eth_getTransactionCount', params: [wallet.address, 'pending'] })).toBe('0x0');
+
+  // a linked page of a third origin in the dapp's frame posts too: no answer, no dialog
+  await frame.locator('#third').click();
+  await expect(frame.locator('h1')).toHaveText('Third origin');
+  await page.waitForTimeout(500);
+  await expect(dialogs).toHaveCount(0);
+  await expect(frame.locator('#calls')).toHaveText('');
+});
+
+test('the menu\'s Return steps back inside the dapp; the back key leaves the page; Close leaves it too', async ({
+  page,
+}) => {
+  await startWithPin(page);
+  await fundedWallet(page, 'BNB', ACCOUNT.dappBrowser);
+  const frame = await openDapp(page, DAPP_URL);
+  const menu = async (entry: string) => {
+    await page.getByTestId('menu-button').click();
+    await expect(page.getByTestId('webview-menu')).toBeVisible();
+    await page.getByTestId(`nav-${entry}`).click();
+    await expect(page.getByTestId('webview-menu-dialog')).toHaveCount(0);
+  };
+  // on the first page Return does nothing
+  await menu('launch_13');
+  await expect(frame.locator('h1')).toHaveText('Test dapp');
+  await frame.locator('#second').click();
+  await expect(frame.locator('h1')).toHaveText('Second page');
+  await expect(page.getByTestId('webview-loading')).toHaveCount(0);
+  await menu('launch_13');
+  await expect(frame.locator('h1')).toHaveText('Test dapp');
+  expect(await routeNames(page)).toEqual(['/home', '/dapp-details']);
+  // Refresh reloads the page in place
+  await frame.locator('#address-bnb').click();
+  await expect(frame.locator('#address')).not.toHaveText('');
+  await menu('wallet_105');
+  await expect(frame.locator('#address')).toHaveText('');
+
+  // deep in the dapp, the back key leaves the page at once
+  await frame.locator('#second').click();
+  await expect(frame.locator('h1')).toHaveText('Second page');
+  await backKey(page);
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+
+  await openDapp(page, DAPP_URL);
+  await menu('public_9');
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+});
+
+test('an ETH transaction on chain 1 is mined with the ETH estimate', async ({ page }) => {
+  test.setTimeout(60_000);
+  await startWithPin(page);
+  await fundedWallet(page, 'BNB', ACCOUNT.dappBrowser);
+  const eth = await fundedWallet(page, 'ETH', ACCOUNT.dappBrowser);
+  await bindDappWallet(page, 'ETH', eth.address);
+  const to = freshAddress();
+  const frame = await openDapp(page, `${DAPP_URL}?to=${to}`);
+  await frame.locator('#address-eth').click();
+  await expect(frame.locator('#address')).toHaveText(JSON.stringify([eth.address]));
+  await frame.locator('#send-eth').click();
+  const sheet = page.getByTestId('transaction-confirm');
+  await expect(sheet.getByTestId('transaction-value')).toHaveText('0.01 ETH');
+  await expect(sheet.getByTestId('gas-level')).toHaveCount(3);
+  await expect(sheet.getByTestId('transaction-error')).toHaveCount(0);
+  await sheet.getByTestId('gas-level').nth(2).click();
+  await sheet.getByTestId('transaction-confirm-button').click();
+  await enterPin(page);
+  await expect(frame.locator('#send-result')).toHaveText(/"result":"0x[0-9a-f]{64}"/, { timeout: 15_000 });
+  const hash = (JSON.parse((await frame.locator('#send-result').textContent()) ?? '') as { result: `0x${string}` })
+    .result;
+  const client = node('eth');
+  expect((await waitForTransactionReceipt(client, { hash, pollingInterval: 50, timeout: 10_000 })).status).toBe(
+    'success',
+  );
+  const sent = await getTransaction(client, { hash });
+  expect(sent.chainId).toBe(1);
+  // 21000 × 135 / 100 at the oracle's fastest level, 5 gwei
+  expect(sent.gas).toBe(28350n);
+  expect(sent.gasPrice).toBe(5_000_000_000n);
+  expect(await getBalance(client, { address: to })).toBe(10n ** 16n);
+});
+
+// Pictures for a look: the page, its cover, the menu, the card (a hex text), the sheet, the deposit and bind
+// dialogs, light and dark, in Chinese and Korean.
+test('dapp browser screens', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startWithPin(page);
+  await fundedWallet(page, 'BNB', ACCOUNT.dappBrowser);
+  const frame = await openDapp(page, DAPP_URL);
+  await frame.locator('#address-bnb').click();
+  await expect(frame.locator('#address')).not.toHaveText('');
+  for (const [dark, locale] of [
+    [false, 'en'],
+    [true, 'zh_CN'],
+    [false, 'ko_KR'],
+  ] as const) {
+    await page.evaluate(
+      async ([d, l]) => {
+        const app = (window as unknown as { __app: { setTheme(d: boolean): void; setLocale(l: string): Promise<void> } })
+          .__app;
+        app.setTheme(d);
+        await app.setLocale(l);
+      },
+      [dark, locale] as const,
+    );
+    const tag = `${locale}-${dark ? 'dark' : 'light'}`;
+    await page.getByTestId('menu-button').click();
+    await expect(page.getByTestId('webview-menu')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/menu-${tag}.png` });
+    await page.getByTestId('webview-menu-close').click();
+    await expect(page.getByTestId('webview-menu-dialog')).toHaveCount(0);
+
+    await frame.locator('#sign-hex').click();
+    await expect(page.getByTestId('confirm-signature-message')).toHaveText('hex text: héllo');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/sign-hex-${tag}.png` });
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(frame.locator('#sign-error')).toHaveText('cancel');
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+
+    await frame.locator('#send-bnb').click();
+    await expect(page.getByTestId('gas-level')).toHaveCount(3);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/sheet-${tag}.png` });
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(frame.locator('#send-error')).toHaveText('cancel');
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+    await frame.locator('#send-error').evaluate((e) => (e.textContent = ''));
+    await frame.locator('#sign-error').evaluate((e) => (e.textContent = ''));
+
+    await frame.locator('#recharge').click();
+    await expect(page.getByTestId('recharge-tzlo')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/deposit-${tag}.png` });
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+
+    await frame.locator('#bind').click();
+    await expect(page.getByTestId('message')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/bind-${tag}.png` });
+    await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+  }
+  // the cover while a slow page loads, and the button dozing
+  await backKey(page);
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  await page.getByTestId('dapp-input').fill(`${DAPP_URL}?delay=3000`);
+  await page.getByTestId('dapp-input').press('Enter');
+  await expect(page.getByTestId('webview-loading')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/cover.png` });
+  await expect(page.getByTestId('webview-loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('menu-button')).toHaveAttribute('data-awake', 'false', { timeout: 8000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/button-dormant.png` });
 });

@@ -89,3 +89,17 @@ export async function enterPin(page: Page, pin = PIN): Promise<void> {
 export function node(chain: 'bsc' | 'eth') {
   return createClient({ transport: http(`http://127.0.0.1:${E2E_SANDBOX_PORT}/evm/${chain}`, { retryCount: 0 }) });
 }
+
+/** Records `address` as the dapp wallet of `chain` before the discover tab first loads them. */
+export async function bindDappWallet(page: Page, chain: string, address: string): Promise<void> {
+  await page.evaluate(
+    async ([c, a]) => {
+      const db = (await window.__app.database()) as unknown as {
+        DAppWalletDatabase: { insert(m: unknown): Promise<void> };
+        DAppWalletModel: new (chain: string, address: string) => unknown;
+      };
+      await db.DAppWalletDatabase.insert(new db.DAppWalletModel(c, a));
+    },
+    [chain, address] as const,
+  );
+}

@@ -32,7 +32,7 @@ export function RechargeTzlo({ address }: { address: string }) {
       <div className="recharge-tzlo__address" data-testid="recharge-address">
         {address}
       </div>
-      <Button onTap={copy} data-testid="recharge-copy">
+      <Button onTap={copy} className="recharge-tzlo__copy" data-testid="recharge-copy">
         {s.public_5}
       </Button>
     </div>
