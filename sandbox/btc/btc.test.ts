@@ -7,29 +7,12 @@ import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
 import { hash160, type LegacyTx, p2pkhScript, parseTx, pkhOfAddress, serializeTx, sighashAll, txHash } from './tx.ts';
 
 /** A legacy P2PKH transaction spending `utxos` of `key`, signed with the stand-in's own digest. */
-function signedByHand(
-  key: Uint8Array,
-  utxos: { tx_hash: string; tx_output_n: number }[],
-  outputs: LegacyTx['outputs'],
-): string {
+function signedByHand(key: Uint8Array, utxos: { tx_hash: string; tx_output_n: number }[], outputs: LegacyTx['outputs']): string {
   const pub = secp256k1.getPublicKey(key, true);
   const prevScript = p2pkhScript(hash160(pub));
-  const tx: LegacyTx = {
-    version: 1,
-    inputs: utxos.map((u) => ({
-      prevHash: u.tx_hash,
-      prevIndex: u.tx_output_n,
-      script: new Uint8Array(),
-      sequence: 0xffffffff,
-    })),
-    outputs,
-    lockTime: 0,
-  };
+  const tx: LegacyTx = { version: 1, inputs: utxos.map((u) => ({ prevHash: u.tx_hash, prevIndex: u.tx_output_n, script: new Uint8Array(), sequence: 0xffffffff })), outputs, lockTime: 0 };
   tx.inputs.forEach((input, i) => {
-    const sig = concatBytes(
-      secp256k1.sign(sighashAll(tx, i, prevScript), key, { prehash: false, format: 'der' }),
-      Uint8Array.of(1),
-    );
+    const sig = concatBytes(secp256k1.sign(sighashAll(tx, i, prevScript), key, { prehash: false, format: 'der' }), Uint8Array.of(1));
     input.script = concatBytes(Uint8Array.of(sig.length), sig, Uint8Array.of(pub.length), pub);
   });
   return bytesToHex(serializeTx(tx));
@@ -47,23 +30,14 @@ describe('Bitcoin explorer stand-in', () => {
     const from = p2pkhAddress(key, BITCOIN_TESTNET);
     const to = p2pkhAddress(other, BITCOIN_TESTNET);
     const utxos = await btc.fund(from, [4000, 3000]);
-    const inputs = await Promise.all(
-      utxos.map(async (u) => ({ txid: u.tx_hash, index: u.tx_output_n, prevTx: await btc.rawTx(u.tx_hash) })),
-    );
+    const inputs = await Promise.all(utxos.map(async (u) => ({ txid: u.tx_hash, index: u.tx_output_n, prevTx: await btc.rawTx(u.tx_hash) })));
     const outputs = [{ address: to, amount: 6000n }];
 
     // Signed by a key that does not own the output: a transaction of another key's output, pointed at this one.
     const [theirs] = await btc.fund(to, [4000]);
-    const foreign = signP2pkhTransaction(
-      BITCOIN_TESTNET,
-      other,
-      [{ txid: theirs!.tx_hash, index: 0, prevTx: await btc.rawTx(theirs!.tx_hash) }],
-      [{ address: to, amount: 3000n }],
-    );
+    const foreign = signP2pkhTransaction(BITCOIN_TESTNET, other, [{ txid: theirs!.tx_hash, index: 0, prevTx: await btc.rawTx(theirs!.tx_hash) }], [{ address: to, amount: 3000n }]);
     const wire = (hash: string) => Buffer.from(hash, 'hex').reverse().toString('hex');
-    expect((await push(foreign.replace(wire(theirs!.tx_hash), wire(utxos[0]!.tx_hash)))).body.error).toContain(
-      'does not match',
-    );
+    expect((await push(foreign.replace(wire(theirs!.tx_hash), wire(utxos[0]!.tx_hash)))).body.error).toContain('does not match');
     // A signature byte changed.
     const good = signP2pkhTransaction(BITCOIN_TESTNET, key, inputs, outputs);
     const at = 2 * (4 + 1 + 32 + 4 + 1 + 1 + 12);
@@ -92,9 +66,7 @@ describe('Bitcoin explorer stand-in raw transactions', () => {
     const forged = await btc.rawTx(hash);
     expect(txHash(forged)).not.toBe(hash);
     expect(parseTx(forged).outputs.map((o) => o.value)).toEqual([1000n]);
-    const listed = (await (await fetch(sandboxUrl(`/btc/v1/btc/test3/addrs/${address}`))).json()) as {
-      txrefs: { value: number }[];
-    };
+    const listed = (await (await fetch(sandboxUrl(`/btc/v1/btc/test3/addrs/${address}`))).json()) as { txrefs: { value: number }[] };
     expect(listed.txrefs.map((r) => r.value)).toEqual([1000]);
     await btc.lie(hash, { rawTx: 'missing' });
     expect((await fetch(sandboxUrl(`/btc/v1/btc/test3/txs/${hash}?includeHex=true`))).status).toBe(404);

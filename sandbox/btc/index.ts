@@ -8,16 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxModule } from '../index.ts';
 import type { SandboxReply, SandboxRequest } from '../http.ts';
-import {
-  addressOfScript,
-  checkP2pkhInput,
-  p2pkhScript,
-  parseTx,
-  pkhOfAddress,
-  serializeTx,
-  txHash,
-  type LegacyTx,
-} from './tx.ts';
+import { addressOfScript, checkP2pkhInput, p2pkhScript, parseTx, pkhOfAddress, serializeTx, txHash, type LegacyTx } from './tx.ts';
 
 export const BTC_TEST = '/btc/v1/btc/test3';
 export const BTC_MAIN = '/btc/v1/btc/main';
@@ -101,11 +92,7 @@ function push(state: BtcState, req: SandboxRequest): SandboxReply {
   const spent: Utxo[] = [];
   for (const [i, input] of tx.inputs.entries()) {
     const utxo = state.take(input.prevHash, input.prevIndex);
-    if (!utxo)
-      return fail(
-        400,
-        `Error validating transaction: input ${i} spends unknown or spent output ${input.prevHash}:${input.prevIndex}`,
-      );
+    if (!utxo) return fail(400, `Error validating transaction: input ${i} spends unknown or spent output ${input.prevHash}:${input.prevIndex}`);
     if (spent.includes(utxo)) return fail(400, `Error validating transaction: input ${i} spends an output twice`);
     const why = checkP2pkhInput(tx, i, utxo.script);
     if (why) return fail(400, `Error validating transaction: input ${i}: ${why}`);
@@ -116,22 +103,11 @@ function push(state: BtcState, req: SandboxRequest): SandboxReply {
   if (outSum > inSum) return fail(400, `Error validating transaction: outputs (${outSum}) exceed inputs (${inSum})`);
   for (const u of spent) state.utxos.splice(state.utxos.indexOf(u), 1);
   tx.outputs.forEach((o, index) => {
-    state.utxos.push({
-      txHash: hash,
-      index,
-      value: o.value,
-      script: o.script,
-      address: addressOfScript(o.script, TESTNET_P2PKH),
-    });
+    state.utxos.push({ txHash: hash, index, value: o.value, script: o.script, address: addressOfScript(o.script, TESTNET_P2PKH) });
   });
   state.pushed.set(hash, { tx, hex });
   state.raw.set(hash, raw);
-  return {
-    status: 201,
-    body: {
-      tx: { hash, fees: Number(inSum - outSum), ver: tx.version, vin_sz: tx.inputs.length, vout_sz: tx.outputs.length },
-    },
-  };
+  return { status: 201, body: { tx: { hash, fees: Number(inSum - outSum), ver: tx.version, vin_sz: tx.inputs.length, vout_sz: tx.outputs.length } } };
 }
 
 function rawTxReply(state: BtcState, req: SandboxRequest, hash: string): SandboxReply {
@@ -159,14 +135,7 @@ function rawTxReply(state: BtcState, req: SandboxRequest, hash: string): Sandbox
 function fundingTx(value: bigint, script: Uint8Array): Uint8Array {
   return serializeTx({
     version: 1,
-    inputs: [
-      {
-        prevHash: randomBytes(32).toString('hex'),
-        prevIndex: 0,
-        script: Uint8Array.from(randomBytes(8)),
-        sequence: 0xffffffff,
-      },
-    ],
+    inputs: [{ prevHash: randomBytes(32).toString('hex'), prevIndex: 0, script: Uint8Array.from(randomBytes(8)), sequence: 0xffffffff }],
     outputs: [{ value, script }],
     lockTime: 0,
   });
@@ -177,21 +146,12 @@ function describe(entry: { tx: LegacyTx; hex: string }): unknown {
     hex: entry.hex,
     version: entry.tx.version,
     inputs: entry.tx.inputs.map((i) => ({ prev_hash: i.prevHash, output_index: i.prevIndex })),
-    outputs: entry.tx.outputs.map((o) => ({
-      value: Number(o.value),
-      address: addressOfScript(o.script, TESTNET_P2PKH) ?? null,
-    })),
+    outputs: entry.tx.outputs.map((o) => ({ value: Number(o.value), address: addressOfScript(o.script, TESTNET_P2PKH) ?? null })),
   };
 }
 
 function control(state: BtcState, req: SandboxRequest, action: string): SandboxReply {
-  const body = (req.json ?? {}) as {
-    address?: unknown;
-    values?: unknown;
-    low?: unknown;
-    medium?: unknown;
-    high?: unknown;
-  };
+  const body = (req.json ?? {}) as { address?: unknown; values?: unknown; low?: unknown; medium?: unknown; high?: unknown };
   if (action === 'fund') {
     const address = typeof body.address === 'string' ? body.address : '';
     const pkh = pkhOfAddress(address, TESTNET_P2PKH);
@@ -214,8 +174,7 @@ function control(state: BtcState, req: SandboxRequest, action: string): SandboxR
     if (!state.raw.has(hash)) return fail(400, 'lie needs the "tx_hash" of a known transaction');
     const lie: Lie = {};
     if (b.list_value !== undefined) {
-      if (!Number.isSafeInteger(b.list_value) || (b.list_value as number) < 0)
-        return fail(400, '"list_value" must be a whole number');
+      if (!Number.isSafeInteger(b.list_value) || (b.list_value as number) < 0) return fail(400, '"list_value" must be a whole number');
       lie.listValue = BigInt(b.list_value as number);
     }
     if (b.raw_tx !== undefined) {
@@ -236,13 +195,9 @@ export const btcExplorer: SandboxModule = {
   name: 'btc',
   setup({ router, origin }) {
     const state = new BtcState();
-    router.onPrefix('GET', `${BTC_TEST}/addrs/`, (req) =>
-      addressReply(state, decodeURIComponent(req.path.slice(`${BTC_TEST}/addrs/`.length))),
-    );
+    router.onPrefix('GET', `${BTC_TEST}/addrs/`, (req) => addressReply(state, decodeURIComponent(req.path.slice(`${BTC_TEST}/addrs/`.length))));
     router.on('POST', `${BTC_TEST}/txs/push`, (req) => push(state, req));
-    router.onPrefix('GET', `${BTC_TEST}/txs/`, (req) =>
-      rawTxReply(state, req, decodeURIComponent(req.path.slice(`${BTC_TEST}/txs/`.length))),
-    );
+    router.onPrefix('GET', `${BTC_TEST}/txs/`, (req) => rawTxReply(state, req, decodeURIComponent(req.path.slice(`${BTC_TEST}/txs/`.length))));
     router.on('GET', BTC_MAIN, () => ({
       body: { name: 'BTC.main', height: 880_000, hash: '00'.repeat(32), time: new Date().toISOString(), ...state.fees },
     }));

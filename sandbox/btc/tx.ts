@@ -115,13 +115,7 @@ export function serializeTx(tx: LegacyTx): Uint8Array {
   return concatBytes(
     u32(tx.version),
     varint(tx.inputs.length),
-    ...tx.inputs.flatMap((i) => [
-      hexToReversed(i.prevHash),
-      u32(i.prevIndex),
-      varint(i.script.length),
-      i.script,
-      u32(i.sequence),
-    ]),
+    ...tx.inputs.flatMap((i) => [hexToReversed(i.prevHash), u32(i.prevIndex), varint(i.script.length), i.script, u32(i.sequence)]),
     varint(tx.outputs.length),
     ...tx.outputs.flatMap((o) => [u64(o.value), varint(o.script.length), o.script]),
     u32(tx.lockTime),
@@ -164,13 +158,7 @@ export function p2pkhScript(pkh: Uint8Array): Uint8Array {
 }
 
 export function p2pkhHash(script: Uint8Array): Uint8Array | undefined {
-  const ok =
-    script.length === 25 &&
-    script[0] === 0x76 &&
-    script[1] === 0xa9 &&
-    script[2] === 0x14 &&
-    script[23] === 0x88 &&
-    script[24] === 0xac;
+  const ok = script.length === 25 && script[0] === 0x76 && script[1] === 0xa9 && script[2] === 0x14 && script[23] === 0x88 && script[24] === 0xac;
   return ok ? script.subarray(3, 23) : undefined;
 }
 

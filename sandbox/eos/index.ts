@@ -134,16 +134,12 @@ function infoReply(state: EosState): unknown {
 }
 
 /** The account names whose active keys must sign the actions, or a refusal. */
-function checkActions(
-  state: EosState,
-  tx: Transaction,
-): { signers: Set<string>; transfers: { from: string; to: string; quantity: Asset; memo: string }[] } | string {
+function checkActions(state: EosState, tx: Transaction): { signers: Set<string>; transfers: { from: string; to: string; quantity: Asset; memo: string }[] } | string {
   const signers = new Set<string>();
   const transfers: { from: string; to: string; quantity: Asset; memo: string }[] = [];
   if (tx.actions.length === 0) return 'transaction has no actions';
   for (const action of tx.actions) {
-    if (!action.account.equals(TOKEN) || !action.name.equals('transfer'))
-      return `unknown action ${String(action.account)}::${String(action.name)}`;
+    if (!action.account.equals(TOKEN) || !action.name.equals('transfer')) return `unknown action ${String(action.account)}::${String(action.name)}`;
     const data = action.decodeData(TOKEN_ABI) as unknown as { from: Name; to: Name; quantity: Asset; memo: string };
     const from = String(data.from);
     const auth = action.authorization;
@@ -153,8 +149,7 @@ function checkActions(
     if (!state.accounts.has(from)) return `account ${from} does not exist`;
     if (!state.accounts.has(String(data.to))) return `to account ${String(data.to)} does not exist`;
     if (from === String(data.to)) return 'cannot transfer to self';
-    if (data.quantity.units.value.isNeg() || data.quantity.units.value.isZero())
-      return 'must transfer positive quantity';
+    if (data.quantity.units.value.isNeg() || data.quantity.units.value.isZero()) return 'must transfer positive quantity';
     if (new TextEncoder().encode(data.memo).length > 256) return 'memo has more than 256 bytes';
     signers.add(from);
     transfers.push({ from, to: String(data.to), quantity: data.quantity, memo: data.memo });
@@ -173,80 +168,44 @@ function push(state: EosState, req: SandboxRequest): SandboxReply {
   }
   const now = Date.now();
   const expiration = tx.expiration.toMilliseconds();
-  if (expiration <= now)
-    return nodeError(500, 'expired_tx_exception', 'Expired Transaction', `expired at ${iso(expiration)}`);
-  if (expiration > now + 3_600_000)
-    return nodeError(500, 'tx_exp_too_far_exception', 'Transaction Expiration Too Far', '');
+  if (expiration <= now) return nodeError(500, 'expired_tx_exception', 'Expired Transaction', `expired at ${iso(expiration)}`);
+  if (expiration > now + 3_600_000) return nodeError(500, 'tx_exp_too_far_exception', 'Transaction Expiration Too Far', '');
   const ref = [...state.blocks.values()].find(
     (b) => (b.num & 0xffff) === tx.ref_block_num.toNumber() && refBlockPrefix(b.id) === tx.ref_block_prefix.toNumber(),
   );
-  if (!ref)
-    return nodeError(
-      500,
-      'invalid_ref_block_exception',
-      'Invalid Reference Block',
-      'transaction refers to no known block',
-    );
+  if (!ref) return nodeError(500, 'invalid_ref_block_exception', 'Invalid Reference Block', 'transaction refers to no known block');
   const checked = checkActions(state, tx);
-  if (typeof checked === 'string')
-    return nodeError(
-      500,
-      'eosio_assert_message_exception',
-      'eosio_assert_message assertion failure',
-      `assertion failure with message: ${checked}`,
-    );
+  if (typeof checked === 'string') return nodeError(500, 'eosio_assert_message_exception', 'eosio_assert_message assertion failure', `assertion failure with message: ${checked}`);
   const digest = tx.signingDigest(state.chainId);
   let recovered: string[];
   try {
     recovered = packed.signatures.map((s: Signature) => s.recoverDigest(digest).toString());
   } catch (e) {
-    return nodeError(
-      500,
-      'unsatisfied_authorization',
-      'Provided keys, permissions, and delays do not satisfy declared authorizations',
-      String(e),
-    );
+    return nodeError(500, 'unsatisfied_authorization', 'Provided keys, permissions, and delays do not satisfy declared authorizations', String(e));
   }
   const required = [...checked.signers].map((n) => state.accounts.get(n)!.key.toString());
   const missing = required.filter((k) => !recovered.includes(k));
   if (missing.length > 0) {
-    return nodeError(
-      500,
-      'unsatisfied_authorization',
-      'Provided keys, permissions, and delays do not satisfy declared authorizations',
-      `missing signature of ${missing.join(', ')}`,
-    );
+    return nodeError(500, 'unsatisfied_authorization', 'Provided keys, permissions, and delays do not satisfy declared authorizations', `missing signature of ${missing.join(', ')}`);
   }
   const irrelevant = recovered.filter((k) => !required.includes(k));
-  if (irrelevant.length > 0)
-    return nodeError(500, 'tx_irrelevant_sig', 'Irrelevant signature included', irrelevant.join(', '));
+  if (irrelevant.length > 0) return nodeError(500, 'tx_irrelevant_sig', 'Irrelevant signature included', irrelevant.join(', '));
   const id = tx.id.hexString;
   if (state.accepted.some((a) => a.id === id)) return nodeError(500, 'tx_duplicate', 'Duplicate transaction', id);
   for (const t of checked.transfers) {
     const code = t.quantity.symbol.code.toString();
     const have = state.accounts.get(t.from)!.balances.get(code);
     if (!have?.symbol.equals(t.quantity.symbol) || have.units.lt(t.quantity.units)) {
-      return nodeError(
-        500,
-        'eosio_assert_message_exception',
-        'eosio_assert_message assertion failure',
-        'assertion failure with message: overdrawn balance',
-      );
+      return nodeError(500, 'eosio_assert_message_exception', 'eosio_assert_message assertion failure', 'assertion failure with message: overdrawn balance');
     }
   }
   for (const t of checked.transfers) {
     const code = t.quantity.symbol.code.toString();
     const from = state.accounts.get(t.from)!;
     const to = state.accounts.get(t.to)!;
-    from.balances.set(
-      code,
-      Asset.fromUnits(from.balances.get(code)!.units.subtracting(t.quantity.units), t.quantity.symbol),
-    );
+    from.balances.set(code, Asset.fromUnits(from.balances.get(code)!.units.subtracting(t.quantity.units), t.quantity.symbol));
     const prev = to.balances.get(code);
-    to.balances.set(
-      code,
-      Asset.fromUnits(prev ? prev.units.adding(t.quantity.units) : t.quantity.units, t.quantity.symbol),
-    );
+    to.balances.set(code, Asset.fromUnits(prev ? prev.units.adding(t.quantity.units) : t.quantity.units, t.quantity.symbol));
     state.accepted.push({ id, from: t.from, to: t.to, quantity: t.quantity.toString(), memo: t.memo });
   }
   const head = state.head();
@@ -270,31 +229,15 @@ function push(state: EosState, req: SandboxRequest): SandboxReply {
 
 function requiredKeys(state: EosState, req: SandboxRequest): SandboxReply {
   const b = body(req);
-  const actions = ((b.transaction as { actions?: unknown } | undefined)?.actions ?? []) as {
-    authorization?: { actor?: string }[];
-  }[];
-  const available = Array.isArray(b.available_keys)
-    ? (b.available_keys as string[]).map((k) => PublicKey.from(k).toString())
-    : [];
+  const actions = ((b.transaction as { actions?: unknown } | undefined)?.actions ?? []) as { authorization?: { actor?: string }[] }[];
+  const available = Array.isArray(b.available_keys) ? (b.available_keys as string[]).map((k) => PublicKey.from(k).toString()) : [];
   const keys: string[] = [];
   for (const a of actions) {
     for (const auth of a.authorization ?? []) {
       const account = state.accounts.get(auth.actor ?? '');
-      if (!account)
-        return nodeError(
-          500,
-          'unsatisfied_authorization',
-          'Provided keys, permissions, and delays do not satisfy declared authorizations',
-          `unknown account ${auth.actor ?? ''}`,
-        );
+      if (!account) return nodeError(500, 'unsatisfied_authorization', 'Provided keys, permissions, and delays do not satisfy declared authorizations', `unknown account ${auth.actor ?? ''}`);
       const key = account.key.toString();
-      if (!available.includes(key))
-        return nodeError(
-          500,
-          'unsatisfied_authorization',
-          'Provided keys, permissions, and delays do not satisfy declared authorizations',
-          `no key of ${auth.actor ?? ''} available`,
-        );
+      if (!available.includes(key)) return nodeError(500, 'unsatisfied_authorization', 'Provided keys, permissions, and delays do not satisfy declared authorizations', `no key of ${auth.actor ?? ''} available`);
       if (!keys.includes(key)) keys.push(key);
     }
   }
@@ -336,8 +279,7 @@ export const eosNode: SandboxModule = {
     router.on('POST', `${c}get_block`, (req) => {
       const n = Number(body(req).block_num_or_id);
       const head = state.head().num;
-      if (!Number.isInteger(n) || n < 1 || n > head)
-        return nodeError(400, 'unknown_block_exception', 'Unknown block', String(n));
+      if (!Number.isInteger(n) || n < 1 || n > head) return nodeError(400, 'unknown_block_exception', 'Unknown block', String(n));
       return { body: blockReply(state, state.block(n)) };
     });
     router.on('POST', `${c}get_abi`, (req) => {

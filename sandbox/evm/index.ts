@@ -81,10 +81,7 @@ export const evmNodes: SandboxModule = {
       const [eth, bsc, arb] = nodes as [AnvilNode, AnvilNode, AnvilNode];
       const byChain: Record<EvmFrontChain, string> = { eth: eth.url, bsc: bsc.url, arb: arb.url };
       ctx.router.onPrefix('POST', '/evm/', (req) => {
-        const [chain, mode = 'batch', ...rest] = req.path
-          .slice('/evm/'.length)
-          .split('/')
-          .filter((p) => p !== '');
+        const [chain, mode = 'batch', ...rest] = req.path.slice('/evm/'.length).split('/').filter((p) => p !== '');
         const node = byChain[chain as EvmFrontChain];
         if (!node || rest.length > 0 || !['batch', 'no-batch', 'no-batch-text'].includes(mode)) {
           return { status: 404, body: { error: `no EVM front at ${req.path}` } };

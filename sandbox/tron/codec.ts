@@ -73,9 +73,7 @@ export function recoverSigner(signatureHex: string, hash: Uint8Array): Uint8Arra
     let v = sig[64]!;
     if (v >= 27) v -= 27;
     if (v > 3) return undefined;
-    const point = secp256k1.Signature.fromBytes(sig.subarray(0, 64), 'compact')
-      .addRecoveryBit(v)
-      .recoverPublicKey(hash);
+    const point = secp256k1.Signature.fromBytes(sig.subarray(0, 64), 'compact').addRecoveryBit(v).recoverPublicKey(hash);
     return addressOfPublicKey(point.toBytes(true));
   } catch {
     return undefined;

@@ -67,9 +67,7 @@ class TronState {
 }
 
 const hexMessage = (text: string) => bytesToHex(new TextEncoder().encode(text));
-const buildError = (text: string): SandboxReply => ({
-  body: { Error: `class org.tron.core.exception.ContractValidateException : ${text}` },
-});
+const buildError = (text: string): SandboxReply => ({ body: { Error: `class org.tron.core.exception.ContractValidateException : ${text}` } });
 const refuse = (code: string, text: string, txid?: string): SandboxReply => ({
   body: { result: false, code, ...(txid ? { txid } : {}), message: hexMessage(text) },
 });
@@ -170,10 +168,8 @@ function broadcast(state: TronState, req: SandboxRequest): SandboxReply {
   const txID = member(req, 'txID');
   const rawHex = member(req, 'raw_data_hex');
   const signatures = member(req, 'signature');
-  if (typeof txID !== 'string' || typeof rawHex !== 'string')
-    return refuse('OTHER_ERROR', 'txID and raw_data_hex required');
-  if (bytesToHex(sha256(hexToBytes(rawHex))) !== txID)
-    return refuse('SIGERROR', 'txID is not the hash of raw_data', txID);
+  if (typeof txID !== 'string' || typeof rawHex !== 'string') return refuse('OTHER_ERROR', 'txID and raw_data_hex required');
+  if (bytesToHex(sha256(hexToBytes(rawHex))) !== txID) return refuse('SIGERROR', 'txID is not the hash of raw_data', txID);
   const built = state.built.get(txID);
   if (!built || bytesToHex(built.raw) !== rawHex) return refuse('OTHER_ERROR', 'unknown transaction', txID);
   if (canonical(member(req, 'raw_data')) !== canonical(built.json.raw_data)) {
@@ -186,7 +182,7 @@ function broadcast(state: TronState, req: SandboxRequest): SandboxReply {
   }
   const signer = recoverSigner(signatures[0], hexToBytes(txID));
   if (!signer || toHexAddress(signer) !== toHexAddress(built.contract.owner)) {
-    return refuse('SIGERROR', "validate signature error: signature is not the owner's", txID);
+    return refuse('SIGERROR', 'validate signature error: signature is not the owner\'s', txID);
   }
   const failure = apply(state, built.contract);
   if (failure) return refuse('CONTRACT_VALIDATE_ERROR', failure, txID);
@@ -208,12 +204,8 @@ function constantCall(state: TronState, req: SandboxRequest): SandboxReply {
   const fn = member(req, 'function_selector');
   const param = member(req, 'parameter');
   const parameter = (typeof param === 'string' ? param : '').replace(/^0x/, '');
-  const fail = (text: string): SandboxReply => ({
-    body: { result: { code: 'CONTRACT_VALIDATE_ERROR', message: hexMessage(text) } },
-  });
-  const ok = (hex: string): SandboxReply => ({
-    body: { result: { result: true }, energy_used: 0, constant_result: [hex] },
-  });
+  const fail = (text: string): SandboxReply => ({ body: { result: { code: 'CONTRACT_VALIDATE_ERROR', message: hexMessage(text) } } });
+  const ok = (hex: string): SandboxReply => ({ body: { result: { result: true }, energy_used: 0, constant_result: [hex] } });
   if (fn === 'balanceOf(address)') {
     const contract = parseAddress(member(req, 'contract_address'));
     const [holder] = words(parameter);
@@ -240,9 +232,7 @@ function constantCall(state: TronState, req: SandboxRequest): SandboxReply {
           continue;
         }
         // A TRC-10 id reaches the contract as its decimal text without the first two digits, read as hex.
-        const asset = [...(account?.assets.keys() ?? [])].find(
-          (id) => /^\d{3,}$/.test(id) && BigInt(`0x${id.slice(2)}`) === t,
-        );
+        const asset = [...(account?.assets.keys() ?? [])].find((id) => /^\d{3,}$/.test(id) && BigInt(`0x${id.slice(2)}`) === t);
         out.push(asset !== undefined ? (account?.assets.get(asset) ?? 0n) : 0n);
       }
     }
@@ -261,8 +251,7 @@ function amountOf(value: unknown): bigint | undefined {
 function ownerOf(req: SandboxRequest): string | undefined {
   const direct = parseAddress(member(req, 'owner_address'));
   if (direct) return toHexAddress(direct);
-  const raw = member(req, 'raw_data') as
-    { contract?: { parameter?: { value?: { owner_address?: unknown } } }[] } | undefined;
+  const raw = member(req, 'raw_data') as { contract?: { parameter?: { value?: { owner_address?: unknown } } }[] } | undefined;
   const nested = parseAddress(raw?.contract?.[0]?.parameter?.value?.owner_address);
   return nested ? toHexAddress(nested) : undefined;
 }
@@ -380,9 +369,7 @@ export const tronNode: SandboxModule = {
       const fn = member(req, 'function_selector');
       const parameter = member(req, 'parameter');
       const feeLimit = intMember(req, 'fee_limit');
-      const fail = (text: string): SandboxReply => ({
-        body: { result: { code: 'CONTRACT_VALIDATE_ERROR', message: hexMessage(text) } },
-      });
+      const fail = (text: string): SandboxReply => ({ body: { result: { code: 'CONTRACT_VALIDATE_ERROR', message: hexMessage(text) } } });
       if (!owner || !contract) return fail('Invalid address');
       if (!state.trc20.has(toHexAddress(contract))) return fail('No contract or not a smart contract');
       if (typeof fn !== 'string' || typeof parameter !== 'string' || !/^([0-9a-fA-F]{64})*$/.test(parameter)) {
@@ -396,9 +383,7 @@ export const tronNode: SandboxModule = {
 
     on('broadcasttransaction', (req) => broadcast(state, req));
     on('triggerconstantcontract', (req) => constantCall(state, req));
-    router.onPrefix('*', `${TRON}/__sandbox/`, (req) =>
-      control(state, req, req.path.slice(`${TRON}/__sandbox/`.length)),
-    );
+    router.onPrefix('*', `${TRON}/__sandbox/`, (req) => control(state, req, req.path.slice(`${TRON}/__sandbox/`.length)));
 
     return { env: { VITE_TRX_NODE: `${origin}${TRON}`, VITE_TRX_NODE_2: `${origin}${TRON}` } };
   },

@@ -5,9 +5,7 @@ import { freshKeyHex, sandboxUrl, tron } from '../../test/nonevm.ts';
 import { addressOfPublicKey, toHexAddress } from './codec.ts';
 
 const post = async (path: string, body: unknown) =>
-  (await (
-    await fetch(sandboxUrl(`/tron/wallet/${path}`), { method: 'POST', body: JSON.stringify(body) })
-  ).json()) as Record<string, unknown>;
+  (await (await fetch(sandboxUrl(`/tron/wallet/${path}`), { method: 'POST', body: JSON.stringify(body) })).json()) as Record<string, unknown>;
 
 function account() {
   const key = freshKeyHex();
@@ -31,20 +29,11 @@ describe('TRON stand-in', () => {
 
     const byOther = await post('broadcasttransaction', { ...tx, signature: [sign(txID, to.key)] });
     expect(byOther).toMatchObject({ result: false, code: 'SIGERROR' });
-    const tampered = await post('broadcasttransaction', {
-      ...tx,
-      raw_data_hex: `${tx.raw_data_hex as string}00`,
-      signature: [sign(txID, from.key)],
-    });
+    const tampered = await post('broadcasttransaction', { ...tx, raw_data_hex: `${tx.raw_data_hex as string}00`, signature: [sign(txID, from.key)] });
     expect(tampered).toMatchObject({ result: false });
 
-    expect(await post('broadcasttransaction', { ...tx, signature: [sign(txID, from.key)] })).toEqual({
-      result: true,
-      txid: txID,
-    });
-    expect(await post('broadcasttransaction', { ...tx, signature: [sign(txID, from.key)] })).toMatchObject({
-      code: 'DUP_TRANSACTION_ERROR',
-    });
+    expect(await post('broadcasttransaction', { ...tx, signature: [sign(txID, from.key)] })).toEqual({ result: true, txid: txID });
+    expect(await post('broadcasttransaction', { ...tx, signature: [sign(txID, from.key)] })).toMatchObject({ code: 'DUP_TRANSACTION_ERROR' });
     expect((await tron.balance(from.hex)).trx).toBe(3800n);
     expect((await tron.balance(to.hex)).trx).toBe(1200n);
   });
@@ -58,20 +47,10 @@ describe('TRON stand-in', () => {
     const w = (x: bigint | string) => (typeof x === 'string' ? x : x.toString(16)).padStart(64, '0');
     const holders = [a.hex.slice(2), b.hex.slice(2)];
     const tokens = ['0', token.slice(2), '02000'];
-    const parameter =
-      w(64n) + w(BigInt(64 + 32 * 3)) + w(2n) + holders.map(w).join('') + w(3n) + tokens.map(w).join('');
-    const reply = await post('triggerconstantcontract', {
-      contract_address: token,
-      function_selector: 'wBalanceOf(address[],address[])',
-      parameter,
-    });
+    const parameter = w(64n) + w(BigInt(64 + 32 * 3)) + w(2n) + holders.map(w).join('') + w(3n) + tokens.map(w).join('');
+    const reply = await post('triggerconstantcontract', { contract_address: token, function_selector: 'wBalanceOf(address[],address[])', parameter });
     const result = (reply.constant_result as string[])[0]!;
-    expect(
-      result
-        .slice(128)
-        .match(/.{64}/g)!
-        .map((x) => BigInt(`0x${x}`)),
-    ).toEqual([7n, 9n, 3n, 1n, 0n, 0n]);
+    expect(result.slice(128).match(/.{64}/g)!.map((x) => BigInt(`0x${x}`))).toEqual([7n, 9n, 3n, 1n, 0n, 0n]);
   });
 
   it('refuses to build what the owner cannot pay, with no txID', async () => {

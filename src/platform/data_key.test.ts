@@ -8,15 +8,11 @@ class FakeSecureStore implements SecureStore {
   writes = 0;
   failKeys = false;
   keys() {
-    return this.failKeys
-      ? Promise.reject(new Error('keychain locked'))
-      : Promise.resolve({ value: [...this.entries.keys()] });
+    return this.failKeys ? Promise.reject(new Error('keychain locked')) : Promise.resolve({ value: [...this.entries.keys()] });
   }
   get({ key }: { key: string }) {
     const value = this.entries.get(key);
-    return value === undefined
-      ? Promise.reject(new Error('Item with given key does not exist'))
-      : Promise.resolve({ value });
+    return value === undefined ? Promise.reject(new Error('Item with given key does not exist')) : Promise.resolve({ value });
   }
   set({ key, value }: { key: string; value: string }) {
     this.writes += 1;

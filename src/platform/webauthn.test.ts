@@ -65,9 +65,7 @@ class FakeAuthenticator {
         const client = { type: 'webauthn.get', challenge, origin: ORIGIN, crossOrigin: false };
         const signedClient = json(f.clientData ? f.clientData(client) : client);
         const data = this.authData(f.flags ?? 0x05, f.rpId);
-        const signature = p256.sign(concatBytes(data, sha256(signedClient)), f.signingKey ?? this.secret, {
-          format: 'der',
-        });
+        const signature = p256.sign(concatBytes(data, sha256(signedClient)), f.signingKey ?? this.secret, { format: 'der' });
         const sentClient = f.clientDataAfterSigning ? json(f.clientDataAfterSigning(client)) : signedClient;
         return Promise.resolve({
           rawId: buf(this.id),
@@ -112,15 +110,9 @@ describe('WebAuthn biometric backend', () => {
 
   it.each<[string, (auth: FakeAuthenticator) => Fault]>([
     ['a signature from another key', () => ({ signingKey: p256.utils.randomSecretKey() })],
-    [
-      'client data changed after signing',
-      () => ({ clientDataAfterSigning: (c) => ({ ...c, tokenBinding: { status: 'present' } }) }),
-    ],
+    ['client data changed after signing', () => ({ clientDataAfterSigning: (c) => ({ ...c, tokenBinding: { status: 'present' } }) })],
     ['client data of another origin', () => ({ clientData: (c) => ({ ...c, origin: 'https://evil.example' }) })],
-    [
-      'client data of another challenge (a replay)',
-      () => ({ clientData: (c) => ({ ...c, challenge: toBase64Url(new Uint8Array(32)) }) }),
-    ],
+    ['client data of another challenge (a replay)', () => ({ clientData: (c) => ({ ...c, challenge: toBase64Url(new Uint8Array(32)) }) })],
     ['client data of an enrolment', () => ({ clientData: (c) => ({ ...c, type: 'webauthn.create' }) })],
     ['authenticator data of another relying party', () => ({ rpId: 'evil.example' })],
     ['no user presence', () => ({ flags: 0x04 })],

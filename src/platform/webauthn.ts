@@ -12,8 +12,8 @@ const UP_FLAG = 0x01;
 const UV_FLAG = 0x04;
 /** DER prefix of a SubjectPublicKeyInfo of an uncompressed P-256 key (id-ecPublicKey, prime256v1). */
 const P256_SPKI_PREFIX = Uint8Array.from([
-  0x30, 0x59, 0x30, 0x13, 0x06, 0x07, 0x2a, 0x86, 0x48, 0xce, 0x3d, 0x02, 0x01, 0x06, 0x08, 0x2a, 0x86, 0x48, 0xce,
-  0x3d, 0x03, 0x01, 0x07, 0x03, 0x42, 0x00,
+  0x30, 0x59, 0x30, 0x13, 0x06, 0x07, 0x2a, 0x86, 0x48, 0xce, 0x3d, 0x02, 0x01, 0x06, 0x08, 0x2a, 0x86, 0x48, 0xce, 0x3d,
+  0x03, 0x01, 0x07, 0x03, 0x42, 0x00,
 ]);
 
 /** A reply that fails a check: forged, replayed, for another site, or from a cloned authenticator. */
@@ -72,8 +72,7 @@ export function checkClientData(clientDataJSON: Uint8Array, expected: Expected):
     throw new WebAuthnRejected('client data is not JSON');
   }
   if (client.type !== expected.type) throw new WebAuthnRejected('client data of another ceremony');
-  if (client.challenge !== toBase64Url(expected.challenge))
-    throw new WebAuthnRejected('client data of another challenge');
+  if (client.challenge !== toBase64Url(expected.challenge)) throw new WebAuthnRejected('client data of another challenge');
   if (client.origin !== expected.origin) throw new WebAuthnRejected('client data of another origin');
   if (client.crossOrigin === true) throw new WebAuthnRejected('client data from a cross-origin frame');
 }
@@ -81,11 +80,7 @@ export function checkClientData(clientDataJSON: Uint8Array, expected: Expected):
 /** The uncompressed P-256 point of an ES256 key's SubjectPublicKeyInfo. */
 export function p256PointOfSpki(spki: Uint8Array): Uint8Array {
   const point = spki.subarray(P256_SPKI_PREFIX.length);
-  if (
-    spki.length !== P256_SPKI_PREFIX.length + 65 ||
-    !equalBytes(spki.subarray(0, P256_SPKI_PREFIX.length), P256_SPKI_PREFIX) ||
-    point[0] !== 0x04
-  ) {
+  if (spki.length !== P256_SPKI_PREFIX.length + 65 || !equalBytes(spki.subarray(0, P256_SPKI_PREFIX.length), P256_SPKI_PREFIX) || point[0] !== 0x04) {
     throw new WebAuthnRejected('credential key is not an uncompressed P-256 key');
   }
   p256.Point.fromBytes(point).assertValidity();
@@ -93,11 +88,7 @@ export function p256PointOfSpki(spki: Uint8Array): Uint8Array {
 }
 
 /** The enrolment's checks (no signature: attestation "none"); returns the authenticator data's flags. */
-export function checkEnrolment(
-  clientDataJSON: Uint8Array,
-  authenticatorData: Uint8Array,
-  expected: Expected,
-): AuthenticatorData {
+export function checkEnrolment(clientDataJSON: Uint8Array, authenticatorData: Uint8Array, expected: Expected): AuthenticatorData {
   checkClientData(clientDataJSON, expected);
   return checkAuthenticatorData(authenticatorData, expected);
 }
@@ -114,12 +105,7 @@ export interface AssertionParts {
  * presence, the signature over authenticatorData || SHA-256(clientDataJSON), and a sign count that grows
  * whenever the authenticator keeps one (both zero: it keeps none).
  */
-export function checkAssertion(
-  a: AssertionParts,
-  publicKey: Uint8Array,
-  storedCount: number,
-  expected: Expected,
-): AuthenticatorData {
+export function checkAssertion(a: AssertionParts, publicKey: Uint8Array, storedCount: number, expected: Expected): AuthenticatorData {
   checkClientData(a.clientDataJSON, expected);
   const data = checkAuthenticatorData(a.authenticatorData, expected);
   const message = concatBytes(a.authenticatorData, sha256(a.clientDataJSON));
