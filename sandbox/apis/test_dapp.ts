@@ -3,11 +3,12 @@
 // post on the bridge's channels too. Every callback's arguments are written into the page.
 import { readFileSync } from 'node:fs';
 import type http from 'node:http';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { listen, portOf, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 
-export const PAGE_SCRIPT = fileURLToPath(new URL('../../src/assets/tazlo.js', import.meta.url));
+// from the checkout's root: jsdom test files see another import.meta.url
+export const PAGE_SCRIPT = resolve('src/assets/tazlo.js');
 export const TEST_DAPP = '/dapp.html';
 export const TEST_DAPP_SECOND = '/second.html';
 export const THIRD_PAGE = '/third.html';

@@ -109,8 +109,8 @@ export class GameWebviewVM extends DiscoverWebviewMixin {
     this.query = this.buildQuery();
     this.bundlePath = path;
     this.update();
+    // the timer never fires once the page has gone
     await new Promise<void>((resolve) => this.setTimer(resolve, WEBVIEW_START_MS));
-    if (!this.mounted) return;
     this.webviewReady = true;
     this.update();
   }
