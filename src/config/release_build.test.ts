@@ -88,7 +88,7 @@ describe('release build', () => {
         build: { outDir },
       });
     } finally {
-      for (const k of Object.keys(values)) if (!(k in saved)) delete process.env[k];
+      for (const k of Object.keys(values)) Reflect.deleteProperty(process.env, k);
       Object.assign(process.env, saved);
     }
     const shipped = files(outDir)
