@@ -26,10 +26,16 @@ async function addBnbWallet(page: Page, address: string): Promise<void> {
   }, address);
 }
 
-/** The argument the placeholder page of `route` shows. */
+/** The argument the top page, `route`, was opened with. */
 async function placeholderArg(page: Page, route: string): Promise<unknown> {
-  const text = await page.locator(`[data-route="${route}"] p`).textContent();
-  return JSON.parse((text ?? '').replace(/^argument: /, ''));
+  await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe(route);
+  return page.evaluate(() =>
+    JSON.parse(
+      JSON.stringify(
+        (window as unknown as { __app: { navigator: { top: { arg: unknown } } } }).__app.navigator.top.arg,
+      ),
+    ),
+  );
 }
 
 async function openDiscover(page: Page): Promise<void> {
