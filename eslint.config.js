@@ -40,6 +40,8 @@ export default defineConfig(
       '**/*.mjs',
       'sandbox/contracts/out/**',
       'android/**',
+      // the web view's page script: plain script for the pages it runs in, not app code
+      'src/assets/tazlo.js',
     ],
   },
   {

@@ -18,7 +18,9 @@ import { routeNames } from './prefs.ts';
 
 /** The phone's back key (the browser's back button steps through the frame's pages first). */
 const backKey = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __app: { navigator: { back(): Promise<unknown> } } }).__app.navigator.back());
+  page.evaluate(() =>
+    (window as unknown as { __app: { navigator: { back(): Promise<unknown> } } }).__app.navigator.back(),
+  );
 
 const freshAddress = (): `0x${string}` =>
   privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as `0x${string}`;
@@ -162,7 +164,7 @@ test('refusals: other origins, the app\'s own texts, a foreign "from", eth_sign,
   await expect(frame.locator('#calls')).toHaveText('');
 });
 
-test('the menu\'s Return steps back inside the dapp; the back key leaves the page; Close leaves it too', async ({
+test("the menu's Return steps back inside the dapp; the back key leaves the page; Close leaves it too", async ({
   page,
 }) => {
   await startWithPin(page);
@@ -249,8 +251,9 @@ test('dapp browser screens', async ({ page }) => {
   ] as const) {
     await page.evaluate(
       async ([d, l]) => {
-        const app = (window as unknown as { __app: { setTheme(d: boolean): void; setLocale(l: string): Promise<void> } })
-          .__app;
+        const app = (
+          window as unknown as { __app: { setTheme(d: boolean): void; setLocale(l: string): Promise<void> } }
+        ).__app;
         app.setTheme(d);
         await app.setLocale(l);
       },

@@ -158,7 +158,10 @@ function dappRouter(third: string): SandboxRouter {
       headers: { 'content-type': 'text/javascript; charset=utf-8' },
     }))
     // "?delay=<ms>" answers late, so the loading cover shows
-    .on('GET', TEST_DAPP, (req) => ({ ...page(dappPage(third))(), delayMs: Math.min(Number(req.query.get('delay')) || 0, 10_000) }))
+    .on('GET', TEST_DAPP, (req) => ({
+      ...page(dappPage(third))(),
+      delayMs: Math.min(Number(req.query.get('delay')) || 0, 10_000),
+    }))
     .on('GET', TEST_DAPP_SECOND, page(secondPage))
     .on('GET', THIRD_PAGE, page(thirdPage));
   return router;

@@ -30,7 +30,8 @@ export const addressAnswer = (address: string): string =>
   callbackCall('GET_ETH_ADDRESS_CALLBACK', JSON.stringify([address]));
 
 /** ETH_SIGN_CALLBACK: an empty error and the signature on success. */
-export const signAnswer = (error: string, signature = ''): string => callbackCall('ETH_SIGN_CALLBACK', error, signature);
+export const signAnswer = (error: string, signature = ''): string =>
+  callbackCall('ETH_SIGN_CALLBACK', error, signature);
 
 /** ETH_SEND_TRANSACTION_CALLBACK: an empty error and the chain's reply text on success. */
 export const sendAnswer = (error: string, result = ''): string =>

@@ -19,10 +19,7 @@ export class MenuButtonState extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private grip = 0;
 
-  constructor(
-    window = windowSize(),
-    topInset = safeAreaInsets().top,
-  ) {
+  constructor(window = windowSize(), topInset = safeAreaInsets().top) {
     super();
     this.bottomLimit = window.height - topInset;
     this.top = Storage.instance.getDouble(PrefKey.webviewNavPosition) ?? window.height / 1.9;

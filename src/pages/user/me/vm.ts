@@ -27,7 +27,6 @@ export const BIND_ADDRESS_TEXT = '请绑定地址';
 
 const FALLBACK_LANGUAGE = 'zh_SG';
 
-
 /** The community page with the language and, on a maker host over https, the session token. */
 export function communityAddress(
   localeName: string,
