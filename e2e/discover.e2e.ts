@@ -29,13 +29,10 @@ async function addBnbWallet(page: Page, address: string): Promise<void> {
 /** The argument the top page, `route`, was opened with. */
 async function placeholderArg(page: Page, route: string): Promise<unknown> {
   await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe(route);
-  return page.evaluate(() =>
-    JSON.parse(
-      JSON.stringify(
-        (window as unknown as { __app: { navigator: { top: { arg: unknown } } } }).__app.navigator.top.arg,
-      ),
-    ),
-  );
+  return page.evaluate((): unknown => {
+    const top = (window as unknown as { __app: { navigator: { top: { arg: unknown } } } }).__app.navigator.top;
+    return JSON.parse(JSON.stringify(top.arg)) as unknown;
+  });
 }
 
 async function openDiscover(page: Page): Promise<void> {
