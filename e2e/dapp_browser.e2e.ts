@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { recoverMessageAddress } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
@@ -311,4 +312,10 @@ test('dapp browser screens', async ({ page }) => {
   await expect(page.getByTestId('menu-button')).toHaveAttribute('data-awake', 'false', { timeout: 8000 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/button-dormant.png` });
+});
+
+test('the build serves the page script at its fixed address', async ({ request }) => {
+  const served = await request.get('/assets/tazlo.js');
+  expect(served.ok()).toBe(true);
+  expect(await served.text()).toBe(readFileSync('src/assets/tazlo.js', 'utf8'));
 });

@@ -5,7 +5,7 @@
 import { channelMessage } from './web_channel';
 
 /** The iframe's sandbox: scripts, forms, pop-ups and its own origin; never the app's window. */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 /** No autoplay: media start only on a user action. */
 export const WEB_VIEW_ALLOW = "autoplay 'none'";
 

@@ -1,6 +1,7 @@
 // The app's web view: a frame bound to the origin of the first address it opens, with named channels.
 import { useEffect, useRef } from 'react';
 import { FrameWebView, WEB_VIEW_ALLOW, WEB_VIEW_SANDBOX, type ChannelHandler } from '../platform/web_view';
+import './web_view.css';
 
 export interface WebViewProps {
   /** Loaded once, when the view is created. */
@@ -52,7 +53,7 @@ export function WebView({
   return (
     <iframe
       ref={frame}
-      className={className}
+      className={`web-view${className ? ` ${className}` : ''}`}
       sandbox={WEB_VIEW_SANDBOX}
       allow={WEB_VIEW_ALLOW}
       referrerPolicy="no-referrer"

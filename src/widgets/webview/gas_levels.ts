@@ -29,11 +29,13 @@ export async function loadGasLevels(
     const engine = QorvChainMgr.instance.getChain(chain);
     const value = readWei(tx.value);
     const data = callData(tx.data);
-    if (!engine || value === undefined || data === undefined) return undefined;
+    const ownGas = pageGas(tx.gas);
+    // a "gas" of the page that cannot be read cannot be shown with its fee
+    if (!engine || value === undefined || data === undefined || ownGas === null) return undefined;
     const estimate = engine.estimateGas({ sender, to: receiver, value, data });
     if (!estimate) return undefined;
     const [[gasLimit, error], prices] = await Promise.all([estimate, engine.getGasPriceObj('')]);
-    const feeLimit = pageGas(tx.gas) ?? gasLimit;
+    const feeLimit = ownGas ?? gasLimit;
     const levels = Object.entries(prices).map(
       ([key, price]) => new GasItem(GasItem.nameOf(key), engine.gasToFee(price, feeLimit), price),
     );
@@ -43,11 +45,11 @@ export async function loadGasLevels(
   }
 }
 
-/** A "gas" the page gives itself and that is sent unchanged; none when absent or unreadable. */
-function pageGas(gas: unknown): number | undefined {
+/** A "gas" the page gives itself, which is sent unchanged: none when absent, null when it cannot be read. */
+function pageGas(gas: unknown): number | undefined | null {
   if (gas === undefined || gas === null) return undefined;
   const n = parseQuantity(gas);
-  return n !== undefined && n > 0n && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : undefined;
+  return n !== undefined && n > 0n && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : null;
 }
 
 function withPoint(text: string): string {

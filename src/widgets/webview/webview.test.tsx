@@ -139,6 +139,13 @@ describe('transaction confirmation sheet', () => {
     sheet('BNB', { gas: 100_000 });
     await waitFor(() => expect(screen.getByTestId('gas-level')).toHaveTextContent('0.002BNB'));
   });
+
+  it('keeps the loading indicator for a "gas" of the page that cannot be read', async () => {
+    vi.spyOn(QorvChainMgr.instance, 'getChain').mockReturnValue(fakeChain([28350, ''], { L: 20n }));
+    sheet('BNB', { gas: '1e30' });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('transaction-loading')).toBeInTheDocument();
+  });
 });
 
 describe('floating menu button', () => {

@@ -24,7 +24,6 @@ export default function DappDetails({ arg }: PageProps) {
       <div className="dapp-details__area">
         {vm.pageReady && origin !== undefined && (
           <WebView
-            className="dapp-details__frame"
             address={vm.address}
             origin={origin}
             channels={vm.channels}

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { usePageContext } from '../../../layout/use_page_context';
-import { listenFrameChannels } from '../../../platform/web_channel';
 import type { PageProps } from '../../../router/route_table';
 import { useViewModel } from '../../../utils/view_model';
 import { parseWebViewArgs } from '../../../utils/webview_address';
 import { AppBarWidget } from '../../../widgets/app_bar';
+import { WebView } from '../../../widgets/web_view';
 import { WebViewPageVM } from './vm';
 import './index.css';
 
@@ -12,13 +11,7 @@ import './index.css';
 export default function WebViewPage({ arg }: PageProps) {
   const context = usePageContext();
   const vm = useViewModel(() => new WebViewPageVM(context, parseWebViewArgs(arg)));
-  const frame = useRef<HTMLIFrameElement>(null);
   const { origin } = vm;
-  useEffect(() => {
-    const el = frame.current;
-    if (!el || origin === undefined) return;
-    return listenFrameChannels(el, origin, (message) => vm.onChannel(message));
-  }, [vm, origin]);
   return (
     <div className="webview-page" data-testid="webview-page">
       {vm.showAppBar ? (
@@ -28,13 +21,12 @@ export default function WebViewPage({ arg }: PageProps) {
       )}
       <div className="webview-page__body">
         {origin !== undefined && (
-          <iframe
-            ref={frame}
+          <WebView
             className="webview-page__frame"
-            src={vm.address}
-            // the framed page runs its scripts and forms but cannot navigate or script the app's window
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
-            referrerPolicy="no-referrer"
+            address={vm.address}
+            origin={origin}
+            channels={vm.channels}
+            onWebViewCreated={(c) => vm.onWebViewCreated(c)}
             title={vm.title !== undefined && vm.title !== '' ? vm.title : vm.url}
             data-testid="webview-frame"
           />

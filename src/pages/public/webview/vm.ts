@@ -1,12 +1,14 @@
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../layout/page_context';
-import { appOrigin, type ChannelMessage } from '../../../platform/web_channel';
+import type { WebViewMixin } from '../../../mixins/web_view_mixin';
+import { appOrigin } from '../../../platform/web_channel';
+import type { ChannelHandler, FrameWebView } from '../../../platform/web_view';
 import { UserStore } from '../../../store/user_store';
 import { ViewModel } from '../../../utils/view_model';
 import { webOrigin, webViewAddress, type WebViewArgs } from '../../../utils/webview_address';
 
 /** One web page inside the app; its only channel, "close", closes the page. */
-export class WebViewPageVM extends ViewModel {
+export class WebViewPageVM extends ViewModel implements WebViewMixin {
   readonly url: string;
   readonly title: string | undefined;
   readonly showAppBar: boolean;
@@ -27,8 +29,10 @@ export class WebViewPageVM extends ViewModel {
     this.origin = webOrigin(this.address, appOrigin());
   }
 
-  onChannel(message: ChannelMessage): void {
-    if (message.channel === 'close') this.close();
+  readonly channels: Readonly<Record<string, ChannelHandler>> = { close: () => this.close() };
+
+  onWebViewCreated(_controller: FrameWebView): void {
+    // nothing to do with the controller here
   }
 
   /** Pops this page, only while it is the top page. */
