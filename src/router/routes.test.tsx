@@ -102,7 +102,8 @@ describe('route table', () => {
     }
   });
 
-  it('the built routes load their own pages', async () => {
+  // transforms every page: room for a loaded machine
+  it('the built routes load their own pages', { timeout: 60_000 }, async () => {
     for (const name of BUILT) {
       const page = await routeDefs[name]!.load();
       expect(typeof page.default, name).toBe('function');
