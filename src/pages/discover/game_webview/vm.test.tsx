@@ -58,12 +58,17 @@ describe('GameWebviewVM', () => {
     await bundle.checkVersion(`${host}${path}`, undefined, 'pinu', '1.3.0');
     const before = await downloads(path);
     open(path, '1.3.0');
+    let shown = 0;
+    let ready = 0;
+    vm.addListener(() => {
+      if (vm.bundlePath !== undefined && shown === 0) shown = Date.now();
+      if (vm.webviewReady && ready === 0) ready = Date.now();
+    });
     await waitFor(() => expect(vm.bundlePath).toMatch(/\/bundles\/pinu\/1\.3\.0$/));
-    const shown = Date.now();
     expect(vm.progress.value).toBe(0);
     expect(vm.webviewReady).toBe(false);
     await waitFor(() => expect(vm.webviewReady).toBe(true), { timeout: 3000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(WEBVIEW_START_MS - 50);
+    expect(ready - shown).toBeGreaterThanOrEqual(WEBVIEW_START_MS - 20);
     expect(await downloads(path)).toBe(before);
     const params = creationParams({
       ...vm.bundle,
