@@ -46,19 +46,23 @@ async function gameFrame(page: Page): Promise<Frame> {
 /** Opens the bundle game from the discover list; the percentages the cover showed, until it went. */
 async function openGame(page: Page): Promise<number[]> {
   await expect(page.getByTestId('game-webview')).toHaveCount(0);
+  // the page records every percentage the cover shows
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __coverSeen: number[] }).__coverSeen = seen;
+    const note = () => {
+      const cover = document.querySelector('[data-testid="game-webview"] [data-testid="webview-loading"]');
+      const p = cover?.getAttribute('data-progress');
+      if (p !== null && p !== undefined && seen.at(-1) !== Number(p)) seen.push(Number(p));
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
   await page.getByTestId('tab-button-discover').click();
   await page.getByTestId('dapp-item').nth(4).locator('> *').first().click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/game']);
   await expect(page.getByTestId('game-webview')).toBeVisible();
-  const seen: number[] = [];
-  const cover = page.getByTestId('game-webview').getByTestId('webview-loading');
-  for (let i = 0; i < 400 && (await cover.count()) > 0; i++) {
-    const p = await cover.getAttribute('data-progress').catch(() => null);
-    if (p !== null && seen.at(-1) !== Number(p)) seen.push(Number(p));
-    await page.waitForTimeout(25);
-  }
-  await expect(cover).toHaveCount(0);
-  return seen;
+  await expect(page.getByTestId('game-webview').getByTestId('webview-loading')).toHaveCount(0, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { __coverSeen: number[] }).__coverSeen);
 }
 
 test('a bundle game: progress, query, the dapp wallet, a mined BNB transfer, no app storage, one download', async ({
