@@ -27,6 +27,13 @@ const recorded: string[] = [];
     await db.BaseDatabase.open();
     return db;
   },
+  // the offline bundle store
+  bundle: () => import('../src/utils/bundle'),
+  // the file stores of the application-support directory
+  fileStores: async () => ({
+    ...(await import('../src/platform/file_store_opfs')),
+    ...(await import('../src/platform/file_store_idb')),
+  }),
   // the wallet helpers (and the chain engine) load only when a test asks for them
   wallet: async () => {
     const [{ WalletUtils }, { Keystore }, { QorvChainMgr }, { Utils }] = await Promise.all([

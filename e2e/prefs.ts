@@ -7,6 +7,8 @@ export const PREFIX = 'CapacitorStorage.';
 export async function presetPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
   const raw = Object.fromEntries(Object.entries(values).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]));
   await page.addInitScript((entries: Record<string, string>) => {
+    // the app's page only: init scripts run in every frame, framed pages of other origins included
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-preset') !== null) return;
     sessionStorage.setItem('e2e-preset', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

@@ -7,6 +7,8 @@ export interface SandboxContext {
   router: SandboxRouter;
   /** e.g. "http://127.0.0.1:8787" */
   origin: string;
+  /** The VITE_* values of the modules set up so far. */
+  env: Readonly<Record<string, string>>;
 }
 
 export interface SandboxModuleHandle {
@@ -45,8 +47,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const server: http.Server = await listen(router, options.port ?? 8787);
   const port = portOf(server);
   const origin = `http://127.0.0.1:${port}`;
-  const ctx: SandboxContext = { router, origin };
   const env: Record<string, string> = { VITE_SANDBOX_ORIGIN: origin };
+  const ctx: SandboxContext = { router, origin, env };
   const stops: (() => Promise<void>)[] = [];
   try {
     for (const m of modules) {

@@ -20,6 +20,7 @@ import { forumApi } from './apis/forum.ts';
 import { statisticsApi } from './apis/statistics.ts';
 import { coinListIcons } from './apis/coin_list_icons.ts';
 import { achievementApi } from './apis/achievement.ts';
+import { bundleHost } from './apis/bundle_host.ts';
 import { discoverHost } from './apis/discover.ts';
 import { testDapp } from './apis/test_dapp.ts';
 import { botstopPage } from './apis/botstop.ts';
@@ -43,6 +44,7 @@ export const modules: SandboxModule[] = [
   forumApi,
   statisticsApi,
   achievementApi,
+  bundleHost,
   discoverHost,
   testDapp,
   botstopPage,

@@ -1,6 +1,7 @@
 // `npm start` / `npm run dev` / `npm run sandbox`: the sandbox on 127.0.0.1, optionally with the app.
 // `--build` only builds the app against the sandbox (into dist/, the web dir of the phone projects).
 import { spawn } from 'node:child_process';
+import { buildBundleView, serveBundleView, type BundleView } from './bundle_view.ts';
 import { startSandbox } from './index.ts';
 
 const args = new Set(process.argv.slice(2));
@@ -11,7 +12,15 @@ const appPort = Number(process.env.APP_PORT ?? (args.has('--dev') ? 5173 : 4173)
 process.env.SANDBOX_PRINT_CODES ??= '1';
 const sandbox = await startSandbox({ port: sandboxPort });
 console.log(`sandbox ready at ${sandbox.origin}`);
-const env = { ...process.env, ...sandbox.env };
+const bundleViewPort = Number(process.env.BUNDLE_VIEW_PORT ?? 4174);
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const env = {
+  ...process.env,
+  ...sandbox.env,
+  VITE_APP_ORIGINS: appOrigin,
+  VITE_BUNDLE_VIEW_ORIGIN: `http://127.0.0.1:${bundleViewPort}`,
+};
+let bundleView: BundleView | undefined;
 
 function run(cmd: string, argv: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -24,6 +33,7 @@ const children: ReturnType<typeof spawn>[] = [];
 
 async function shutdown(code: number): Promise<never> {
   for (const c of children) c.kill('SIGTERM');
+  await bundleView?.stop();
   await sandbox.stop();
   process.exit(code);
 }
@@ -31,12 +41,22 @@ process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));
 
 const vite = 'node_modules/vite/bin/vite.js';
+
+/** The loader of offline bundles, on its own origin. */
+async function startBundleView(): Promise<BundleView> {
+  await buildBundleView('dist-bundle-view', { VITE_APP_ORIGINS: appOrigin });
+  const view = await serveBundleView('dist-bundle-view', bundleViewPort, [appOrigin]);
+  console.log(`bundle view: ${view.origin}/`);
+  return view;
+}
 if (args.has('--serve') || args.has('--build')) {
   const built = await run(process.execPath, [vite, 'build', '--mode', 'sandbox', '--logLevel', 'warn']);
   if (built !== 0 || args.has('--build')) await shutdown(built);
+  bundleView = await startBundleView();
   console.log(`app: http://127.0.0.1:${appPort}/`);
   await run(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
 } else if (args.has('--dev')) {
+  bundleView = await startBundleView();
   console.log(`app: http://127.0.0.1:${appPort}/`);
   await run(process.execPath, [
     vite,

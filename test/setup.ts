@@ -5,6 +5,7 @@ import { applySandboxEnv } from './sandbox_env.ts';
 import './chain_env.ts';
 import './nonevm_env.ts';
 import './profile_env.ts';
+import './bundle_env.ts';
 import './dapp_env.ts';
 
 // Point the app's settings at the sandbox this run started.

@@ -2,6 +2,7 @@
 // both on the image host and a dapp page to open. Pictures are our own drawings.
 import type { SandboxReply, SandboxRequest } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
+import { BUNDLE_PATHS, BUNDLE_SYMBOL, BUNDLE_VERSIONS } from './bundle_host.ts';
 import { fail, ok } from './envelope.ts';
 import { IMAGE_HOST } from './image_host.ts';
 import { STATIC_PAGES, staticPages } from './static_pages.ts';
@@ -106,8 +107,13 @@ export function demoBanners(origin: string) {
 const all = (text: string) => Object.fromEntries(['en', 'ko_KR', 'ru_RU', 'zh_CN', 'zh_SG'].map((l) => [l, text]));
 const texts = { en: 'PINU Farm', ko_KR: '피누 농장', ru_RU: 'Ферма PINU', zh_CN: 'PINU 农场', zh_SG: 'PINU 農場' };
 
+/** The game with an offline bundle, at the bundle host (slowly, so that the progress shows). */
+export function bundleGame(bundleOrigin: string, version: string = BUNDLE_VERSIONS[0]) {
+  return { symbol: BUNDLE_SYMBOL, version, url: `${bundleOrigin}${BUNDLE_PATHS.slow(version)}` };
+}
+
 /** The games list: one entry per case the discover tab treats differently. */
-export function demoGames(origin: string): Record<string, unknown>[] {
+export function demoGames(origin: string, bundleOrigin: string = origin): Record<string, unknown>[] {
   const dapp = (q: string) => `${origin}${DAPP_PAGE}?game=${q}`;
   const base = (name: string, q: string) => ({
     title: all(name),
@@ -159,7 +165,9 @@ export function demoGames(origin: string): Record<string, unknown>[] {
     {
       ...base('Bundle Quest', 'pinu'),
       isOpen: true,
-      bundle: { symbol: 'pinuquest', version: '1.0.0', url: `${origin}/static/bundles/pinuquest-1.0.0.zip` },
+      login: true,
+      useWallet: true,
+      bundle: bundleGame(bundleOrigin),
     },
     { ...base('Bridge', 'bridge'), isOpen: true, login: true, useWallet: true, chain: 'BNB' },
     { ...base('Swap', 'swap'), isOpen: true, useWallet: true, chain: 'ETH', chainName: 'Ethereum' },
@@ -181,8 +189,8 @@ Object.assign(staticPages, {
 
 export const discoverHost: SandboxModule = {
   name: 'discover',
-  setup({ router, origin }) {
-    router.on('GET', GAMES_LIST, () => ({ body: demoGames(origin) }));
+  setup({ router, origin, env }) {
+    router.on('GET', GAMES_LIST, () => ({ body: demoGames(origin, env.VITE_BUNDLE_ORIGINS ?? origin) }));
     for (const name of PICTURE_NAMES) {
       router.on('GET', `${DISCOVER_PICTURES}${name}.svg`, () => ({
         text: drawing(name),

@@ -13,7 +13,8 @@ export const DEV_ACCOUNT_COUNT = 20;
  * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6 funds the wallet balance
  * tests; 7 funds the wallet store tests; 8 and 9 the wallet tab's and the key-management browser tests;
  * 10 and 11 the dapp browser's browser tests and benchmark; 12 and 13 the send page's unit and browser tests;
- * 14 the transfer-log stand-in's tests; 15 pays out the custodial account's withdrawals; 16-19 are free.
+ * 14 the transfer-log stand-in's tests; 15 pays out the custodial account's withdrawals; 16 the game browser's
+ * browser test; 17-19 are free.
  */
 export const ACCOUNT = {
   deployer: 0,
@@ -32,6 +33,7 @@ export const ACCOUNT = {
   sendBrowser: 13,
   transferLogs: 14,
   custodialPayout: 15,
+  gameBrowser: 16,
 } as const;
 
 export interface DevAccount {

@@ -71,6 +71,37 @@ describe('release build', () => {
     expect(policy).toMatch(/img-src [^;]*https:\/\/imagehost\.release\.example/);
   });
 
+  it('builds the bundle view origin with the release app origins only', { timeout: 120_000 }, async () => {
+    const values = Object.fromEntries(
+      releaseEnv()
+        .split('\n')
+        .map((l) => l.split(/=(.*)/s, 2) as [string, string]),
+    );
+    const saved = { ...process.env };
+    Object.assign(process.env, values);
+    const outDir = mkdtempSync(join(temp, 'bundle-view-'));
+    try {
+      await build({
+        configFile: 'vite.bundle_view.config.ts',
+        mode: 'production',
+        logLevel: 'silent',
+        build: { outDir },
+      });
+    } finally {
+      for (const k of Object.keys(values)) Reflect.deleteProperty(process.env, k);
+      Object.assign(process.env, saved);
+    }
+    const shipped = files(outDir)
+      .map((f) => readFileSync(f, 'utf8'))
+      .join('\n');
+    expect(shipped).toContain('release-appOrigins');
+    expect(shipped).toContain('second-appOrigins');
+    expect(shipped).not.toContain('127.0.0.1');
+    expect(files(outDir).map((f) => f.slice(outDir.length))).toEqual(
+      expect.arrayContaining(['/index.html', '/sw.js', '/assets/loader.js', '/assets/tazlo.js']),
+    );
+  });
+
   it('fails without the variables, naming each one', async () => {
     const unset = entries.filter(([, e]) => !e.mayBeEmpty).map(([, e]) => e.env);
     const error = await releaseBuild('').then(

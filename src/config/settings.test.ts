@@ -65,7 +65,7 @@ describe('page policy', () => {
     expect(policy['connect-src']).toEqual(
       expect.arrayContaining(["'self'", 'http://127.0.0.1:9000', 'ws://127.0.0.1:9000', 'http://127.0.0.1:9001']),
     );
-    expect(policy['frame-src']).toEqual(['https:', 'http://127.0.0.1:9000', 'http://127.0.0.1:*']);
+    expect(policy['frame-src']).toEqual(['https:', 'http://127.0.0.1:9000', 'http://127.0.0.1:4174', 'http://127.0.0.1:*']);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:9000']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);

@@ -104,3 +104,7 @@ export const accountSettings: AccountSettings = settings;
 /** What the security pages send: the fixed code of wallet-signature accounts' trading password. Never logged. */
 export type SecuritySettings = Pick<Settings, 'tradePasswordSignCode'>;
 export const securitySettings: SecuritySettings = settings;
+
+/** Offline game bundles: where archives may come from, where they are shown, and the app's own origins. */
+export type BundleSettings = Pick<Settings, 'bundleOrigins' | 'bundleViewOrigin' | 'appOrigins'>;
+export const bundleSettings: BundleSettings = settings;

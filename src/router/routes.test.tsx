@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setWindowSizeForTests } from '../platform/window';
 import { Screen } from '../utils/screen';
@@ -9,7 +9,7 @@ import { RouteArgumentError } from './route_args';
 import { routeDefs, routeTable } from './routes';
 
 const START = ['/', '/index', '/home', '/biometric-auth-login'];
-/** Routes whose pages have been built; the others open the placeholder. */
+/** Every route, each with its own page. */
 const BUILT = [
   ...START,
   '/webview',
@@ -85,6 +85,7 @@ const BUILT = [
   '/centralization-coin-details',
   '/centralization-trading-records',
   '/centralization-trading-details',
+  '/game',
 ];
 
 beforeAll(() => {
@@ -108,22 +109,8 @@ describe('route table', () => {
     }
   });
 
-  it('every route of a later area opens a page that shows its name and argument', async () => {
-    const later = Object.keys(routeDefs).filter((n) => !BUILT.includes(n));
-    const nav = new Navigator((n) => routeTable.spec(n), later[0]);
-    const { container } = render(<NavigatorView navigator={nav} table={routeTable} />);
-    act(() => {
-      for (const name of later.slice(1)) void nav.pushNamed(name, name === '/add-wallet' ? 'BNB' : undefined);
-    });
-    await waitFor(
-      () => expect(container.querySelectorAll('[data-testid="route-placeholder"]')).toHaveLength(later.length),
-      {
-        timeout: 5000,
-      },
-    );
-    for (const name of later) {
-      expect(container.querySelector(`[data-route="${name}"] h1`), name).toHaveTextContent(name);
-    }
+  it('no route is left without its page', () => {
+    expect(Object.keys(routeDefs).filter((n) => !BUILT.includes(n))).toEqual([]);
   });
 
   // every page module is transformed here, which takes long on a busy machine

@@ -1,15 +1,14 @@
-// Named routes of the app. Pages load lazily, one chunk per page; pages of later areas open the
-// placeholder page until they land.
+// Named routes of the app. Pages load lazily, one chunk per page.
 import { RegisterType } from '../enum/register_type';
 import { TradingType } from '../enum/trading_type';
 import { flag, map, noArg, oneOf, optional, scaledSize } from './route_args';
 import type { RouteDef } from './route_table';
 import { PageRoute, RouteTable } from './route_table';
 
+/** What a name outside the table opens. */
 const placeholder: RouteDef['load'] = () => import('../pages/public/route_placeholder');
 
 const slide = (load: RouteDef['load'], arg: RouteDef['arg'] = noArg): RouteDef => ({ load, transition: 'slide', arg });
-const later = (arg: RouteDef['arg'] = noArg): RouteDef => slide(placeholder, arg);
 const text = optional('text');
 const model = optional('object');
 const integer = optional('int');
@@ -125,7 +124,10 @@ export const routeDefs: Record<string, RouteDef> = {
   '/change-password': slide(() => import('../pages/user/change_password')),
   '/activation-ga': slide(() => import('../pages/user/activation_ga')),
   '/authorization': slide(() => import('../pages/user/authorization'), text),
-  '/game': later(map({ bundle: 'object', name: 'text', chatId: 'text' })),
+  '/game': slide(
+    () => import('../pages/discover/game_webview'),
+    map({ bundle: 'object', name: 'text', chatId: 'text' }),
+  ),
 };
 
 export const routeTable = new RouteTable(routeDefs, { load: placeholder });

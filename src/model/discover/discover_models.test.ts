@@ -51,7 +51,7 @@ describe('DappModel.fromMap', () => {
 
   it('reads a bundle', () => {
     const m = DappModel.fromMap(demoGames(ORIGIN)[4]);
-    expect(m.bundle).toMatchObject({ symbol: 'pinuquest', version: '1.0.0' });
+    expect(m.bundle).toMatchObject({ symbol: 'pinu', version: '1.2.0' });
   });
 
   it('the text getters follow the current locale, without falling back to "en"', async () => {

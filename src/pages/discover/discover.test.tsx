@@ -58,7 +58,7 @@ function card(dapp: DappModel, scope?: TestScope): TestScope {
 describe('Item', () => {
   it.each([
     ['a description and open: the introduction page', 0, {}, '/discover-details'],
-    ['a bundle: the game browser', 4, {}, '/game'],
+    ['a bundle: the game browser', 4, { login: false, useWallet: false }, '/game'],
     ['neither: the dapp browser', 1, { describe: {} }, '/dapp-details'],
     ['no description and not open: the dapp browser all the same', 3, {}, '/dapp-details'],
   ])('%s', async (_n, i, over, route) => {

@@ -1,0 +1,173 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { getBalance, waitForTransactionReceipt } from 'viem/actions';
+import { BUNDLE_HOST_LOG, BUNDLE_PATHS } from '../sandbox/apis/bundle_host.ts';
+import { ACCOUNT } from '../sandbox/evm/accounts.ts';
+import { hook, unique } from './account_support.ts';
+import { enterPin, fundedWallet, node, startWithPin } from './dapp_support.ts';
+import { E2E_BUNDLE_VIEW_PORT, E2E_SANDBOX_PORT } from './ports.ts';
+import { routeNames } from './prefs.ts';
+
+const SHOTS = 'test-results/screens/game';
+const BUNDLE_VIEW = `http://127.0.0.1:${E2E_BUNDLE_VIEW_PORT}`;
+const ARCHIVE = BUNDLE_PATHS.slow('1.2.0');
+
+declare const window: Window & {
+  __app: {
+    navigator: { pop(): boolean };
+    bundle(): Promise<{ clearCache(): Promise<void> }>;
+    setTheme(dark: boolean): void;
+    setLocale(name: string): Promise<void>;
+  };
+};
+
+async function downloads(): Promise<number> {
+  const log = (await (await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}${BUNDLE_HOST_LOG}`)).json()) as Record<
+    string,
+    number
+  >;
+  return log[ARCHIVE] ?? 0;
+}
+
+/** The game's frame once its page has loaded from the bundle view origin. */
+async function gameFrame(page: Page): Promise<Frame> {
+  await expect
+    .poll(
+      () =>
+        page
+          .frames()
+          .find((f) => f.url().startsWith(`${BUNDLE_VIEW}/bundles/`))
+          ?.url(),
+      { timeout: 20_000 },
+    )
+    .toContain('/bundles/pinu/1.2.0/index.html?lang=');
+  return page.frames().find((f) => f.url().startsWith(`${BUNDLE_VIEW}/bundles/`))!;
+}
+
+/** Opens the bundle game from the discover list; the percentages the cover showed, until it went. */
+async function openGame(page: Page): Promise<number[]> {
+  await expect(page.getByTestId('game-webview')).toHaveCount(0);
+  // the page records every percentage the cover shows
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __coverSeen: number[] }).__coverSeen = seen;
+    const note = () => {
+      const cover = document.querySelector('[data-testid="game-webview"] [data-testid="webview-loading"]');
+      const p = cover?.getAttribute('data-progress');
+      if (p !== null && p !== undefined && seen.at(-1) !== Number(p)) seen.push(Number(p));
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await page.getByTestId('tab-button-discover').click();
+  await page.getByTestId('dapp-item').nth(4).locator('> *').first().click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/game']);
+  await expect(page.getByTestId('game-webview')).toBeVisible();
+  await expect(page.getByTestId('game-webview').getByTestId('webview-loading')).toHaveCount(0, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { __coverSeen: number[] }).__coverSeen);
+}
+
+test('a bundle game: progress, query, the dapp wallet, a mined BNB transfer, no app storage, one download', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { token } = await hook<{ token: string }>('seed', { email: `game${unique()}@mail.test`, password: 'Abc12345' });
+  await startWithPin(page, { token, 'launch-count': 2 });
+  const wallet = await fundedWallet(page, 'BNB', ACCOUNT.gameBrowser);
+  const before = await downloads();
+
+  const progress = await openGame(page);
+  expect(progress.at(-1)).toBe(100);
+  expect(progress.some((p) => p > 0 && p < 100)).toBe(true);
+  expect(progress).toEqual([...progress].sort((a, b) => a - b));
+  expect(await downloads()).toBe(before + 1);
+
+  const game = await gameFrame(page);
+  await expect(game.locator('#lang')).toHaveText('en');
+  await expect(game.locator('#token')).toHaveText(token);
+  await expect(game.locator('#address')).toHaveText(wallet.address);
+  await page.screenshot({ path: `${SHOTS}/game-page.png` });
+
+  // nothing of the app in what the game's scripts can reach
+  const reach = await game.evaluate(async () => {
+    const opfs: string[] = [];
+    for await (const name of (await navigator.storage.getDirectory()).keys()) opfs.push(name);
+    const values = [...Object.keys(localStorage), ...Object.keys(sessionStorage)].map(
+      (k) => `${k}=${localStorage.getItem(k) ?? sessionStorage.getItem(k) ?? ''}`,
+    );
+    return {
+      origin: location.origin,
+      opfs,
+      values,
+      databases: (await indexedDB.databases()).map((d) => d.name),
+      cookie: document.cookie,
+    };
+  });
+  expect(reach.origin).toBe(BUNDLE_VIEW);
+  expect(reach.opfs).toEqual([]);
+  expect(reach.databases).toEqual([]);
+  expect(reach.cookie).toBe('');
+  expect(reach.values.join('\n')).not.toContain(token);
+  expect(reach.values.join('\n')).not.toContain('CapacitorStorage');
+
+  // 0.01 BNB after the sheet, which names the game, and the PIN
+  const client = node('bsc');
+  const to = '0x8ba1f109551bd432803012645ac136ddd64dba72';
+  const received = await getBalance(client, { address: to });
+  await game.locator('#send').click();
+  const sheet = page.getByTestId('transaction-confirm');
+  await expect(sheet.getByTestId('transaction-origin')).toHaveText('Bundle Quest');
+  await expect(sheet.getByTestId('transaction-value')).toHaveText('0.01 BNB');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/transaction-sheet.png` });
+  await sheet.getByTestId('gas-level').nth(1).click();
+  await sheet.getByTestId('transaction-confirm-button').click();
+  await enterPin(page);
+  await expect(game.locator('#transaction')).toHaveText(/"result":"0x[0-9a-f]{64}"/, { timeout: 15_000 });
+  const hash = (JSON.parse((await game.locator('#transaction').textContent()) ?? '') as { result: `0x${string}` })
+    .result;
+  const receipt = await waitForTransactionReceipt(client, { hash, pollingInterval: 50, timeout: 10_000 });
+  expect(receipt.status).toBe('success');
+  expect((await getBalance(client, { address: to })) - received).toBe(10n ** 16n);
+
+  // reopening downloads nothing; after clearing the bundles the next opening downloads again
+  await page.evaluate(() => window.__app.navigator.pop());
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  expect(await openGame(page)).toEqual([0]);
+  await expect((await gameFrame(page)).locator('#address')).toHaveText(wallet.address);
+  expect(await downloads()).toBe(before + 1);
+  await page.evaluate(async () => {
+    window.__app.navigator.pop();
+    await (await window.__app.bundle()).clearCache();
+  });
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  expect((await openGame(page)).at(-1)).toBe(100);
+  expect(await downloads()).toBe(before + 2);
+  await expect((await gameFrame(page)).locator('#lang')).toHaveText('en');
+});
+
+test('screens of the game page: light, dark, Korean', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { token } = await hook<{ token: string }>('seed', { email: `game${unique()}@mail.test`, password: 'Abc12345' });
+  await startWithPin(page, { token, 'launch-count': 2 });
+  await fundedWallet(page, 'BNB', ACCOUNT.gameBrowser);
+  await page.getByTestId('tab-button-discover').click();
+  await page.getByTestId('dapp-item').nth(4).locator('> *').first().click();
+  const cover = page.getByTestId('game-webview').getByTestId('webview-loading');
+  await expect(cover).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/cover.png` });
+  await expect(cover).toHaveCount(0, { timeout: 20_000 });
+  await gameFrame(page);
+  await page.evaluate(() => window.__app.setTheme(true));
+  await page
+    .getByTestId('menu-button')
+    .click()
+    .catch(() => undefined);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/menu-dark.png` });
+  await page.evaluate(async () => {
+    window.__app.setTheme(false);
+    await window.__app.setLocale('ko_KR');
+  });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/menu-ko.png` });
+});

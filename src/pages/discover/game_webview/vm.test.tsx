@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { BUNDLE_PATHS } from '../../../../sandbox/apis/bundle_host.ts';
+import { OverlayView } from '../../../layout/overlay_view';
+import { S } from '../../../generated/l10n';
+import { DAppWalletModel } from '../../../model/discover/dapp_wallet_model';
+import { CentralizedWalletStore } from '../../../store/centralized_wallet_store';
+import { DiscoverStore } from '../../../store/discover_store';
+import { UserStore } from '../../../store/user_store';
+import * as bundle from '../../../utils/bundle';
+import type { WebviewController } from '../../../webview/controller';
+import { creationParams } from '../../../webview/utils';
+import { createTestScope, type TestScope } from '../../../widgets/testing';
+import { GameWebviewVM, WEBVIEW_START_MS } from './vm';
+
+const host = inject('sandboxEnv').VITE_BUNDLE_ORIGINS!;
+const BNB = '0x1111111111111111111111111111111111111111';
+const ETH = '0x2222222222222222222222222222222222222222';
+
+async function downloads(path: string): Promise<number> {
+  return ((await (await fetch(`${host}/__sandbox/log`)).json()) as Record<string, number>)[path] ?? 0;
+}
+
+let scope: TestScope;
+let answers: string[];
+let vm: GameWebviewVM;
+
+function open(path: string, version: string): GameWebviewVM {
+  vm = new GameWebviewVM(scope.context, {
+    bundle: { symbol: 'pinu', version, url: `${host}${path}` },
+    name: 'Bundle Quest',
+    chatId: 'room-pinu',
+  });
+  vm.attach();
+  answers = [];
+  vm.onWebViewCreated({ evaluateJavascript: (t: string) => answers.push(t) } as unknown as WebviewController);
+  return vm;
+}
+
+beforeEach(async () => {
+  scope = createTestScope();
+  render(<OverlayView host={scope.overlay} />);
+  await S.load('ko_KR');
+  const wallets = scope.stores.get(DiscoverStore).dappWallets;
+  wallets.set('BNB', new DAppWalletModel('BNB', BNB));
+  wallets.set('ETH', new DAppWalletModel('ETH', ETH));
+});
+afterEach(async () => {
+  vm.detach();
+  await S.load('en');
+});
+
+describe('GameWebviewVM', () => {
+  it('a present bundle: no download, the cover at 0 % for about a second; query and channels of the view', async () => {
+    scope.stores.get(UserStore).setToken('abc');
+    const path = BUNDLE_PATHS.good('1.3.0');
+    await bundle.checkVersion(`${host}${path}`, undefined, 'pinu', '1.3.0');
+    const before = await downloads(path);
+    open(path, '1.3.0');
+    let shown = 0;
+    let ready = 0;
+    vm.addListener(() => {
+      if (vm.bundlePath !== undefined && shown === 0) shown = Date.now();
+      if (vm.webviewReady && ready === 0) ready = Date.now();
+    });
+    await waitFor(() => expect(vm.bundlePath).toMatch(/\/bundles\/pinu\/1\.3\.0$/));
+    expect(vm.progress.value).toBe(0);
+    expect(vm.webviewReady).toBe(false);
+    await waitFor(() => expect(vm.webviewReady).toBe(true), { timeout: 3000 });
+    expect(ready - shown).toBeGreaterThanOrEqual(WEBVIEW_START_MS - 20);
+    expect(await downloads(path)).toBe(before);
+    const params = creationParams({
+      ...vm.bundle,
+      bundle: vm.bundlePath!,
+      query: vm.query,
+      javascriptChannels: vm.javascriptChannels,
+    });
+    expect(params.query).toBe('lang=kr&token=abc');
+    expect(params.javascriptChannels).toEqual([
+      'isTazloApp',
+      'ETH_GETADDRESS',
+      'ETH_SEND_TRANSACTION',
+      'BIND_USER_INFO',
+      'LOG',
+      'RECHARGE_TZLO',
+      'ETH_SIGN',
+    ]);
+  });
+
+  it('without a session: "lang" alone and no deposit-address request; a failed preparation keeps the cover', async () => {
+    const request = vi.spyOn(scope.stores.get(CentralizedWalletStore), 'requestAddress');
+    open(BUNDLE_PATHS.hostile.damaged, 'broken');
+    expect(vm.buildQuery()).toEqual(new Map([['lang', 'kr']]));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(vm.bundlePath).toBeUndefined();
+    expect(vm.webviewReady).toBe(false);
+    expect(vm.progress.value).toBe(100);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('answers "ETH_GETADDRESS" with the BNB dapp wallet whatever the message; "LOG" prints the message', () => {
+    open(BUNDLE_PATHS.good('1.2.0'), 'log');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vm.getEthAddress({ message: 'ETH' });
+    vm.log({ message: 'level 3 done' });
+    expect(answers).toEqual([`GET_ETH_ADDRESS_CALLBACK('["${BNB}"]')`]);
+    expect(log).toHaveBeenCalledWith('JavaScript: ==> level 3 done');
+    log.mockRestore();
+  });
+
+  it('a dismissed signature card answers "cancel"; another address than the BNB wallet\'s fails at once', async () => {
+    open(BUNDLE_PATHS.good('1.2.0'), 'sign');
+    vm.sign({ message: JSON.stringify({ address: ETH, data: 'hi' }) });
+    await waitFor(() => expect(answers).toEqual(["ETH_SIGN_CALLBACK('Signature failed', '')"]));
+    vm.sign({ message: JSON.stringify({ address: BNB, data: 'hi' }) });
+    const card = await screen.findByTestId('confirm-signature');
+    expect(card).toHaveTextContent('Bundle Quest');
+    fireEvent.click(screen.getByTestId('modal-mask'));
+    await waitFor(() => expect(answers.at(-1)).toBe("ETH_SIGN_CALLBACK('cancel', '')"));
+  });
+
+  it('a transaction with its own "gas" keeps it; "gasPrice" becomes the chosen level\'s', async () => {
+    open(BUNDLE_PATHS.good('1.2.0'), 'send');
+    const send = vi.spyOn(vm, 'bscSendAsync').mockResolvedValue();
+    const tx = { from: BNB, to: ETH, value: '0x2386f26fc10000', data: '0x', gas: '0x5208' };
+    vm.sendEthTransaction({ message: JSON.stringify({ id: 3, method: 'eth_sendTransaction', params: [tx] }) });
+    const sheet = await screen.findByTestId('transaction-confirm');
+    expect(sheet).toHaveTextContent('Bundle Quest');
+    await waitFor(() => expect(screen.getAllByTestId('gas-level')).toHaveLength(3), { timeout: 10_000 });
+    fireEvent.click(screen.getByTestId('transaction-confirm-button'));
+    await waitFor(() => expect(scope.navigator.top?.name).toBe('/validation-safe-password'));
+    scope.navigator.pop('ok');
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    const [chain, payload] = send.mock.calls[0]!;
+    const sent = (payload.params as Record<string, unknown>[])[0]!;
+    expect(chain).toBe('BNB');
+    expect(sent.gas).toBe('0x5208');
+    expect(sent.gasPrice as bigint).toBeGreaterThan(0n);
+  });
+});

@@ -1,0 +1,70 @@
+// Messages between the app and the bundle view's loader page (on the bundle view origin), and the URLs
+// under which that origin serves a bundle's files.
+
+/** The key of every loader message; its value names the step. */
+export const LOADER = 'tazloLoader';
+
+export type LoaderHello = { [LOADER]: 'ready' } | { [LOADER]: 'cleared' };
+/** App to loader, over window messages; `open` hands over a MessagePort for the files. */
+export type LoaderOrder = { [LOADER]: 'open'; symbol: string; version: string; query: string } | { [LOADER]: 'clear' };
+
+/** Over the port: loader to app, then app to loader. */
+export interface LoaderNeed {
+  need: boolean;
+}
+export interface BundleFile {
+  path: string;
+  bytes: Uint8Array;
+}
+export interface LoaderFiles {
+  files: BundleFile[];
+  last: boolean;
+}
+
+export const BUNDLE_CACHE = 'bundles';
+export const COMPLETE_CACHE = 'bundles-complete';
+
+/** The path of a bundle file on the bundle view origin, each part percent-encoded the same way. */
+export function servedPath(symbol: string, version: string, path = ''): string {
+  const parts = path === '' ? [] : path.split('/');
+  return ['', 'bundles', symbol, version, ...parts].map(encodeURIComponent).join('/') + (path === '' ? '/' : '');
+}
+
+/** Whether a relative file path of a bundle stays inside it. */
+export function isSafeFilePath(path: string): boolean {
+  if (path === '' || path.startsWith('/') || /[\\\0]/.test(path) || /^[A-Za-z]:/.test(path)) return false;
+  return path.split('/').every((p) => p !== '' && p !== '.' && p !== '..');
+}
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json',
+  map: 'application/json',
+  txt: 'text/plain; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  ico: 'image/x-icon',
+  wasm: 'application/wasm',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  ttf: 'font/ttf',
+  atlas: 'text/plain; charset=utf-8',
+};
+
+export function contentType(path: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return TYPES[ext] ?? 'application/octet-stream';
+}

@@ -1,0 +1,49 @@
+import { strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { crc32, entryData, entryPath, readEntries } from './zip_reader';
+
+/** Offsets of the one entry's size fields: local header, central directory. */
+function patchSizes(zip: Uint8Array, size: number): Uint8Array {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  view.setUint32(22, size, true);
+  for (let i = zip.length - 22; i >= 0; i--) {
+    if (view.getUint32(i, true) === 0x02014b50) view.setUint32(i + 24, size, true);
+  }
+  return zip;
+}
+
+describe('ZIP reader', () => {
+  it.each([
+    ['index.html', 'index.html'],
+    ['./js//a.js', 'js/a.js'],
+    ['dir/', 'dir'],
+  ])('keeps the name %j as %j', (name, path) => expect(entryPath(name)).toBe(path));
+
+  it.each(['../x', 'a/../../x', 'a/..', '/x', 'a\\x', 'C:/x', 'c:x', 'a\0b', './', ''])('refuses the name %j', (name) =>
+    expect(() => entryPath(name)).toThrow(),
+  );
+
+  it('reads entries in order with their content', () => {
+    const zip = zipSync({ 'b.txt': strToU8('bee'), a: { 'c.txt': strToU8('sea') } });
+    const entries = readEntries(zip);
+    expect(entries.map((e) => [e.path, e.dir])).toEqual([
+      ['b.txt', false],
+      ['a', true],
+      ['a/c.txt', false],
+    ]);
+    expect(new TextDecoder().decode(entryData(zip, entries[2]!))).toBe('sea');
+    expect(crc32(strToU8('The quick brown fox jumps over the lazy dog'))).toBe(0x414fa339);
+  });
+
+  it('an entry that inflates past its declared size fails, and so does a smaller one', () => {
+    const big = patchSizes(zipSync({ 'zeros.bin': new Uint8Array(1 << 20) }), 1000);
+    expect(() => entryData(big, readEntries(big)[0]!)).toThrow('larger than it says');
+    const small = patchSizes(zipSync({ 'zeros.bin': new Uint8Array(1000) }), 2000);
+    expect(() => entryData(small, readEntries(small)[0]!)).toThrow('damaged entry');
+  });
+
+  it('refuses an entry declaring more than the limit before inflating anything', () => {
+    const zip = patchSizes(zipSync({ 'a.bin': new Uint8Array(10) }), 0xfffffff0);
+    expect(() => readEntries(zip)).toThrow('larger than');
+  });
+});
