@@ -38,12 +38,12 @@ export function detailsState(book: AccountBook): DetailsState {
   return s;
 }
 
-const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
+export const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
   typeof req.json === 'object' && req.json !== null && !Array.isArray(req.json)
     ? (req.json as Record<string, unknown>)
     : {};
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+export const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 export async function signedBy(message: string, sign: unknown, address: string): Promise<boolean> {
   if (typeof sign !== 'string') return false;
@@ -55,17 +55,30 @@ export async function signedBy(message: string, sign: unknown, address: string):
   }
 }
 
-/** Wallet-signature accounts prove a binding with "wallet_bind_" and this or the last minute count. */
-async function walletBindOk(account: SandboxAccount, sign: unknown): Promise<boolean> {
-  if (account.openedBy !== 'bsc_wallet') return true;
+/** A wallet signature of "<purpose>_<minutes>" (this minute or the last) by the first bound address. */
+export async function walletSigned(account: SandboxAccount, purpose: string, sign: unknown): Promise<boolean> {
   const address = account.addresses[0];
   if (address === undefined) return false;
   const now = Math.floor(Date.now() / 60_000);
-  for (const m of [now, now - 1]) if (await signedBy(`wallet_bind_${m}`, sign, address)) return true;
+  for (const m of [now, now - 1]) if (await signedBy(`${purpose}_${m}`, sign, address)) return true;
   return false;
 }
 
+/** Wallet-signature accounts prove a binding with "wallet_bind_" and this or the last minute count. */
+async function walletBindOk(account: SandboxAccount, sign: unknown): Promise<boolean> {
+  return account.openedBy !== 'bsc_wallet' || walletSigned(account, 'wallet_bind', sign);
+}
+
 type Authed = (account: SandboxAccount, body: Record<string, unknown>) => SandboxReply | Promise<SandboxReply>;
+
+/** Wraps a handler that needs the session's account: 401 without one. */
+export const authedBy =
+  (userOf: (req: SandboxRequest) => SandboxAccount | undefined) =>
+  (handler: Authed) =>
+  (req: SandboxRequest): SandboxReply | Promise<SandboxReply> => {
+    const account = userOf(req);
+    return account ? handler(account, bodyOf(req)) : fail(401, 'login expired');
+  };
 
 export function detailsRoutes(
   router: SandboxRouter,
@@ -73,12 +86,7 @@ export function detailsRoutes(
   userOf: (req: SandboxRequest) => SandboxAccount | undefined,
 ): void {
   const state = detailsState(book);
-  const authed =
-    (handler: Authed) =>
-    (req: SandboxRequest): SandboxReply | Promise<SandboxReply> => {
-      const account = userOf(req);
-      return account ? handler(account, bodyOf(req)) : fail(401, 'login expired');
-    };
+  const authed = authedBy(userOf);
   router
     .on(
       'POST',

@@ -1,9 +1,9 @@
 // Account stand-in, account security: the authenticator, the login password and the trading password.
 // Test hook under "/__sandbox/account/": "2fa" {id} turns an account's authenticator on and answers {secret}.
-import type { SandboxReply, SandboxRequest, SandboxRouter } from '../http.ts';
+import type { SandboxRequest, SandboxRouter } from '../http.ts';
 import { sandboxValue } from '../../src/config/build_settings.ts';
 import type { AccountBook, SandboxAccount } from './account_store.ts';
-import { signedBy } from './account_details.ts';
+import { authedBy, bodyOf, isText, walletSigned } from './account_details.ts';
 import { fail, ok } from './envelope.ts';
 import { newTotpSecret, totpValid } from './totp.ts';
 
@@ -54,36 +54,13 @@ export function twoFactorCodeOk(book: AccountBook, account: SandboxAccount, code
   return account.twoFactor && totpValid(securityState(book).secrets.get(account.id) ?? account.gaSecret, code);
 }
 
-const bodyOf = (req: SandboxRequest): Record<string, unknown> =>
-  typeof req.json === 'object' && req.json !== null && !Array.isArray(req.json)
-    ? (req.json as Record<string, unknown>)
-    : {};
-
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-/** A wallet signature of "<purpose>_<minutes>" (this minute or the last) by the first bound address. */
-async function walletSigned(account: SandboxAccount, purpose: string, sign: unknown): Promise<boolean> {
-  const address = account.addresses[0];
-  if (address === undefined) return false;
-  const now = Math.floor(Date.now() / 60_000);
-  for (const m of [now, now - 1]) if (await signedBy(`${purpose}_${m}`, sign, address)) return true;
-  return false;
-}
-
-type Authed = (account: SandboxAccount, body: Record<string, unknown>) => SandboxReply | Promise<SandboxReply>;
-
 export function securityRoutes(
   router: SandboxRouter,
   book: AccountBook,
   userOf: (req: SandboxRequest) => SandboxAccount | undefined,
 ): void {
   const state = securityState(book);
-  const authed =
-    (handler: Authed) =>
-    (req: SandboxRequest): SandboxReply | Promise<SandboxReply> => {
-      const account = userOf(req);
-      return account ? handler(account, bodyOf(req)) : fail(401, 'login expired');
-    };
+  const authed = authedBy(userOf);
   router
     .on(
       'POST',
