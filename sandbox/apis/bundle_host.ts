@@ -183,7 +183,7 @@ export const bundleHost: SandboxModule = {
   name: 'bundle-host',
   async setup({ origin, router }) {
     // the development default of the setting, or a free port beside another sandbox
-    const host = await startBundleHost(new URL(origin).port === '8787' ? 8789 : 0);
+    const host = await startBundleHost(new URL(origin).port === '8787' ? 8791 : 0);
     // a second origin, not among the bundle origins, serving the same good archive
     const good = game('1.2.0');
     router.on('GET', '/static/bundles/pinu-1.2.0.zip', () => ({

@@ -83,7 +83,7 @@ export const settingTable = {
   // Offline game bundles: the origins their archives download from; the origin that shows them (our loader
   // page and its service worker, never the app's own); the app's own origins, the only ones whose
   // instructions that loader takes.
-  bundleOrigins: { env: 'VITE_BUNDLE_ORIGINS', sandbox: 'http://127.0.0.1:8789', list: true, policy: 'connect' },
+  bundleOrigins: { env: 'VITE_BUNDLE_ORIGINS', sandbox: 'http://127.0.0.1:8791', list: true, policy: 'connect' },
   bundleViewOrigin: { env: 'VITE_BUNDLE_VIEW_ORIGIN', sandbox: 'http://127.0.0.1:4174', policy: 'frame' },
   appOrigins: { env: 'VITE_APP_ORIGINS', sandbox: 'http://127.0.0.1:4173,http://127.0.0.1:5173', list: true },
   // Chain nodes, the gas oracle, explorers.
