@@ -10,6 +10,7 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { testEntry } from '../e2e/test_build.ts';
 import { ok } from '../sandbox/apis/envelope.ts';
 import { startSandbox } from '../sandbox/index.ts';
+import { percentile, throttledPage, verdicts } from './list_harness.ts';
 
 const OUT = 'dist-bench-ledger';
 const TOTAL = 2000;
@@ -83,26 +84,14 @@ const DRIVE = (rows: number, extra: number) => `(async () => {
   return arrivals;
 })()`;
 
-const percentile = (xs: number[], p: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? NaN;
-};
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-const result = { failed: false };
-const line = (good: boolean, text: string): void => {
-  if (!good) result.failed = true;
-  console.log(`${good ? 'ok  ' : 'FAIL'} ${text}`);
-};
+const result = verdicts();
+const { line } = result;
 try {
   for (const throttle of [1, 4]) {
     // a phone on which ten rows overflow the list: a list that cannot scroll asks for no further page
-    const context = await browser.newContext({ viewport: { width: 390, height: 640 } });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.initialized', 'true'));
-    await context.addInitScript(INSTRUMENT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const page = await throttledPage(browser, throttle, INSTRUMENT, { width: 390, height: 640 });
     server.pages.length = 0;
     server.maxInFlight = 0;
     await page.goto(url);
@@ -142,7 +131,7 @@ try {
       `CPU x${throttle}: ${arrivals} arrivals at the end sent ${server.pages.length} "payment/logs" requests, at most ` +
         `${server.maxInFlight} at a time, pages ${orderly ? 'in order, none after the empty page' : 'OUT OF ORDER'} (last ${server.pages.at(-1)})`,
     );
-    await context.close();
+    await page.context().close();
   }
 } finally {
   await browser.close();

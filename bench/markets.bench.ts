@@ -12,6 +12,7 @@ import { quotesOk } from '../sandbox/apis/envelope.ts';
 import { candles, coinDetails } from '../sandbox/apis/market_data.ts';
 import { usdRates } from '../sandbox/apis/quotes.ts';
 import { startSandbox } from '../sandbox/index.ts';
+import { percentile, throttledPage, verdicts } from './list_harness.ts';
 
 const OUT = 'dist-bench-markets';
 const TOTAL = 3000;
@@ -86,10 +87,6 @@ const DRIVE = (rows: number, extra: number) => `(async () => {
   return arrivals;
 })()`;
 
-const percentile = (xs: number[], p: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? NaN;
-};
 
 async function openMarkets(page: Page): Promise<void> {
   await page.goto(url!);
@@ -98,19 +95,11 @@ async function openMarkets(page: Page): Promise<void> {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-const result = { failed: false };
-const line = (ok: boolean, text: string): void => {
-  if (!ok) result.failed = true;
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${text}`);
-};
+const result = verdicts();
+const { line } = result;
 try {
   for (const throttle of [1, 4]) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.initialized', 'true'));
-    await context.addInitScript(INSTRUMENT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const page = await throttledPage(browser, throttle, INSTRUMENT);
     server.starts.length = 0;
     server.maxInFlight = 0;
     await openMarkets(page);
@@ -141,7 +130,7 @@ try {
       `CPU x${throttle}: ${arrivals} arrivals at the end sent ${server.starts.length} "market" requests, at most ` +
         `${server.maxInFlight} at a time, starts ${orderly ? 'in order' : 'OUT OF ORDER'} (last ${server.starts.at(-1)})`,
     );
-    await context.close();
+    await page.context().close();
   }
 
   for (const throttle of [1, 4]) {

@@ -10,6 +10,7 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { testEntry } from '../e2e/test_build.ts';
 import { startSandbox } from '../sandbox/index.ts';
 import { TRANSFER_LOGS, TRANSFER_LOGS_CONTROL } from '../sandbox/apis/transfer_logs.ts';
+import { percentile, throttledPage, verdicts } from './list_harness.ts';
 
 const OUT = 'dist-bench-records';
 const TOTAL = 2000;
@@ -105,25 +106,13 @@ const DRIVE = `(async () => {
   return arrivals;
 })()`;
 
-const percentile = (xs: number[], p: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? NaN;
-};
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-const result = { failed: false };
-const line = (ok: boolean, text: string): void => {
-  if (!ok) result.failed = true;
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${text}`);
-};
+const result = verdicts();
+const { line } = result;
 try {
   for (const throttle of [1, 4]) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.initialized', 'true'));
-    await context.addInitScript(INSTRUMENT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const page = await throttledPage(browser, throttle, INSTRUMENT);
     server.pages.length = 0;
     server.maxInFlight = 0;
     await page.goto(url);
@@ -157,7 +146,7 @@ try {
         `(pages ${orderly ? 'in order, 1 to ' + String(pages) : 'OUT OF ORDER: ' + server.pages.join(',')}, the last one empty; ` +
         `the arrival after it asked nothing), at most ${server.maxInFlight} at a time; list ${rows} px high`,
     );
-    await context.close();
+    await page.context().close();
   }
 } finally {
   await browser.close();
