@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { addPlatformAuthenticator } from './authenticator.ts';
 import { E2E_APP_PORT } from './ports.ts';
 import { preference, presetPreferences, routeNames } from './prefs.ts';
 
@@ -92,18 +93,7 @@ test.describe('biometric login', () => {
   test('biometric login on opens the biometric page; a verified owner gets home, now and at the next start', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: false,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    await addPlatformAuthenticator(page);
     await presetPreferences(page, { 'biological-auth-login': true });
     await page.goto(origin);
     await expect(page.getByTestId('home')).toBeVisible();
@@ -119,17 +109,7 @@ test.describe('biometric login', () => {
   });
 
   test('an owner the authenticator does not verify stays on the biometric page', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasUserVerification: true,
-        isUserVerified: false,
-        automaticPresenceSimulation: true,
-      },
-    });
+    await addPlatformAuthenticator(page, { verifies: false });
     await presetPreferences(page, { 'biological-auth-login': true });
     await page.goto(origin);
     await expect(page.getByTestId('biometric-login')).toBeVisible();

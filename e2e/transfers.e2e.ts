@@ -9,6 +9,7 @@ import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import { expectedContracts } from '../sandbox/evm/contracts.ts';
 import { toStringAsFixed } from '../src/utils/number.ts';
 import { fund } from './funds.ts';
+import { addPlatformAuthenticator } from './authenticator.ts';
 import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './ports.ts';
 import { appReady, PREFIX, type AppHandle } from './prefs.ts';
 import { pull } from './pull.ts';
@@ -90,18 +91,7 @@ async function send(
 
 test('an imported ETH wallet sends 0.017 ETH and 2.01 of the 6-decimal token from the wallet tab', async ({ page }) => {
   test.setTimeout(120_000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: false,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addPlatformAuthenticator(page);
   await page.goto(ORIGIN);
   await page.getByTestId('welcome-later').click();
   await expect(page.getByTestId('home')).toBeVisible();
