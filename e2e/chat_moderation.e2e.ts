@@ -223,7 +223,8 @@ for (const look of [
     await until(
       async () => {
         if ((await blocked.count()) === 0) return;
-        await longPress(page, message(page, 'hi world').first());
+        // the second user's message (other tests' users may write the same text)
+        await longPress(page, blocked.getByTestId('chat-message').filter({ hasText: 'hi world' }).first());
         await page.getByTestId('chat-popup-menu').getByRole('button').nth(2).click();
       },
       () => expect(blocked).toHaveCount(0, { timeout: 5000 }),

@@ -240,12 +240,14 @@ describe('the ordinary withdrawal', () => {
     expect(vm.showCodeInput).toBe(false);
     const submitting = vm.onSubmit(TO, '100');
     await tradingPassword(PASSWORD);
-    await typeGA(totp(SECRET));
+    // one code: a second reading could fall into the next 30 s step
+    const code = totp(SECRET);
+    await typeGA(code);
     await confirm();
     expect(await screen.findByText('Successful Transaction')).toBeTruthy();
     await act(() => submitting);
     const body = env.sent('user/withdraw')[0]!.json;
-    expect([body.swap, body.verify_type, body.verify_code]).toEqual([0, 1, totp(SECRET)]);
+    expect([body.swap, body.verify_type, body.verify_code]).toEqual([0, 1, code]);
   });
 
   it.each([
