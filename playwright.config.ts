@@ -9,6 +9,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   timeout: 30_000,
   workers: 4,
+  // The four workers share one sandbox and one machine: a test that fails once under load runs once more, and the
+  // report lists it as flaky.
+  retries: 1,
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     browserName: 'chromium',

@@ -97,8 +97,8 @@ const SUCCESS_ICON = '[data-asset="assets/images/public/success_icon.webp"]';
 const REJECTED_ICON = '[data-asset="assets/images/public/rejected_icon.webp"]';
 
 /**
- * Runs `act` until `done` shows. A parallel test restarts the gateway now and then: a request lost with the
- * connection ends in the failure dialog, which is closed before the step runs again on the new connection.
+ * Runs `act` until `done` shows. On a loaded machine a connection can drop: a request lost with it ends in the
+ * failure dialog, which is closed before the step runs again on the new connection.
  */
 async function delivered(page: Page, act: () => Promise<void>, done: Locator): Promise<void> {
   for (let attempt = 1; ; attempt++) {

@@ -8,7 +8,7 @@ interface ChatHandle {
   scrollTo(index: number): Promise<void>;
   groupCount(): number;
   taps: number;
-  connect(): void;
+  connect(tag?: string): void;
   status(): string | undefined;
   statuses: string[];
 }
@@ -138,9 +138,11 @@ test('a socket from the page survives a gateway restart, the heartbeat driven by
 }) => {
   await page.clock.install();
   await openChatPage(page);
-  await chat(page, (h) => h.connect());
+  // only this page's connections go down: other tests share the gateway
+  const tag = `restart-${Date.now()}`;
+  await page.evaluate((t) => (window as unknown as { __chat: ChatHandle }).__chat.connect(t), tag);
   await expect.poll(() => chat(page, (h) => h.status())).toBe('connected');
-  await request.post(`${SANDBOX}/__sandbox/chat/restart`);
+  await request.post(`${SANDBOX}/__sandbox/chat/restart`, { data: { tag } });
   await expect.poll(() => chat(page, (h) => h.status())).toBe('connecting');
   await page.clock.runFor(30_000);
   await page.clock.runFor(5_000);

@@ -47,7 +47,7 @@ async function openChat(page: Page, options: { dark?: boolean; locale?: string |
 
 /**
  * Another user's frame, sent from a client of its own (logged in and in ROOM) that closes afterwards; each try
- * uses a new client, as other tests may restart the gateway.
+ * uses a new client, in case the last one lost its connection.
  */
 async function sendAs(
   u: { token: string; id: number },
@@ -65,8 +65,8 @@ async function sendAs(
 }
 
 /**
- * Runs `act` until `check` holds: a gateway restart by another test can swallow a frame, and the page's socket
- * finds out only at its next heartbeat (up to 35 s).
+ * Runs `act` until `check` holds: a dropped connection can swallow a frame, and the page's socket finds out only
+ * at its next heartbeat (up to 35 s).
  */
 const until = (act: () => Promise<unknown>, check: () => Promise<unknown>) =>
   expect(async () => {

@@ -71,7 +71,8 @@ interface ChatHandle {
   setGroups(count: number): void;
   groupCount(): number;
   taps: number;
-  connect(): void;
+  /** Connects a socket of the page's own; `tag` marks its connections at the gateway. */
+  connect(tag?: string): void;
   status(): string | undefined;
   statuses: string[];
 }
@@ -119,8 +120,9 @@ export default function ChatPage() {
       groupCount: () => groups.length,
       taps: 0,
       statuses: [],
-      connect() {
-        socket ??= new Socket({ autoConnect: false });
+      connect(tag) {
+        const url = () => (tag ? `${settings.chatGateway}?tag=${encodeURIComponent(tag)}` : settings.chatGateway);
+        socket ??= new Socket({ autoConnect: false, url });
         socket.addListenerStatus((st) => handle.statuses.push(st));
         void socket.connect();
       },

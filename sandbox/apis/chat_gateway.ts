@@ -50,6 +50,8 @@ export interface GatewayConnection {
   /** Every text sent to the client, in order. */
   sent: string[];
   open: boolean;
+  /** The "tag" of the address it connected to: a test's handle on its own connections. */
+  tag: string | undefined;
   ws: WebSocket;
 }
 
@@ -74,8 +76,8 @@ export interface GatewayControl {
   push(target: { conn?: number; room?: string }, frame: unknown, raw?: boolean): void;
   /** Closes every connection. */
   closeAll(): void;
-  /** Drops every connection and room membership, as a gateway restart does. */
-  restart(): void;
+  /** Drops every connection and room membership, as a gateway restart does; with a tag, only those so tagged. */
+  restart(tag?: string): void;
   setRole(userId: number, roomId: string, role: string): void;
   /** Clears connections' logs, controls and histories back to the seed. */
   reset(): void;
@@ -175,8 +177,8 @@ export const chatGatewayModule: SandboxModule = {
       closeAll() {
         for (const c of live(control)) c.ws.close(1001, 'closed by test');
       },
-      restart() {
-        for (const c of live(control)) c.ws.terminate();
+      restart(tag) {
+        for (const c of live(control)) if (tag === undefined || c.tag === tag) c.ws.terminate();
       },
       setRole(userId, roomId, role) {
         control.roles.set(`${userId}:${roomId}`, role);
@@ -211,6 +213,7 @@ export const chatGatewayModule: SandboxModule = {
           received: [],
           sent: [],
           open: true,
+          tag: new URL(req.url ?? '/', 'http://x').searchParams.get('tag') ?? undefined,
           ws,
         };
         control.connections.push(conn);
@@ -477,8 +480,9 @@ function installHttpControls(router: SandboxRouter, control: GatewayControl): vo
       if (!isInt(conn)) control.closeAll();
       return { body: { ok: true } };
     })
-    .on('POST', `${CHAT_CONTROL}restart`, () => {
-      control.restart();
+    .on('POST', `${CHAT_CONTROL}restart`, (req) => {
+      const tag = body(req).tag;
+      control.restart(typeof tag === 'string' ? tag : undefined);
       return { body: { ok: true } };
     })
     .on('POST', `${CHAT_CONTROL}reset`, () => {
