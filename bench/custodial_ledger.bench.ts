@@ -84,7 +84,6 @@ const DRIVE = (rows: number, extra: number) => `(async () => {
   return arrivals;
 })()`;
 
-
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 const result = verdicts();
 const { line } = result;
@@ -107,7 +106,8 @@ try {
       { timeout: 60_000 },
     );
     console.log(`CPU x${throttle}: started`);
-    await page.evaluate("window.__app.navigator.pushNamed('/centralization-trading-records', 'TZLO')");
+    // the route's promise ends only when the page pops
+    await page.evaluate("void window.__app.navigator.pushNamed('/centralization-trading-records', 'TZLO')");
     await page.locator('.record-list__row').first().waitFor();
     const arrivals = await page.evaluate<number>(DRIVE(TOTAL, 10));
     await page.waitForTimeout(REPLY_MS * 3);
