@@ -1,6 +1,5 @@
 // File upload to the upload server. Its own HTTP client (the shared limits, no default headers), its own reply rule.
 import { settings } from '../config/settings.ts';
-import { createHttpClient } from './request/http_client.ts';
 
 /** A file part of an upload form. */
 export interface UploadFile {
@@ -50,6 +49,8 @@ function toFormData(form: UploadForm): FormData {
  * itself; transport failures and HTTP statuses outside 2xx fail with the HTTP client's error.
  */
 export async function uploadFile(form: UploadForm, token?: string | null): Promise<Record<string, unknown>> {
+  // the HTTP client's code loads with the first upload
+  const { createHttpClient } = await import('./request/http_client.ts');
   const client = createHttpClient({ baseURL: settings.uploadHost, responseType: 'json' });
   const session = token ?? tokenSource();
   const headers: Record<string, string> = {};

@@ -5,23 +5,17 @@ import { accountEnvelope, quotesEnvelope, walletEnvelope } from './envelope';
 
 /** Quotes API: {status, message, data}; callers receive "data". */
 export class MarketRequest extends BaseRequest {
-  protected init(): void {
-    this.useEnvelope(quotesEnvelope);
-  }
+  protected readonly envelope = quotesEnvelope;
 }
 
 /** Account API: {code, info, data}; callers receive the whole reply. */
 export class UserSystem extends BaseRequest {
-  protected init(): void {
-    this.useEnvelope(accountEnvelope);
-  }
+  protected readonly envelope = accountEnvelope;
 }
 
 /** Wallet API: {code, info, data}; callers receive "data". */
 export class WalletRequest extends BaseRequest {
-  protected init(): void {
-    this.useEnvelope(walletEnvelope);
-  }
+  protected readonly envelope = walletEnvelope;
 }
 
 export class Request {

@@ -10,4 +10,4 @@ export {
 export { MarketRequest, Request, UserSystem, WalletRequest } from './clients';
 export { ResponseBody, StatusException, type NormalisedReply } from './envelope';
 export { setSessionLogout, type SessionLogout } from './session';
-export { DEFAULT_TIMEOUTS, type Timeouts, type TransportKind } from './transport';
+export { DEFAULT_TIMEOUTS, type Timeouts, type TransportKind } from './limits';

@@ -21,6 +21,19 @@ export class HttpLimitError extends Error {
   }
 }
 
+export interface Timeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
+  connectMs: HTTP_LIMITS.connectMs,
+  receiveMs: HTTP_LIMITS.receiveMs,
+};
+
+/** 'node' uses Node's own HTTP stack (tests, tools); 'browser' the platform's XHR. */
+export type TransportKind = 'node' | 'browser';
+
 export const tooLarge = (max: number): HttpLimitError =>
   new HttpLimitError(`reply larger than ${max} bytes`, 'ERR_TOO_LARGE');
 

@@ -270,10 +270,10 @@ describe('headers and bodies', () => {
     expect(reply.data.data.nickname).toBe('Demo');
   });
 
-  it('re-reads the base addresses after a reset', () => {
+  it('re-reads the base addresses after a reset', async () => {
     const first = Request.wallet;
     expect(Request.wallet).toBe(first);
-    expect(first.client.defaults.baseURL).toBe(settings.walletApi);
+    expect((await first.client()).axios.defaults.baseURL).toBe(settings.walletApi);
     Request.resetForTests();
     expect(Request.wallet).not.toBe(first);
   });

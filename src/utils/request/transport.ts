@@ -16,20 +16,9 @@ import type * as HttpModule from 'node:http';
 import type * as HttpsModule from 'node:https';
 import type * as NetModule from 'node:net';
 import type * as TlsModule from 'node:tls';
-import { HTTP_LIMITS, HttpLimitError, tooLarge } from './limits';
+import { HttpLimitError, tooLarge, type Timeouts, type TransportKind } from './limits';
 
-export interface Timeouts {
-  connectMs: number;
-  receiveMs: number;
-}
-
-export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
-  connectMs: HTTP_LIMITS.connectMs,
-  receiveMs: HTTP_LIMITS.receiveMs,
-};
-
-/** 'node' uses Node's own HTTP stack (tests, tools); 'browser' the platform's XHR. */
-export type TransportKind = 'node' | 'browser';
+export { DEFAULT_TIMEOUTS, type Timeouts, type TransportKind } from './limits';
 
 interface NodeBuiltins {
   http: typeof HttpModule;
