@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { consoleOf, hook, unique } from './account_support.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
-import { presetPreferences } from './prefs.ts';
+import { openChatTab } from './chat_support.ts';
 
 const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 const TRADE_PASSWORD = '135790';
@@ -70,25 +70,7 @@ async function openRoom(
   room: string,
   look: { dark?: boolean; locale?: string } = {},
 ): Promise<void> {
-  await presetPreferences(page, {
-    initialized: true,
-    'launch-count': 3,
-    'chat-room-id': room,
-    'chat-room-name': 'Airdrop Square',
-    'chat-area': 'en',
-    token: user.token,
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.evaluate(async (o) => {
-    const app = (window as unknown as { __app: { setTheme(d: boolean): void; setLocale(n: string): Promise<void> } })
-      .__app;
-    app.setTheme(o.dark ?? false);
-    if (o.locale) await app.setLocale(o.locale);
-  }, look);
-  await page.getByTestId('bottom-nav').getByRole('button').first().click();
-  await expect(page.getByTestId('chat-room')).toBeVisible();
-  await expect(page.getByTestId('chat-loading')).toHaveCount(0);
+  await openChatTab(page, { room, roomName: 'Airdrop Square', area: 'en', token: user.token, ...look });
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/airdrop/${name}.png` });

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { CHAT_USERS } from '../sandbox/apis/chat_gateway.ts';
 import { hook, unique } from './account_support.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
-import { presetPreferences } from './prefs.ts';
+import { openChatTab } from './chat_support.ts';
 
 const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 // A room of its own, so that its bans and pins reach no other test's page.
@@ -23,25 +23,7 @@ async function openChat(page: Page, options: { dark?: boolean; locale?: string |
     email: `mod${unique()}@sandbox.test`,
     nickname: 'Moder',
   });
-  await presetPreferences(page, {
-    initialized: true,
-    'launch-count': 3,
-    'chat-room-id': ROOM,
-    'chat-room-name': 'World Square',
-    'chat-area': 'global',
-    token,
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.evaluate(async (o) => {
-    const app = (window as unknown as { __app: { setTheme(d: boolean): void; setLocale(n: string): Promise<void> } })
-      .__app;
-    app.setTheme(o.dark ?? false);
-    if (o.locale) await app.setLocale(o.locale);
-  }, options);
-  await page.getByTestId('bottom-nav').getByRole('button').first().click();
-  await expect(page.getByTestId('chat-room')).toBeVisible();
-  await expect(page.getByTestId('chat-loading')).toHaveCount(0);
+  await openChatTab(page, { room: ROOM, roomName: 'World Square', area: 'global', token, ...options });
   return id;
 }
 

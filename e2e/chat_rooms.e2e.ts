@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
 import { CHAT_USERS } from '../sandbox/apis/chat_gateway.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
-import { presetPreferences } from './prefs.ts';
+import { openChatTab } from './chat_support.ts';
 
 const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 const DEMO_ID = 10001;
@@ -34,7 +34,7 @@ async function pageConn(userId: number | null): Promise<Conn | undefined> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/chat_rooms/${name}.png` });
 
-async function openChatTab(page: Page, options: { dark?: boolean; locale?: string; token?: boolean } = {}) {
+async function openRoomTab(page: Page, options: { dark?: boolean; locale?: string } = {}) {
   // notifications are recorded instead of shown
   await page.addInitScript(() => {
     const shown: { title: string; body: string; tag: string }[] = [];
@@ -48,25 +48,13 @@ async function openChatTab(page: Page, options: { dark?: boolean; locale?: strin
     }
     (window as unknown as { Notification: unknown }).Notification = FakeNotification;
   });
-  await presetPreferences(page, {
-    initialized: true,
-    'launch-count': 3,
-    'chat-room-id': '2001',
-    'chat-room-name': 'Dizaza Zari',
-    'chat-area': 'en',
-    ...(options.token === false ? {} : { token: DEMO_TOKEN }),
+  await openChatTab(page, {
+    room: '2001',
+    roomName: 'Dizaza Zari',
+    area: 'en',
+    token: DEMO_TOKEN,
+    ...options,
   });
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.evaluate(async (o) => {
-    const app = (window as unknown as { __app: { setTheme(d: boolean): void; setLocale(n: string): Promise<void> } })
-      .__app;
-    app.setTheme(o.dark ?? false);
-    if (o.locale) await app.setLocale(o.locale);
-  }, options);
-  await page.getByTestId('bottom-nav').getByRole('button').first().click();
-  await expect(page.getByTestId('chat-room')).toBeVisible();
-  await expect(page.getByTestId('chat-loading')).toHaveCount(0);
 }
 
 async function otherUser(u: { token: string; id: number }, roomId: string): Promise<WebSocket> {
@@ -86,7 +74,7 @@ test('the main road: history, a room switch, sending, a mention, unread count, a
   page,
 }) => {
   test.setTimeout(60_000);
-  await openChatTab(page);
+  await openRoomTab(page);
   await expect(page.getByTestId('chat-room-name')).toHaveText('Dizaza Zari');
   await expect(page.getByTestId('chat-row').first()).toContainText('Welcome to Dizaza Zari');
 
@@ -174,7 +162,7 @@ for (const [dark, locale] of [
   [true, 'ko_KR'],
 ] as const) {
   test(`screens in ${dark ? 'dark' : 'light'} ${locale}: room, banner, drawer, emoji panel`, async ({ page }) => {
-    await openChatTab(page, { dark, locale });
+    await openRoomTab(page, { dark, locale });
     const name = `${dark ? 'dark' : 'light'}-${locale}`;
     await shot(page, `room-${name}`);
     await page.getByTestId('chat-emoji-button').click();
