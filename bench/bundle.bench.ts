@@ -3,11 +3,10 @@
 // main-thread task meanwhile), and the fast path of a present bundle.
 // Run: npx tsx bench/bundle.bench.ts
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
-import { testEntry } from '../e2e/test_build.ts';
 import { BUNDLE_PATHS } from '../sandbox/apis/bundle_host.ts';
 import { startSandbox } from '../sandbox/index.ts';
+import { servedBuild } from './served_build.ts';
 
 const RUNS = 5;
 const GOAL_UNPACK_MS = 3000;
@@ -20,10 +19,8 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 const sandbox = await startSandbox({ port: 0 });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
 const archive = `${sandbox.env.VITE_BUNDLE_ORIGINS}${BUNDLE_PATHS.bench}`;
-await build({ mode: 'sandbox', logLevel: 'warn', plugins: [testEntry], build: { outDir: OUT, emptyOutDir: true } });
-const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const server = await servedBuild(OUT);
+const { url } = server;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 let failed = false;

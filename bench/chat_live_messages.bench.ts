@@ -2,10 +2,10 @@
 // "SEND_MSG" pushes, the time from the frame's arrival until its row is drawn and the list sits at its end.
 // Run: npx tsx bench/chat_live_messages.bench.ts
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { startSandbox } from '../sandbox/index.ts';
 import { chatGateway } from '../sandbox/apis/chat_gateway.ts';
+import { servedBuild } from './served_build.ts';
 
 const GROUPS = 10_000;
 const PUSHES = 200;
@@ -39,10 +39,8 @@ gateway.history.set(
   Array.from({ length: GROUPS }, (_, i) => map(i + 1, 20000 + (i % 2), `message ${i} [hah]`)),
 );
 
-await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
-const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const server = await servedBuild(OUT);
+const { url } = server;
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...chromiumArgs] });
 let times: number[] = [];
 try {

@@ -5,12 +5,11 @@
 // Run: npx tsx bench/custodial_ledger.bench.ts
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
-import { testEntry } from '../e2e/test_build.ts';
 import { ok } from '../sandbox/apis/envelope.ts';
 import { startSandbox } from '../sandbox/index.ts';
 import { percentile, throttledPage, verdicts } from './list_harness.ts';
+import { servedBuild } from './served_build.ts';
 
 const OUT = 'dist-bench-ledger';
 const TOTAL = 2000;
@@ -44,10 +43,8 @@ sandbox.router.on('POST', '/account/payment/logs', async (req) => {
   return ok({ logs });
 });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
-await build({ mode: 'sandbox', logLevel: 'warn', plugins: [testEntry], build: { outDir: OUT, emptyOutDir: true } });
-const app = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = app.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const app = await servedBuild(OUT);
+const { url } = app;
 
 // Plain text: functions compiled by tsx would carry helpers the page does not have.
 const INSTRUMENT = `

@@ -5,14 +5,13 @@
 import { randomBytes } from 'node:crypto';
 import { chromium, type FrameLocator, type Page } from 'playwright-core';
 import { privateKeyToAccount } from 'viem/accounts';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
-import { testEntry } from '../e2e/test_build.ts';
 import { TEST_DAPP } from '../sandbox/apis/test_dapp.ts';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import { expectedContracts } from '../sandbox/evm/contracts.ts';
 import { startSandbox } from '../sandbox/index.ts';
 import { fundAt } from '../test/wallet_funds.ts';
+import { servedBuild } from './served_build.ts';
 
 const ROUND_TRIPS = 1000;
 const TRANSACTIONS = 15;
@@ -24,10 +23,8 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 
 const sandbox = await startSandbox({ port: 0 });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
-await build({ mode: 'sandbox', logLevel: 'warn', plugins: [testEntry], build: { outDir: OUT, emptyOutDir: true } });
-const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const server = await servedBuild(OUT);
+const { url } = server;
 
 const key: `0x${string}` = `0x${randomBytes(32).toString('hex')}`;
 const address = privateKeyToAccount(key).address.toLowerCase() as `0x${string}`;
@@ -49,7 +46,7 @@ interface Handle {
 declare const window: Window & { __app?: Handle; __paid?: number };
 
 async function openDapp(page: Page): Promise<FrameLocator> {
-  await page.goto(url!);
+  await page.goto(url);
   await page.waitForFunction(() => window.__app?.navigator.routeNames().join() === '/home');
   await page.evaluate(
     async ([a, k]) => {

@@ -6,13 +6,13 @@
 // Run: npx tsx bench/markets.bench.ts
 import { rmSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { quotesOk } from '../sandbox/apis/envelope.ts';
 import { candles, coinDetails } from '../sandbox/apis/market_data.ts';
 import { usdRates } from '../sandbox/apis/quotes.ts';
 import { startSandbox } from '../sandbox/index.ts';
 import { percentile, throttledPage, verdicts } from './list_harness.ts';
+import { servedBuild } from './served_build.ts';
 
 const OUT = 'dist-bench-markets';
 const TOTAL = 3000;
@@ -45,10 +45,8 @@ r.on('GET', '/quotes/market', async (req) => {
 r.on('GET', '/quotes/coin', () => quotesOk(coinDetails('tzlo')));
 r.on('GET', '/quotes/kline', (req) => quotesOk(candles('btc', req.query.get('conf') ?? '24h')));
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
-await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
-const app = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = app.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const app = await servedBuild(OUT);
+const { url } = app;
 
 // Plain text: functions compiled by tsx would carry helpers the page does not have.
 const INSTRUMENT = `
@@ -87,9 +85,8 @@ const DRIVE = (rows: number, extra: number) => `(async () => {
   return arrivals;
 })()`;
 
-
 async function openMarkets(page: Page): Promise<void> {
-  await page.goto(url!);
+  await page.goto(url);
   await page.getByTestId('tab-button-markets').click();
   await page.locator('[data-page="1"] .market-list__row').first().waitFor();
 }

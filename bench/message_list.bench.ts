@@ -3,9 +3,9 @@
 // bottom, the frames it took and the rows in the DOM.
 // Run: npx tsx bench/message_list.bench.ts
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { startSandbox } from '../sandbox/index.ts';
+import { servedBuild } from './served_build.ts';
 
 const RUNS = 7;
 const GROUPS = 10_000;
@@ -17,10 +17,8 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 const sandbox = await startSandbox({ port: 0 });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
 process.env.VITE_E2E = '1';
-await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
-const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const server = await servedBuild(OUT);
+const { url } = server;
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...chromiumArgs] });
 const results: { ms: number; frames: number; rows: number }[] = [];
 try {

@@ -3,10 +3,10 @@
 // chart, legend and rows drawn). Median of several runs.
 // Run: npx tsx bench/profile_pages.bench.ts
 import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { BOUND_TOKEN, boundUser } from '../sandbox/apis/account_profile.ts';
 import { startSandbox } from '../sandbox/index.ts';
+import { servedBuild } from './served_build.ts';
 
 const RUNS = 7;
 const GOAL_MS = 50;
@@ -18,10 +18,8 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 const sandbox = await startSandbox({ port: 0 });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
 process.env.VITE_E2E = '1';
-await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
-const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const server = await servedBuild(OUT);
+const { url } = server;
 
 const messages = Array.from({ length: 1000 }, (_, i) => ({
   types: 'system',
@@ -56,7 +54,7 @@ function watch([marker, selector, done, replies]: [string, string, string, numbe
 }
 
 async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto(url!);
+  await page.goto(url);
   await page.waitForFunction(() => {
     const app = (window as unknown as { __app?: { navigator: { routeNames(): string[] } } }).__app;
     return app?.navigator.routeNames().join() === '/home';

@@ -5,12 +5,11 @@
 // Run: npx tsx bench/record_list.bench.ts
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium.ts';
-import { testEntry } from '../e2e/test_build.ts';
 import { startSandbox } from '../sandbox/index.ts';
 import { TRANSFER_LOGS, TRANSFER_LOGS_CONTROL } from '../sandbox/apis/transfer_logs.ts';
 import { percentile, throttledPage, verdicts } from './list_harness.ts';
+import { servedBuild } from './served_build.ts';
 
 const OUT = 'dist-bench-records';
 const TOTAL = 2000;
@@ -52,10 +51,8 @@ await fetch(`${sandbox.origin}${TRANSFER_LOGS_CONTROL}`, {
   body: JSON.stringify({ symbol: 'ETH', addr: ADDR, entries }),
 });
 for (const [k, v] of Object.entries(sandbox.env)) process.env[k] = v;
-await build({ mode: 'sandbox', logLevel: 'warn', plugins: [testEntry], build: { outDir: OUT, emptyOutDir: true } });
-const app = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir: OUT } });
-const url = app.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const app = await servedBuild(OUT);
+const { url } = app;
 
 // Plain text: functions compiled by tsx would carry helpers the page does not have.
 const INSTRUMENT = `
@@ -105,7 +102,6 @@ const DRIVE = `(async () => {
   }
   return arrivals;
 })()`;
-
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 const result = verdicts();
