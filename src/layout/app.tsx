@@ -14,6 +14,7 @@ import { deviceLocales } from '../platform/window';
 import { useS } from './use_s';
 import { AppScopeContext, type AppScope } from './page_context';
 import { OverlayView } from './overlay_view';
+import { useStatusBarIcons } from './status_bar_style';
 import './app.css';
 
 export function StoreProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
@@ -35,6 +36,8 @@ function ThemedApplication({ scope, table }: { scope: AppScope; table: RouteTabl
     void S.load(locale ?? resolveDeviceLocale(deviceLocales()));
   }, [locale]);
   const s = useS();
+  // pages that ask for nothing have light icons
+  useStatusBarIcons('light');
   useEffect(() => {
     document.documentElement.lang = S.documentLanguage;
   }, [s]);

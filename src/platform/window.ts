@@ -79,7 +79,8 @@ export async function lockPortrait(): Promise<void> {
 
 /**
  * Status bar colour and icon style on phones: `transparent` (Android only; iOS keeps the platform's
- * colour) lets the page draw under a see-through bar, `lightIcons` asks for light icons. The web has none.
+ * colour) lets the page draw under a see-through bar, `lightIcons` asks for light (true) or dark (false)
+ * icons. The web has none.
  */
 export function setStatusBar(style: { transparent?: boolean; lightIcons?: boolean }): void {
   if (!isNativePlatform()) return;
@@ -88,8 +89,10 @@ export function setStatusBar(style: { transparent?: boolean; lightIcons?: boolea
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
     void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(ignore);
   }
-  // Style.Dark is the style for dark backgrounds: light icons.
-  if (style.lightIcons === true) void StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
+  // Style.Dark is the style for dark backgrounds (light icons), Style.Light for light ones.
+  if (style.lightIcons !== undefined) {
+    void StatusBar.setStyle({ style: style.lightIcons ? Style.Dark : Style.Light }).catch(ignore);
+  }
 }
 
 /**

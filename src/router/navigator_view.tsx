@@ -1,4 +1,5 @@
 import { Component, createElement, Suspense, useRef, type MouseEvent, type ReactNode } from 'react';
+import { StatusBarScope } from '../layout/status_bar_style';
 import { BackSwipeEdge } from './back_swipe';
 import { useWatch } from '../utils/use_watch';
 import type { Navigator, RouteEntry } from './navigator';
@@ -53,6 +54,8 @@ function RouteView({
   entry: RouteEntry;
   isTop: boolean;
 }) {
+  // the status bar follows the top page only, not the one it slides over
+  const onTop = entry === navigator.top;
   const hidden = !isTop && entry.phase !== 'exiting';
   const ref = useRef<HTMLDivElement>(null);
   return (
@@ -65,11 +68,13 @@ function RouteView({
       onClick={blurOnEmptyTap}
     >
       <RouteContext.Provider value={{ navigator, route: entry }}>
-        <RouteErrorBoundary>
-          <Suspense fallback={<div className="route-loading" />}>
-            <RoutePage table={table} entry={entry} />
-          </Suspense>
-        </RouteErrorBoundary>
+        <StatusBarScope active={onTop}>
+          <RouteErrorBoundary>
+            <Suspense fallback={<div className="route-loading" />}>
+              <RoutePage table={table} entry={entry} />
+            </Suspense>
+          </RouteErrorBoundary>
+        </StatusBarScope>
       </RouteContext.Provider>
       {entry.transition === 'slide' && entry.phase !== 'exiting' && <BackSwipeEdge navigator={navigator} page={ref} />}
     </div>

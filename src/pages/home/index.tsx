@@ -1,4 +1,5 @@
 import { createElement, Suspense, useEffect, useMemo, useState } from 'react';
+import { StatusBarScope } from '../../layout/status_bar_style';
 import { usePageContext } from '../../layout/use_page_context';
 import { useWillPop } from '../../router/route_context';
 import { useReadStore, useStore } from '../../store/context';
@@ -45,7 +46,9 @@ export default function Home() {
             tab.id === 'chat' ? { tab: tab.id, chatScaffoldKey: vm.chatScaffoldKey } : { tab: tab.id };
           return (
             <div key={tab.id} className="home__tab" hidden={!show} inert={!show}>
-              <Suspense fallback={null}>{createElement(tab.page.component, props)}</Suspense>
+              <StatusBarScope active={show}>
+                <Suspense fallback={null}>{createElement(tab.page.component, props)}</Suspense>
+              </StatusBarScope>
             </div>
           );
         })}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { usePageContext } from '../../layout/use_page_context';
-import { setStatusBar } from '../../platform/window';
+import { useStatusBarIcons } from '../../layout/status_bar_style';
 import { assetUrl } from '../../utils/asset';
 import { startLaunch } from './launch_sequence';
 import './launch.css';
@@ -8,8 +8,8 @@ import './launch.css';
 /** The first page of every run: the launch picture while the launch sequence runs. */
 export default function Launch() {
   const context = usePageContext();
+  useStatusBarIcons('light');
   useEffect(() => {
-    setStatusBar({ lightIcons: true });
     void startLaunch(context);
     // The sequence runs once per process, whatever re-renders the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,6 @@
 // "/room-detail": a mock of a paid private room with fixed texts; no page opens it yet.
-import { useEffect } from 'react';
 import { usePageContext } from '../../../layout/use_page_context';
-import { setStatusBar } from '../../../platform/window';
+import { useStatusBarIcons } from '../../../layout/status_bar_style';
 import { useViewModel } from '../../../utils/view_model';
 import { BaseButton } from '../../../widgets/base_button';
 import { Button } from '../../../widgets/button';
@@ -55,7 +54,7 @@ function Detail({ onClose }: { onClose: () => void }) {
 export default function RoomDetail() {
   const context = usePageContext();
   const vm = useViewModel(() => new RoomDetailVM(context));
-  useEffect(() => setStatusBar({ lightIcons: false }), []);
+  useStatusBarIcons('dark');
   const leave = () => context.navigator.pop();
   return (
     <div className="room-detail" data-testid="room-detail">

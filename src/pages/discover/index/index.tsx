@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { S } from '../../../generated/l10n';
+import { useStatusBarIcons } from '../../../layout/status_bar_style';
 import { usePageContext } from '../../../layout/use_page_context';
 import { useS } from '../../../layout/use_s';
 import type { Banner } from '../../../model/discover/banner';
@@ -136,6 +137,7 @@ export default function Discover({ tab }: TabPageProps) {
   const context = usePageContext();
   const vm = useViewModel(() => new DiscoverVM(context));
   const s = useS();
+  useStatusBarIcons('dark');
   return (
     <div className="discover" data-testid={`tab-${tab}`}>
       <BannerArea vm={vm} />

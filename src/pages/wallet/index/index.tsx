@@ -1,7 +1,7 @@
 // The wallet tab: the add-wallet guide while no wallet is chosen, else the current wallet's card and coins.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useStatusBarIcons } from '../../../layout/status_bar_style';
 import { usePageContext } from '../../../layout/use_page_context';
-import { setStatusBar } from '../../../platform/window';
 import { useStore } from '../../../store/context';
 import { UserStore } from '../../../store/user_store';
 import { CUSTODIAL_WALLET_ID, WalletStore } from '../../../store/wallet_store';
@@ -38,7 +38,8 @@ function WalletTab() {
   const search = useWatch(vm.search).value;
   const scroller = useRef<HTMLDivElement>(null);
 
-  useEffect(() => setStatusBar({ lightIcons: false }), []);
+  // the add-wallet guide asks for its own
+  useStatusBarIcons(store.walletId === undefined ? undefined : 'dark');
 
   if (store.walletId === undefined) return <AddWalletTip showCentralized />;
 

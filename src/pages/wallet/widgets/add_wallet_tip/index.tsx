@@ -1,4 +1,5 @@
 // The invitation to create or import a wallet: a tab per chain on the left, its tiles on the right.
+import { useStatusBarIcons } from '../../../../layout/status_bar_style';
 import { usePageContext } from '../../../../layout/use_page_context';
 import { useS } from '../../../../layout/use_s';
 import { S } from '../../../../generated/l10n';
@@ -26,6 +27,7 @@ export function AddWalletTip({ showCentralized, chain }: AddWalletTipProps) {
   const context = usePageContext();
   const vm = useViewModel(() => new AddWalletTipVM(context, showCentralized, chain));
   const s = useS();
+  useStatusBarIcons('light');
   // the import tiles follow the review flag at each build; the tabs were fixed at the start
   const review = useStoreSelector(GlobalStore, (g) => g.isReview);
   useAnimationValue(vm.pageController);
