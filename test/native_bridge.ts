@@ -112,4 +112,7 @@ export const APP_PLUGINS: PluginHeaders = {
   NativeBiometric: ['isAvailable', 'verifyIdentity'],
   Preferences: ['get', 'set', 'remove', 'clear', 'keys'],
   AppLauncher: ['openUrl'],
+  Keyboard: [],
+  Camera: ['getPhoto'],
+  LocalNotifications: ['checkPermissions', 'requestPermissions', 'createChannel', 'schedule'],
 };

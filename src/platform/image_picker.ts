@@ -1,18 +1,10 @@
 // One picture from the gallery, re-encoded as JPEG at the given quality.
-import { registerPlugin } from '@capacitor/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from './device';
 
 export interface PickedFile {
   blob: Blob;
   name: string;
-}
-
-interface NativeCamera {
-  getPhoto(options: {
-    quality: number;
-    source: 'PHOTOS';
-    resultType: 'dataUrl';
-  }): Promise<{ dataUrl?: string; format: string }>;
 }
 
 export type ImagePicker = (quality: number) => Promise<PickedFile | undefined>;
@@ -58,17 +50,28 @@ const webPicker: ImagePicker = async (quality) => {
   return { blob: await toJpeg(file, quality), name: jpegName(file.name) };
 };
 
+/** The phone's photo library; the plugin re-encodes the picture as JPEG at `quality`. */
 const nativePicker: ImagePicker = async (quality) => {
-  const camera = registerPlugin<NativeCamera>('Camera');
-  const photo = await camera.getPhoto({ quality, source: 'PHOTOS', resultType: 'dataUrl' });
+  let photo: { dataUrl?: string; format: string };
+  try {
+    photo = await Camera.getPhoto({
+      quality,
+      source: CameraSource.Photos,
+      resultType: CameraResultType.DataUrl,
+      correctOrientation: true,
+    });
+  } catch {
+    // a cancel or a refused permission: no picture
+    return undefined;
+  }
   if (!photo.dataUrl) return undefined;
   const blob = await (await fetch(photo.dataUrl)).blob();
-  return { blob, name: `image.${photo.format || 'jpg'}` };
+  return { blob, name: jpegName(`image.${photo.format}`) };
 };
 
 let override: ImagePicker | undefined;
 
-/** Picks one gallery picture; none when the user cancels. */
+/** Picks one gallery picture; none when the user cancels or refuses the library. */
 export function pickImage(quality: number): Promise<PickedFile | undefined> {
   const pick = override ?? (isNativePlatform() ? nativePicker : webPicker);
   return pick(quality);

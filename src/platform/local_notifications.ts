@@ -1,19 +1,11 @@
 // Local notifications: one visible notification per id, a later one with the same id replacing it.
-import { registerPlugin } from '@capacitor/core';
-import { isNativePlatform } from './device';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { isAndroid, isNativePlatform } from './device';
 
 export interface LocalNotifier {
   show(id: number, title: string, body: string, channel: string): Promise<void>;
   /** Asks once for the permission where the platform asks; a refusal is remembered by the platform. */
   requestPermission(): Promise<void>;
-}
-
-interface NativeNotifications {
-  createChannel(channel: { id: string; name: string; description: string }): Promise<void>;
-  requestPermissions(): Promise<{ display: string }>;
-  schedule(options: {
-    notifications: { id: number; title: string; body: string; channelId: string }[];
-  }): Promise<unknown>;
 }
 
 const CHANNEL_DESCRIPTION = 'channelDescription';
@@ -38,23 +30,37 @@ class WebNotifier implements LocalNotifier {
   }
 }
 
+/** Phones ask for the permission when the first notification would show, once per run. */
 class NativeNotifier implements LocalNotifier {
-  private readonly plugin = registerPlugin<NativeNotifications>('LocalNotifications');
+  private asking: Promise<boolean> | undefined;
   private readonly channels = new Set<string>();
 
-  async requestPermission(): Promise<void> {
-    await this.plugin.requestPermissions().catch(() => undefined);
+  requestPermission(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private async allowed(): Promise<boolean> {
+    const { display } = await LocalNotifications.checkPermissions();
+    if (display === 'granted') return true;
+    if (display === 'denied') return false;
+    this.asking ??= LocalNotifications.requestPermissions().then(
+      (p) => p.display === 'granted',
+      () => false,
+    );
+    return this.asking;
   }
 
   async show(id: number, title: string, body: string, channel: string): Promise<void> {
     try {
-      if (!this.channels.has(channel)) {
-        await this.plugin.createChannel({ id: channel, name: channel, description: CHANNEL_DESCRIPTION });
+      if (!(await this.allowed())) return;
+      // channels are Android's; iOS has none
+      if (isAndroid() && !this.channels.has(channel)) {
+        await LocalNotifications.createChannel({ id: channel, name: channel, description: CHANNEL_DESCRIPTION });
         this.channels.add(channel);
       }
-      await this.plugin.schedule({ notifications: [{ id, title, body, channelId: channel }] });
+      await LocalNotifications.schedule({ notifications: [{ id, title, body, channelId: channel }] });
     } catch {
-      // no permission or no plugin: dropped
+      // refused by the platform: dropped
     }
   }
 }

@@ -1,6 +1,6 @@
 // Window metrics, safe-area insets, brightness and system chrome.
 import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { leaveAppHistory } from './back_button';
 import { getPlatform, isNativePlatform } from './device';
@@ -121,33 +121,21 @@ function notifyMetrics(): void {
   for (const l of [...metricsListeners]) l();
 }
 
-interface NativeKeyboard {
-  setResizeMode(options: { mode: 'none' }): Promise<void>;
-  addListener(
-    event: 'keyboardWillShow' | 'keyboardWillHide',
-    cb: (info: { keyboardHeight?: number }) => void,
-  ): Promise<unknown>;
+function setNativeKeyboardInset(height: number): void {
+  nativeKeyboardInset = Number.isFinite(height) && height > 0 ? height : 0;
+  notifyMetrics();
 }
 
 function watch(): void {
   if (watching) return;
   watching = true;
   if (isNativePlatform()) {
-    // The page must not shrink under the keyboard; the chat lifts its own controls.
-    const keyboard = registerPlugin<NativeKeyboard>('Keyboard');
-    void keyboard.setResizeMode({ mode: 'none' }).catch(() => undefined);
-    void keyboard
-      .addListener('keyboardWillShow', (info) => {
-        nativeKeyboardInset = info.keyboardHeight ?? 0;
-        notifyMetrics();
-      })
-      .catch(() => undefined);
-    void keyboard
-      .addListener('keyboardWillHide', () => {
-        nativeKeyboardInset = 0;
-        notifyMetrics();
-      })
-      .catch(() => undefined);
+    // The page keeps its size under the keyboard (capacitor.config.ts: resize none; Android: adjustNothing);
+    // the chat lifts its own controls by the keyboard's height.
+    void Keyboard.addListener('keyboardWillShow', (info) => setNativeKeyboardInset(info.keyboardHeight)).catch(
+      () => undefined,
+    );
+    void Keyboard.addListener('keyboardWillHide', () => setNativeKeyboardInset(0)).catch(() => undefined);
   }
   if (typeof window === 'undefined') return;
   window.addEventListener('resize', notifyMetrics);

@@ -303,16 +303,19 @@ describe('sending and receiving', () => {
     other.close();
   });
 
-  it('the keyboard inset sets bottomInset and scrolls to the end', async () => {
+  it('the keyboard inset, read after the frame, sets bottomInset and scrolls to the end', async () => {
     const { vm, view } = room();
     await loaded(vm);
     view.offset = 0;
     setKeyboardInsetForTests(280);
+    expect(vm.bottomInset.value).toBe(0);
+    await Promise.resolve();
     expect(vm.bottomInset.value).toBe(280);
     expect(vm.isKeyboardOpen.value).toBe(true);
     await Promise.resolve();
     expect(view.offset).toBe(view.maxOffset);
     setKeyboardInsetForTests(0);
+    await Promise.resolve();
     expect(vm.bottomInset.value).toBe(0);
   });
 

@@ -137,7 +137,10 @@ export class ChatVM extends ViewModel {
     if (this.isTab) this.chatStore.toggleShowBottomNavigation(false);
     const onScroll = (): void => messages.onScroll(this);
     this.scrollController.addListener(onScroll);
-    const stopMetrics = onMetricsChange(() => this.didChangeMetrics());
+    // the keyboard's inset is read once the frame that moved it has been drawn
+    const stopMetrics = onMetricsChange(
+      () => void this.waitFrame().then(() => this.mounted && this.didChangeMetrics()),
+    );
     const socket = this.socket;
     const on: [string, (f: Frame) => void][] = [
       [Word.msgHist, (f) => this.historyResponse(f)],

@@ -39,7 +39,7 @@ export class MessageInputVM extends ViewModel {
   }
 
   override init(): void {
-    this.stop = onMetricsChange(() => this.didChangeMetrics());
+    this.stop = onMetricsChange(() => void this.chat.waitFrame().then(() => this.mounted && this.didChangeMetrics()));
   }
 
   didChangeMetrics(): void {
