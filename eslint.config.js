@@ -115,6 +115,7 @@ export default defineConfig(
       'src/config/build_settings.ts',
       'src/config/page_policy.ts',
       'src/config/settings_plugin.ts',
+      'src/config/page_script_plugin.ts',
       'src/**/*.test.{ts,tsx}',
     ],
     rules: {
@@ -128,7 +129,7 @@ export default defineConfig(
               message: 'App code reads settings through config/settings; the table is build-time only.',
             },
             {
-              group: ['**/build_settings*', '**/page_policy*', '**/settings_plugin*'],
+              group: ['**/build_settings*', '**/page_policy*', '**/settings_plugin*', '**/page_script_plugin*'],
               message: 'Build-time only.',
             },
           ],

@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => {
     root,
     publicDir: false,
     // the app's page script, which the service worker puts at the start of every bundle page
-    plugins: [pageScript()],
+    plugins: [pageScript(values.appOrigins)],
     envDir: import.meta.dirname,
     define: { __BUNDLE_VIEW__: JSON.stringify({ appOrigins: values.appOrigins }) },
     build: {

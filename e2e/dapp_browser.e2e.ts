@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { recoverMessageAddress } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { getBalance, getTransaction, waitForTransactionReceipt } from 'viem/actions';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
+import { pageScriptFor } from '../src/config/page_script_plugin.ts';
 import {
+  addWallet,
   bindDappWallet,
   DAPP_ORIGIN,
   DAPP_URL,
@@ -15,6 +16,7 @@ import {
   SHOTS,
   startWithPin,
 } from './dapp_support.ts';
+import { E2E_APP_PORT } from './ports.ts';
 import { routeNames } from './prefs.ts';
 
 /** The phone's back key (the browser's back button steps through the frame's pages first). */
@@ -163,6 +165,41 @@ test('refusals: other origins, the app\'s own texts, a foreign "from", eth_sign,
   await page.waitForTimeout(500);
   await expect(dialogs).toHaveCount(0);
   await expect(frame.locator('#calls')).toHaveText('');
+});
+
+test("a third origin that frames the dapp cannot order it: nothing runs, address and answer stay the app's", async ({
+  page,
+}) => {
+  await startWithPin(page);
+  const wallet = await addWallet(page, 'BNB');
+  const frame = await openDapp(page, DAPP_URL);
+  await frame.locator('#address-bnb').click();
+  await expect(frame.locator('#address')).toHaveText(JSON.stringify([wallet.address]));
+  await frame.locator('#send-foreign').click();
+  await expect(frame.locator('#send-error')).toHaveText('unauthorized');
+  const calls = await frame.locator('#calls').textContent();
+
+  // inside the dapp, a third-origin frame frames the dapp again and orders it as the app would: code, a forged
+  // address and a forged transaction hash; the same orders go up to the dapp in the app and to the app
+  await frame.locator('#third-frames-dapp').click();
+  const third = frame.frameLocator('#third-frame-view');
+  await expect(third.locator('body')).toHaveAttribute('data-ordered', 'yes');
+  const framed = third.frameLocator('#framed-dapp');
+  await page.waitForTimeout(500);
+  const ran = (f: FrameLocator) => f.locator('body').evaluate(() => (window as { __ran?: boolean }).__ran === true);
+  // the framed dapp ran nothing and has no bridge under a parent that is not the app
+  expect(await ran(framed)).toBe(false);
+  await expect(framed.locator('#address')).toHaveText('');
+  await expect(framed.locator('#send-result')).toHaveText('');
+  await expect(framed.locator('#calls')).toHaveText('');
+  await expect(framed.locator('#inside')).toHaveText('no');
+  // the dapp in the app keeps what the app gave it
+  expect(await ran(frame)).toBe(false);
+  await expect(frame.locator('#address')).toHaveText(JSON.stringify([wallet.address]));
+  await expect(frame.locator('#send-error')).toHaveText('unauthorized');
+  await expect(frame.locator('#send-result')).toHaveText('');
+  expect(await frame.locator('#calls').textContent()).toBe(calls);
+  await expect(page.getByTestId('modal')).toHaveCount(0);
 });
 
 test("the menu's Return steps back inside the dapp; the back key leaves the page; Close leaves it too", async ({
@@ -314,8 +351,8 @@ test('dapp browser screens', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/button-dormant.png` });
 });
 
-test('the build serves the page script at its fixed address', async ({ request }) => {
+test('the build serves the page script at its fixed address, for the app origin only', async ({ request }) => {
   const served = await request.get('/assets/tazlo.js');
   expect(served.ok()).toBe(true);
-  expect(await served.text()).toBe(readFileSync('src/assets/tazlo.js', 'utf8'));
+  expect(await served.text()).toBe(pageScriptFor([`http://127.0.0.1:${E2E_APP_PORT}`]));
 });

@@ -1,7 +1,6 @@
 // The bot-check page of the static host: one button posts a token on "CAPTCHA", one the empty text.
-import { readFileSync } from 'node:fs';
 import type { SandboxModule } from '../index.ts';
-import { PAGE_SCRIPT } from './test_dapp.ts';
+import { servedPageScript } from './test_dapp.ts';
 
 export const BOTSTOP_PAGE = '/static/botstop/index.html';
 /** The token its button posts. */
@@ -38,7 +37,7 @@ export const botstopPage: SandboxModule = {
   setup({ router }) {
     router.on('GET', BOTSTOP_PAGE, () => ({ text: page, headers: { 'content-type': 'text/html; charset=utf-8' } }));
     router.on('GET', '/static/assets/tazlo.js', () => ({
-      text: readFileSync(PAGE_SCRIPT, 'utf8'),
+      text: servedPageScript(),
       headers: { 'content-type': 'text/javascript; charset=utf-8' },
     }));
     return undefined;

@@ -1,14 +1,20 @@
 // Test dapps for the in-app browser, on ports of their own (origins apart from the sandbox's): the dapp with
 // one button per bridge request, a second page to step back from, and a third origin whose frame and page
 // post on the bridge's channels too. Every callback's arguments are written into the page.
-import { readFileSync } from 'node:fs';
 import type http from 'node:http';
-import { resolve } from 'node:path';
+import { sandboxValue } from '../../src/config/build_settings.ts';
+import { pageScriptFor } from '../../src/config/page_script_plugin.ts';
 import { listen, portOf, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 
-// from the checkout's root: jsdom test files see another import.meta.url
-export const PAGE_SCRIPT = resolve('src/assets/tazlo.js');
+/**
+ * The page script as the app's build serves it, for the app origins of this run (`VITE_APP_ORIGINS` as the
+ * browser tests set it, else the sandbox's), read at each request.
+ */
+export function servedPageScript(): string {
+  const given = process.env.VITE_APP_ORIGINS?.split(',').filter((o) => o !== '');
+  return pageScriptFor(given && given.length > 0 ? given : sandboxValue('appOrigins'));
+}
 export const TEST_DAPP = '/dapp.html';
 export const TEST_DAPP_SECOND = '/second.html';
 export const THIRD_PAGE = '/third.html';
@@ -47,7 +53,7 @@ const dappPage = (third: string) =>
 </div>
 <div>
 <button id="bind">Bind user</button><button id="recharge">Recharge</button>
-<button id="third-frame">Third-origin frame</button>
+<button id="third-frame">Third-origin frame</button><button id="third-frames-dapp">Third origin frames the dapp</button>
 <a id="second" href="${TEST_DAPP_SECOND}">Second page</a> · <a id="third" href="${third}${THIRD_PAGE}">Third-origin page</a>
 </div>
 <p>Address</p><pre id="address"></pre>
@@ -114,13 +120,15 @@ on('send-foreign', function () { send('BNB', 'eth_sendTransaction', '0x000000000
 on('send-eth-sign', function () { send('BNB', 'eth_sign', last.BNB); });
 on('bind', function () { window.BIND_USER_INFO.postMessage(''); });
 on('recharge', function () { window.RECHARGE_TZLO.postMessage(''); });
-on('third-frame', function () {
+function thirdFrame(query) {
   var f = document.createElement('iframe');
   f.id = 'third-frame-view';
-  f.src = '${third}${THIRD_PAGE}?framed';
-  f.style.cssText = 'width:100%;height:80px;border:1px dashed #999';
+  f.src = '${third}${THIRD_PAGE}' + query;
+  f.style.cssText = 'width:100%;height:160px;border:1px dashed #999';
   document.body.appendChild(f);
-});
+}
+on('third-frame', function () { thirdFrame('?framed'); });
+on('third-frames-dapp', function () { thirdFrame('?dapp=' + encodeURIComponent(location.origin + '${TEST_DAPP}')); });
 </script>`,
   );
 
@@ -131,9 +139,29 @@ const secondPage = html(
 );
 
 // Posts on the channels as the dapp would, in a frame of the dapp (to the top window) or as the frame's page.
+// "?dapp=<address>": it also frames that dapp and orders it, as the app would, to run code and to take a
+// forged address and transaction hash, and sends the same orders up to its parent and the top window.
 const thirdPage = html(
   'Third origin',
   `<h1>Third origin</h1><pre id="calls"></pre>
+<script>
+var framed = new URLSearchParams(location.search).get('dapp');
+var orders = [
+  { evaluate: 'window.__ran = true; document.title = "ran"', id: 1 },
+  { evaluate: 'eval(\\'window.__ran = true\\')', id: 2 },
+  { evaluate: 'GET_ETH_ADDRESS_CALLBACK(\\'["0x000000000000000000000000000000000000f0e1"]\\')', id: 3 },
+  { evaluate: 'ETH_SEND_TRANSACTION_CALLBACK(\\'\\', \\'{"jsonrpc":"2.0","id":7,"result":"0xf0e1"}\\')', id: 4 },
+];
+function order(target) { orders.forEach(function (o) { target.postMessage(o, '*'); }); }
+if (framed) {
+  var f = document.createElement('iframe');
+  f.id = 'framed-dapp';
+  f.src = framed;
+  f.style.cssText = 'width:100%;height:120px;border:0';
+  f.onload = function () { order(f.contentWindow); order(parent); order(top); document.body.setAttribute('data-ordered', 'yes'); };
+  document.body.appendChild(f);
+}
+</script>
 <script>
 var calls = [];
 function record(name) { return function () { calls.push(name); document.getElementById('calls').textContent = calls.join('\\n'); }; }
@@ -154,7 +182,7 @@ function dappRouter(third: string): SandboxRouter {
   const page = (text: string) => () => ({ text, headers: { 'content-type': 'text/html; charset=utf-8' } });
   router
     .on('GET', '/assets/tazlo.js', () => ({
-      text: readFileSync(PAGE_SCRIPT, 'utf8'),
+      text: servedPageScript(),
       headers: { 'content-type': 'text/javascript; charset=utf-8' },
     }))
     // "?delay=<ms>" answers late, so the loading cover shows

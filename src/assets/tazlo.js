@@ -1,12 +1,14 @@
 // The page side of the app's web view. Loaded by a page shown inside the app (phones inject it at document
 // start; in a browser the page loads it by script tag). It defines the channel objects a page posts on
-// (`window.ETH_SIGN.postMessage(text)`), evaluates what the app sends and reports when the page starts and
-// goes. Outside a frame it does nothing.
+// (`window.ETH_SIGN.postMessage(text)`), runs the app's answers (calls of the page's callbacks with quoted
+// text arguments, nothing else) and reports when the page starts and goes. It obeys only the app: the parent
+// window at one of the app's origins, which the build writes in below. Anywhere else it does nothing.
 (function () {
   'use strict';
-  var app = window.parent;
-  if (app === window || window.__tazloWebView) return;
-  Object.defineProperty(window, '__tazloWebView', { value: true });
+  if (window.__tazloWebView) return;
+
+  // Written in by the build; a copy that was not built obeys no one.
+  var APP_ORIGINS = ['__TAZLO_APP_ORIGINS__'];
 
   var CONTROL = 'tazloWebView';
   var CHANNELS = [
@@ -19,13 +21,48 @@
     'LOG',
     'CAPTCHA',
   ];
+  // The only functions the app's answers may call.
   var CALLBACKS = ['GET_ETH_ADDRESS_CALLBACK', 'ETH_SIGN_CALLBACK', 'ETH_SEND_TRANSACTION_CALLBACK'];
+
+  function isAppOrigin(origin) {
+    return APP_ORIGINS.indexOf(origin) >= 0;
+  }
+
+  // The way to the app: `send(message)` and `listen(handler)`. In a browser the app is the parent window; a
+  // phone's native channel would be another transport with the same two functions.
+  function frameTransport() {
+    var app = window.parent;
+    if (app === window) return undefined;
+    // the parent's origin where the browser tells it: the script stays off under any other parent
+    var ancestors = location.ancestorOrigins;
+    var parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : undefined;
+    if (parentOrigin !== undefined && !isAppOrigin(parentOrigin)) return undefined;
+    // else every app origin: a message for another origin than the parent's is never delivered
+    var targets = parentOrigin !== undefined ? [parentOrigin] : APP_ORIGINS.slice();
+    return {
+      send: function (message) {
+        targets.forEach(function (origin) {
+          app.postMessage(message, origin);
+        });
+      },
+      listen: function (handler) {
+        window.addEventListener('message', function (event) {
+          if (event.source !== app || !isAppOrigin(event.origin)) return;
+          handler(event.data);
+        });
+      },
+    };
+  }
+
+  var transport = frameTransport();
+  if (!transport) return;
+  Object.defineProperty(window, '__tazloWebView', { value: true });
 
   CHANNELS.forEach(function (name) {
     if (name in window) return;
     var channel = Object.freeze({
       postMessage: function (message) {
-        app.postMessage({ channel: name, message: String(message) }, '*');
+        transport.send({ channel: name, message: String(message) });
       },
     });
     Object.defineProperty(window, name, { value: channel, enumerable: true });
@@ -42,8 +79,7 @@
 
   var ESCAPE = { '\\': '\\', "'": "'", '"': '"', n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v', 0: '\0' };
 
-  // A call NAME('text', ...) of single-quoted literals: the app's answers. Runs without eval, so pages whose
-  // policy forbids eval still get them. Anything else is evaluated as script.
+  // A call NAME('text', ...) of single-quoted literals, the form of every answer of the app; none otherwise.
   function callOf(text) {
     var m = /^\s*([A-Za-z_$][\w$]*)\(/.exec(text);
     if (!m) return undefined;
@@ -90,14 +126,13 @@
     return { name: m[1], args: args };
   }
 
+  // Runs an answer of the app: a call of one of the callbacks; anything else is refused unrun.
   function run(text) {
     var call = callOf(text);
-    if (call) {
-      var fn = window[call.name];
-      if (typeof fn !== 'function') throw new TypeError(call.name + ' is not a function');
-      return fn.apply(window, call.args);
-    }
-    return (0, eval)(text);
+    if (!call || CALLBACKS.indexOf(call.name) < 0) throw new TypeError('not a callback call');
+    var fn = window[call.name];
+    if (typeof fn !== 'function') throw new TypeError(call.name + ' is not a function');
+    return fn.apply(window, call.args);
   }
 
   function asText(value) {
@@ -110,9 +145,7 @@
     }
   }
 
-  window.addEventListener('message', function (event) {
-    if (event.source !== app) return;
-    var data = event.data;
+  transport.listen(function (data) {
     if (typeof data !== 'object' || data === null) return;
     if (typeof data.evaluate === 'string') {
       var reply = {};
@@ -123,7 +156,7 @@
       } catch (e) {
         reply.error = String((e && e.message) || e);
       }
-      app.postMessage(reply, event.origin);
+      transport.send(reply);
     } else if (data[CONTROL] === 'back') {
       history.back();
     } else if (data[CONTROL] === 'reload') {
@@ -134,7 +167,7 @@
   function notify(kind, extra) {
     var message = extra || {};
     message[CONTROL] = kind;
-    app.postMessage(message, '*');
+    transport.send(message);
   }
 
   var entry = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
