@@ -54,7 +54,44 @@
     };
   }
 
-  var transport = frameTransport();
+  // On phones the app injects this script into its native web view, wrapped in a function that hands it
+  // TAZLO_NATIVE = { key }: messages go out through the view's native handler and come back as the view's
+  // "messageFromNative" events. Both carry the key, which frames inside the page never see (the script stops
+  // there), and the page's origin: an answer for another origin than this page's is not run.
+  function nativeTransport() {
+    if (window.top !== window || TAZLO_NATIVE === null || typeof TAZLO_NATIVE !== 'object') return undefined;
+    if (typeof TAZLO_NATIVE.key !== 'string' || TAZLO_NATIVE.key === '') return undefined;
+    var key = TAZLO_NATIVE.key;
+    var handlers = window.webkit && window.webkit.messageHandlers;
+    var ios = handlers && handlers.messageHandler;
+    var android = window.AndroidInterface;
+    var post;
+    if (ios) {
+      post = function (envelope) {
+        ios.postMessage(envelope);
+      };
+    } else if (android) {
+      post = function (envelope) {
+        android.postMessage(JSON.stringify(envelope));
+      };
+    } else {
+      return undefined;
+    }
+    return {
+      send: function (message) {
+        post({ tazloKey: key, origin: location.origin, message: message });
+      },
+      listen: function (handler) {
+        window.addEventListener('messageFromNative', function (event) {
+          var d = event.detail;
+          if (typeof d !== 'object' || d === null || d.tazloKey !== key || d.origin !== location.origin) return;
+          handler(d.message);
+        });
+      },
+    };
+  }
+
+  var transport = typeof TAZLO_NATIVE === 'undefined' ? frameTransport() : nativeTransport();
   if (!transport) return;
   Object.defineProperty(window, '__tazloWebView', { value: true });
 

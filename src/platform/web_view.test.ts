@@ -42,7 +42,7 @@ describe('frame web view', () => {
     post({ channel: 'ETH_SIGN', message: 1 });
     post({ channel: 'toString', message: 'd' });
     post({ channel: 'ETH_SIGN', message: 'own' });
-    expect(sign.mock.calls).toEqual([['own']]);
+    expect(sign.mock.calls).toEqual([['own', ORIGIN]]);
   });
 
   it('evaluates at the bound origin; answers of a page that has gone are dropped', async () => {

@@ -12,7 +12,19 @@ export const WEB_VIEW_ALLOW = "autoplay 'none'";
 /** Control messages of the page script, beside the channel envelope. */
 const CONTROL = 'tazloWebView';
 
-export type ChannelHandler = (message: string) => void;
+/** A channel's handler, given the message and the origin of the page that posted it. */
+export type ChannelHandler = (message: string, origin: string) => void;
+
+/** What the pages hold of their web view, in a browser's frame or a phone's native view. */
+export interface WebViewController {
+  /** The origin the view serves. */
+  readonly origin: string;
+  evaluateJavascript(text: string): Promise<string>;
+  /** One page back in the view's own history; nothing on its first page. */
+  goBack(): void;
+  reload(): void;
+  dispose(): void;
+}
 
 export interface FrameWebViewOptions {
   /** The first address; the view loads it once. */
@@ -25,9 +37,31 @@ export interface FrameWebViewOptions {
   onProgress?: (percent: number) => void;
 }
 
-interface Pending {
+export interface Pending {
   resolve: (result: string) => void;
   reject: (error: Error) => void;
+}
+
+/** Settles the evaluation that the page's "result" message answers. */
+export function settleResult(pending: Map<number, Pending>, data: Record<string, unknown>): void {
+  const id = typeof data.id === 'number' ? data.id : -1;
+  const waiting = pending.get(id);
+  if (!waiting) return;
+  pending.delete(id);
+  if (typeof data.error === 'string') waiting.reject(new Error(data.error));
+  else waiting.resolve(typeof data.result === 'string' ? data.result : 'null');
+}
+
+/** Hands the page's channel message to the channel's handler; anything else is dropped. */
+export function deliverChannelMessage(
+  channels: Readonly<Record<string, ChannelHandler>>,
+  data: unknown,
+  origin: string,
+): void {
+  const message = channelMessage(data);
+  if (!message || typeof message.message !== 'string') return;
+  const handler = Object.hasOwn(channels, message.channel) ? channels[message.channel] : undefined;
+  handler?.(message.message, origin);
 }
 
 export class PageLeftError extends Error {
@@ -37,7 +71,7 @@ export class PageLeftError extends Error {
   }
 }
 
-export class FrameWebView {
+export class FrameWebView implements WebViewController {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   /** Pages in the frame's own history: each new page adds one, a step back takes one. */
@@ -110,25 +144,14 @@ export class FrameWebView {
       this.control(control, data as Record<string, unknown>);
       return;
     }
-    const message = channelMessage(data);
-    if (!message || typeof message.message !== 'string') return;
-    const handler = Object.hasOwn(this.options.channels, message.channel)
-      ? this.options.channels[message.channel]
-      : undefined;
-    handler?.(message.message);
+    deliverChannelMessage(this.options.channels, data, event.origin);
   }
 
   private control(kind: string, data: Record<string, unknown>): void {
     switch (kind) {
-      case 'result': {
-        const id = typeof data.id === 'number' ? data.id : -1;
-        const waiting = this.pending.get(id);
-        if (!waiting) return;
-        this.pending.delete(id);
-        if (typeof data.error === 'string') waiting.reject(new Error(data.error));
-        else waiting.resolve(typeof data.result === 'string' ? data.result : 'null');
+      case 'result':
+        settleResult(this.pending, data);
         return;
-      }
       case 'page':
         // a new document: what was asked of the one before goes unanswered
         this.dropPending();

@@ -1,11 +1,12 @@
-// The dapp browser page: the dapp's address in the web view, served the wallet bridge, with the floating
-// menu. The bridge binds to the origin of the address it opened.
+// The dapp browser page: the dapp's address in the web view (a frame in a browser, the native web view on
+// phones), served the wallet bridge, with the floating menu. The bridge binds to the origin of the address
+// it opened.
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../layout/page_context';
 import { readSendMessage, readSignRequest } from '../../../mixins/discover_webview/bridge_request';
 import { DiscoverWebviewMixin } from '../../../mixins/discover_webview';
 import { appOrigin } from '../../../platform/web_channel';
-import type { ChannelHandler, FrameWebView } from '../../../platform/web_view';
+import type { ChannelHandler, WebViewController } from '../../../platform/web_view';
 import { CentralizedWalletStore } from '../../../store/centralized_wallet_store';
 import { UserStore } from '../../../store/user_store';
 import { logger } from '../../../utils/logger';
@@ -46,7 +47,7 @@ export class DappDetailsVM extends DiscoverWebviewMixin {
   readonly origin: string | undefined;
   /** The address loaded, fixed when the web view is built. */
   address = '';
-  controller: FrameWebView | undefined;
+  controller: WebViewController | undefined;
 
   /** The channels in their order, with their handlers. */
   readonly channels: Readonly<Record<string, ChannelHandler>> = {
@@ -97,7 +98,7 @@ export class DappDetailsVM extends DiscoverWebviewMixin {
     this.update();
   }
 
-  onWebViewCreated(controller: FrameWebView): void {
+  onWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
     this.evaluateJavascript = (text) => controller.evaluateJavascript(text);
   }
@@ -108,7 +109,7 @@ export class DappDetailsVM extends DiscoverWebviewMixin {
 
   /** One page back in the web view's own history; nothing on the dapp's first page. */
   onBack(): void {
-    if (this.controller?.canGoBack()) this.controller.goBack();
+    this.controller?.goBack();
   }
 
   openNav(): void {

@@ -1,0 +1,227 @@
+// The in-app web view on phones: a native web view of the in-app browser plugin over the page's area. The
+// page script is injected into every page it shows (at document start where the platform allows it) with a
+// key made for this view; the page speaks through the plugin's message passing. Like the browser's frame,
+// the view serves one origin, that of the address it opened: pages of other origins get the script but are
+// neither heard nor answered, and an answer is posted only while that origin is the page's.
+import type { PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import {
+  deliverChannelMessage,
+  PageLeftError,
+  settleResult,
+  type ChannelHandler,
+  type Pending,
+  type WebViewController,
+} from './web_view';
+
+const CONTROL = 'tazloWebView';
+
+/** Where the view lies, in CSS pixels of the app's window. */
+export interface ViewRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface NativeWebViewOptions {
+  /** The first address; the view loads it once. */
+  address: string;
+  /** The origin of `address`: the only one heard and answered. */
+  origin: string;
+  /** The page script's source. */
+  script: string;
+  channels: Readonly<Record<string, ChannelHandler>>;
+  title: string;
+  rect: ViewRect;
+  /** 0 when a page starts to go, 100 when a page has loaded (or failed to). */
+  onProgress?: (percent: number) => void;
+  /** The view's menu button. */
+  onMenu?: () => void;
+  /** The view was closed by the user (its close button, the back key). */
+  onClosed?: () => void;
+}
+
+/** Where the app's build publishes the page script, beside the app. */
+export const PAGE_SCRIPT_ADDRESS = 'assets/tazlo.js';
+
+let pageScript: Promise<string> | undefined;
+
+/** The page script of the app's own build; empty (pages get no bridge) when it cannot be read. */
+export function loadPageScript(): Promise<string> {
+  pageScript ??= fetch(new URL(PAGE_SCRIPT_ADDRESS, document.baseURI))
+    .then((r) => (r.ok ? r.text() : ''))
+    .catch(() => '');
+  return pageScript;
+}
+
+/** The script as injected: it runs in the page's top frame only and knows the view's key. */
+export function injectedScript(script: string, key: string): string {
+  if (script === '') return '';
+  return `(function (TAZLO_NATIVE) {\n${script}\n})(${JSON.stringify({ key })});`;
+}
+
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function originOf(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+const HIDDEN: ViewRect = { x: 0, y: 0, width: 0, height: 0 };
+
+export class NativeWebView implements WebViewController {
+  private readonly key = randomKey();
+  private readonly pending = new Map<number, Pending>();
+  private readonly handles: Promise<PluginListenerHandle>[] = [];
+  private nextId = 1;
+  /** The origin of the page now shown, as the view reports its address. */
+  private current: string | undefined;
+  private shown = true;
+  private disposed = false;
+
+  private constructor(private readonly options: NativeWebViewOptions) {
+    this.current = originOf(options.address);
+  }
+
+  /** Opens the view over `options.rect`; it shows once its first page has loaded. */
+  static open(options: NativeWebViewOptions): NativeWebView {
+    const view = new NativeWebView(options);
+    view.start();
+    return view;
+  }
+
+  get origin(): string {
+    return this.options.origin;
+  }
+
+  /** The origin of the page shown now; none before the view has reported one. */
+  get pageOrigin(): string | undefined {
+    return this.current;
+  }
+
+  /** Runs `text` in the page; fails when the page is of another origin or goes before it answers. */
+  evaluateJavascript(text: string): Promise<string> {
+    if (this.disposed || this.current !== this.options.origin) return Promise.reject(new PageLeftError());
+    const id = this.nextId++;
+    return new Promise<string>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.post({ evaluate: text, id });
+    });
+  }
+
+  /** One page back in the view's history, of any origin; nothing on its first page. */
+  goBack(): void {
+    if (!this.disposed) void InAppBrowser.goBack().catch(() => undefined);
+  }
+
+  reload(): void {
+    if (!this.disposed) void InAppBrowser.reload().catch(() => undefined);
+  }
+
+  /** Shows the view over its area, or takes it away so that the app's own views show there. */
+  setShown(shown: boolean): void {
+    if (this.disposed || shown === this.shown) return;
+    this.shown = shown;
+    void InAppBrowser.updateDimensions(shown ? this.options.rect : HIDDEN).catch(() => undefined);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.dropPending();
+    for (const h of this.handles) void h.then((l) => l.remove()).catch(() => undefined);
+    void InAppBrowser.close().catch(() => undefined);
+  }
+
+  private start(): void {
+    const o = this.options;
+    this.handles.push(
+      InAppBrowser.addListener('messageFromWebview', (event) => this.receive(event)),
+      InAppBrowser.addListener('urlChangeEvent', (event) => this.navigated(event.url)),
+      InAppBrowser.addListener('browserPageLoaded', () => o.onProgress?.(100)),
+      InAppBrowser.addListener('pageLoadError', () => o.onProgress?.(100)),
+      InAppBrowser.addListener('buttonNearDoneClick', () => o.onMenu?.()),
+      InAppBrowser.addListener('closeEvent', () => {
+        if (this.disposed) return;
+        this.dropPending();
+        o.onClosed?.();
+      }),
+    );
+    void InAppBrowser.openWebView({
+      url: o.address,
+      title: o.title,
+      ...(o.script === ''
+        ? {}
+        : { preShowScript: injectedScript(o.script, this.key), preShowScriptInjectionTime: 'documentStart' as const }),
+      // the plugin injects its script only into views that show after their first load
+      isPresentAfterPageLoad: true,
+      toolbarType: ToolBarType.COMPACT,
+      buttonNearDone: {
+        ios: { iconType: 'sf-symbol', icon: 'ellipsis.circle' },
+        android: { iconType: 'vector', icon: 'ic_web_view_menu' },
+      },
+      // the back key leaves the page; the menu's Return steps back inside it
+      activeNativeNavigationForWebview: false,
+      isInspectable: false,
+      preventDeeplink: true,
+      ...o.rect,
+    }).catch(() => o.onProgress?.(100));
+  }
+
+  private navigated(url: unknown): void {
+    const origin = originOf(url);
+    if (origin === this.current) return;
+    // another origin: nothing asked of the page before it is answered
+    this.current = origin;
+    this.dropPending();
+  }
+
+  private post(message: Record<string, unknown>): void {
+    const detail = { tazloKey: this.key, origin: this.options.origin, message };
+    void InAppBrowser.postMessage({ detail }).catch(() => undefined);
+  }
+
+  private receive(event: unknown): void {
+    if (this.disposed || typeof event !== 'object' || event === null) return;
+    // Android hands the posted object itself, iOS may wrap it in "detail"
+    const raw = event as Record<string, unknown>;
+    const envelope = (typeof raw.detail === 'object' && raw.detail !== null ? raw.detail : raw) as Record<
+      string,
+      unknown
+    >;
+    if (envelope.tazloKey !== this.key) return;
+    const origin = envelope.origin;
+    if (origin !== this.options.origin || origin !== this.current) return;
+    const data = envelope.message;
+    if (typeof data !== 'object' || data === null) return;
+    const control = (data as Record<string, unknown>)[CONTROL];
+    if (typeof control === 'string') {
+      this.control(control, data as Record<string, unknown>);
+      return;
+    }
+    deliverChannelMessage(this.options.channels, data, origin);
+  }
+
+  private control(kind: string, data: Record<string, unknown>): void {
+    if (kind === 'result') settleResult(this.pending, data);
+    else if (kind === 'page') {
+      this.dropPending();
+    } else if (kind === 'unload') {
+      this.dropPending();
+      this.options.onProgress?.(0);
+    }
+  }
+
+  private dropPending(): void {
+    for (const p of this.pending.values()) p.reject(new PageLeftError());
+    this.pending.clear();
+  }
+}
