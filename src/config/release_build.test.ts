@@ -1,10 +1,10 @@
 // A release build: every setting from the environment, none of the sandbox's values in what it ships.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SANDBOX_DEFAULT_ORIGIN, sandboxSettings } from './build_settings';
+import { SANDBOX_BUILD_MARKER, SANDBOX_DEFAULT_ORIGIN, sandboxSettings } from './build_settings';
 import { type SettingEntry, settingTable } from './setting_table';
 
 const entries = Object.entries(settingTable) as [string, SettingEntry][];
@@ -60,6 +60,8 @@ describe('release build', () => {
     expect(literals.filter((l) => shipped.includes(l))).toEqual([]);
     expect(shipped).toContain('https://accountapi.release.example/');
     expect(shipped).toContain('release-storageKey');
+    // the phone shell logs nothing for it
+    expect(existsSync(join(out, SANDBOX_BUILD_MARKER))).toBe(false);
 
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
