@@ -11,13 +11,19 @@ const entries = Object.entries(settingTable) as [string, SettingEntry][];
 const temp = mkdtempSync(join(tmpdir(), 'release-build-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
-/** A release value for each setting: https/wss addresses for the addresses, a plain text otherwise. */
+/**
+ * A release value for each setting: https/wss addresses for the addresses (the bundle view a template with the
+ * symbol), host names for the maker hosts, a plain text otherwise.
+ */
 function releaseEnv(): string {
   return entries
     .map(([name, e]) => {
       const host = `${name.toLowerCase()}.release.example`;
       let v = `release-${name}`;
-      if (e.policy) v = name === 'chatGateway' ? `wss://${host}/chat` : `https://${host}/`;
+      if (e.policy || name === 'appOrigins') v = name === 'chatGateway' ? `wss://${host}/chat` : `https://${host}/`;
+      if (name === 'appOrigins') v = `https://${host}`;
+      if (name === 'bundleViewOrigin') v = `https://{symbol}.${host}`;
+      if (name === 'makerHosts') v = host;
       if (e.list) v = `${v},${v.replace('release', 'second')}`;
       return `${e.env}=${v}`;
     })
@@ -96,8 +102,8 @@ describe('release build', () => {
     const shipped = files(outDir)
       .map((f) => readFileSync(f, 'utf8'))
       .join('\n');
-    expect(shipped).toContain('release-appOrigins');
-    expect(shipped).toContain('second-appOrigins');
+    expect(shipped).toContain('https://apporigins.release.example');
+    expect(shipped).toContain('https://apporigins.second.example');
     expect(shipped).not.toContain('127.0.0.1');
     expect(files(outDir).map((f) => f.slice(outDir.length))).toEqual(
       expect.arrayContaining(['/index.html', '/sw.js', '/assets/loader.js', '/assets/tazlo.js']),
