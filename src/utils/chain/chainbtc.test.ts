@@ -203,14 +203,14 @@ describe('QorvChainBTC against a lying explorer', () => {
     const from = wallet();
     const to = wallet();
     const [once, other] = await btc.fund(from.address, [5000, 9000]);
-    const twice = [once!, { ...once!, tx_hash: once!.tx_hash.toUpperCase() }];
     const listed = (txrefs: unknown[]) =>
       script(`/btc/v1/btc/test3/addrs/${from.address}`, { body: { final_balance: 100000, txrefs } });
     // Counted twice, 5000 would cover 6000 and the fee of 1130.
-    await listed(twice);
+    await listed([once, once]);
     await expect(send(from, to.address, 6000n, 5n)).rejects.toThrow('transfer failed, balance is not enough');
     expect(signer).not.toHaveBeenCalled();
-    await listed([...twice, other]);
+    // the same output, its hash in capitals
+    await listed([once, { ...once!, tx_hash: once!.tx_hash.toUpperCase() }, other]);
     const record = await send(from, to.address, 6000n, 5n);
     const tx = await btc.pushed(record.tx);
     expect(tx.inputs).toEqual([once, other].map((u) => ({ prev_hash: u!.tx_hash, output_index: u!.tx_output_n })));
