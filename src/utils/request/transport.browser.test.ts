@@ -208,6 +208,23 @@ describe.skipIf(!chromiumPath)('the transport in the browser', () => {
     expect(sent.written).toBeLessThan(12 * 1024 * 1024);
   });
 
+  it('sends a form with the browser\u2019s boundary and reads a binary reply', async () => {
+    sb.script({ path: '/wallet/form', body: { ok: true } });
+    sb.script({ path: '/wallet/bytes', bytes: new Uint8Array([0, 1, 254, 255]) });
+    const script = `(async () => {
+      const { createHttpClient } = await import('/src/utils/request/http_client.ts');
+      const base = ${JSON.stringify(`${sb.origin}/wallet/`)};
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.bin');
+      const sent = await createHttpClient({ baseURL: base, responseType: 'json' }).post('form', form);
+      const bytes = await createHttpClient({ baseURL: base, responseType: 'arraybuffer' }).get('bytes');
+      return { sent: sent.data, bytes: [...new Uint8Array(bytes.data)] };
+    })()`;
+    expect(await page.evaluate(script)).toEqual({ sent: { ok: true }, bytes: [0, 1, 254, 255] });
+    const form = sb.router.log.find((r) => r.path === '/wallet/form');
+    expect(form?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
   it('refuses a JSON reply larger than the cap', async () => {
     sb.script({ path: '/wallet/big', text: JSON.stringify({ code: 200, data: 'x'.repeat(8 * 1024 * 1024) }) });
     expect(await inPage(sb.origin, 1000, 10000, 'post', 'big')).toMatchObject({ code: 'ERR_TOO_LARGE' });
