@@ -54,6 +54,9 @@ export function defaultTransport(): TransportKind {
   return nodeBuiltins() ? 'node' : 'browser';
 }
 
+/** The abort reason of a request whose receive time-out ran out. */
+const EXPIRED = Symbol('receive time-out');
+
 function receiveTimeout(ms: number, config: InternalAxiosRequestConfig): AxiosError {
   return new AxiosError(`receive timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config);
 }
@@ -177,19 +180,18 @@ export function createAdapter(
     if (bodyTooLarge(config.data, maxBytes))
       throw refuse(new HttpLimitError(`request body larger than ${maxBytes} bytes`, 'ERR_TOO_LARGE'), config);
     const controller = new AbortController();
-    const timedOut = receiveTimeout(receiveMs, config);
     const outer = config.signal;
     const forward = () => controller.abort();
     if (outer?.aborted) controller.abort();
     outer?.addEventListener?.('abort', forward);
-    const receiveTimer = setTimeout(() => controller.abort(timedOut), receiveMs);
+    const receiveTimer = setTimeout(() => controller.abort(EXPIRED), receiveMs);
 
     const next: InternalAxiosRequestConfig = { ...config, signal: controller.signal, timeout: 0 };
     if (agents) Object.assign(next, agents);
     try {
       return await inner(next);
     } catch (e) {
-      if (controller.signal.reason === timedOut) throw timedOut;
+      if (controller.signal.reason === EXPIRED) throw receiveTimeout(receiveMs, config);
       if (isNodeCapError(e)) throw refuse(tooLarge(maxBytes), config, e as AxiosError);
       throw e;
     } finally {
