@@ -4,6 +4,9 @@ import { type SettingEntry, type SettingName, settingTable, type SettingValues }
 
 export const SANDBOX_DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
+/** The file a sandbox build leaves in its output; the phone shell logs only for such a build. */
+export const SANDBOX_BUILD_MARKER = 'sandbox-build.json';
+
 /** What a build bakes into the app: the values, and the sandbox origin in a sandbox build (none in a release). */
 export interface BuiltSettings {
   values: SettingValues;
@@ -52,23 +55,151 @@ export class ReleaseSettingsError extends Error {
   override readonly name = 'ReleaseSettingsError';
 }
 
-const SECURE = new Set(['https:', 'wss:']);
+/** The scheme a release address must have: wss for the chat gateway (a ws address in the sandbox), else https. */
+function secureScheme(entry: SettingEntry): 'https:' | 'wss:' {
+  return entry.sandbox.startsWith('{ws}') ? 'wss:' : 'https:';
+}
 
-function isSecureAddress(text: string): boolean {
+function scheme(text: string): string | undefined {
   try {
-    return SECURE.has(new URL(text).protocol);
+    return new URL(text).protocol;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** Origins the app trusts that the page policy does not list (so `policy` does not mark them). */
+const TRUSTED_ORIGINS: readonly SettingName[] = ['appOrigins'];
+
+/** The iPhone shell serves the app as capacitor://localhost: no network reaches that scheme. */
+const SHELL_SCHEME = 'capacitor:';
+
+function isSecure(name: SettingName, entry: SettingEntry, value: string): boolean {
+  const given = scheme(value);
+  return given === secureScheme(entry) || (name === 'appOrigins' && given === SHELL_SCHEME);
+}
+
+/** Where the bundle view template puts the bundle's symbol: one label of its host name. */
+export const SYMBOL_PLACEHOLDER = '{symbol}';
+
+// Suffixes under which anyone can have a name of their own: a maker host must be a name below one of them.
+// Single labels (com, io, ...) are refused by their count alone.
+const PUBLIC_SUFFIXES = new Set([
+  'co.uk',
+  'org.uk',
+  'me.uk',
+  'ac.uk',
+  'gov.uk',
+  'com.cn',
+  'net.cn',
+  'org.cn',
+  'gov.cn',
+  'com.hk',
+  'com.tw',
+  'org.tw',
+  'com.sg',
+  'com.my',
+  'co.kr',
+  'or.kr',
+  'co.jp',
+  'ne.jp',
+  'or.jp',
+  'com.au',
+  'net.au',
+  'org.au',
+  'co.nz',
+  'com.br',
+  'com.ru',
+  'co.in',
+  'co.za',
+  'com.mx',
+  'com.tr',
+  'github.io',
+  'gitlab.io',
+  'herokuapp.com',
+  'vercel.app',
+  'netlify.app',
+  'pages.dev',
+  'workers.dev',
+  'web.app',
+  'firebaseapp.com',
+  'appspot.com',
+  'blogspot.com',
+  'cloudfront.net',
+  'azurewebsites.net',
+  's3.amazonaws.com',
+]);
+
+// Schemes that open pages, scripts or files rather than a partner app: the session token would go with them.
+const PAGE_SCHEMES = new Set(['http', 'https', 'javascript', 'data', 'file', 'blob', 'intent', 'content', 'about']);
+
+const hostLabels = (host: string): string[] => host.toLowerCase().replace(/\.$/, '').split('.');
+
+/** Whether a label of the template (with the symbol placeholder in it) can be `label`. */
+function labelMatches(pattern: string, label: string): boolean {
+  if (!pattern.includes(SYMBOL_PLACEHOLDER)) return pattern === label;
+  const parts = pattern.split(SYMBOL_PLACEHOLDER).map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('[^.]+')}$`).test(label);
+}
+
+/** Whether some symbol makes the template's host `host` or a name below it. */
+function templateReaches(template: string[], host: string[]): boolean {
+  if (template.length < host.length) return false;
+  const tail = template.slice(template.length - host.length);
+  return tail.every((pattern, i) => labelMatches(pattern, host[i]!));
+}
+
+function bundleViewProblems(template: string, appOrigins: readonly string[]): string[] {
+  const name = settingTable.bundleViewOrigin.env;
+  let host: string;
+  try {
+    host = new URL(template).hostname;
+  } catch {
+    return [];
+  }
+  if (!host.includes(SYMBOL_PLACEHOLDER))
+    return [`${name} has no ${SYMBOL_PLACEHOLDER} in its host name (each game needs an origin of its own)`];
+  const labels = hostLabels(host);
+  const shared = appOrigins.filter((o) => {
+    try {
+      return templateReaches(labels, hostLabels(new URL(o).hostname));
+    } catch {
+      return false;
+    }
+  });
+  return shared.map(
+    (o) => `${name} can be or lie below the host of the app origin ${o} (${settingTable.appOrigins.env})`,
+  );
+}
+
+function makerHostProblems(hosts: readonly string[]): string[] {
+  const name = settingTable.makerHosts.env;
+  return hosts.flatMap((h) => {
+    const labels = hostLabels(h);
+    if (labels.length < 2 || labels.some((l) => l === '')) return [`${name}: "${h}" is not a host name below a suffix`];
+    if (PUBLIC_SUFFIXES.has(labels.join('.'))) return [`${name}: "${h}" is a public suffix, not one site`];
+    return [];
+  });
+}
+
+function schemeProblems(schemes: readonly string[]): string[] {
+  const name = settingTable.allowedAuthorizationSchemes.env;
+  return schemes.flatMap((s) => {
+    if (!/^[a-z][a-z0-9+.-]*$/i.test(s)) return [`${name}: "${s}" is not a URL scheme`];
+    if (PAGE_SCHEMES.has(s.toLowerCase())) return [`${name}: "${s}" opens pages or files, not a partner app`];
+    return [];
+  });
 }
 
 /**
  * A release build's values, every one from `env`. Throws one error naming every unset variable (a "may be
- * empty" setting excepted) and every address that is not https or wss.
+ * empty" setting excepted), every address that is not https (wss for the chat gateway), and every value that
+ * would open a hole: a bundle view origin without the symbol or on an app origin's host, a maker host that is
+ * a whole public suffix, an authorization scheme that opens pages or files.
  */
 export function releaseSettings(env: Env): SettingValues {
   const missing: string[] = [];
-  const insecure: string[] = [];
+  const insecure = new Map<string, string[]>();
   const out: Record<string, string | string[]> = {};
   for (const [name, entry] of entries) {
     const given = env[entry.env];
@@ -77,12 +208,19 @@ export function releaseSettings(env: Env): SettingValues {
       continue;
     }
     const value = parse(entry, given ?? '');
-    if (entry.policy && [value].flat().some((v) => !isSecureAddress(v))) insecure.push(entry.env);
+    const wanted = secureScheme(entry);
+    if ((entry.policy || TRUSTED_ORIGINS.includes(name)) && [value].flat().some((v) => !isSecure(name, entry, v)))
+      insecure.set(wanted, [...(insecure.get(wanted) ?? []), entry.env]);
     out[name] = value;
   }
+  const values = out as Partial<SettingValues>;
   const problems: string[] = [];
   if (missing.length > 0) problems.push(`unset: ${missing.join(', ')}`);
-  if (insecure.length > 0) problems.push(`not https/wss: ${insecure.join(', ')}`);
+  for (const [wanted, names] of insecure) problems.push(`not ${wanted.slice(0, -1)}: ${names.join(', ')}`);
+  if (values.bundleViewOrigin !== undefined)
+    problems.push(...bundleViewProblems(values.bundleViewOrigin, values.appOrigins ?? []));
+  problems.push(...makerHostProblems(values.makerHosts ?? []));
+  problems.push(...schemeProblems(values.allowedAuthorizationSchemes ?? []));
   if (problems.length > 0) {
     throw new ReleaseSettingsError(
       `release build: settings missing or unsafe (${problems.join('; ')}). Set them in the environment or in ` +

@@ -1,23 +1,29 @@
 // A release build: every setting from the environment, none of the sandbox's values in what it ships.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SANDBOX_DEFAULT_ORIGIN, sandboxSettings } from './build_settings';
+import { SANDBOX_BUILD_MARKER, SANDBOX_DEFAULT_ORIGIN, sandboxSettings } from './build_settings';
 import { type SettingEntry, settingTable } from './setting_table';
 
 const entries = Object.entries(settingTable) as [string, SettingEntry][];
 const temp = mkdtempSync(join(tmpdir(), 'release-build-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
-/** A release value for each setting: https/wss addresses for the addresses, a plain text otherwise. */
+/**
+ * A release value for each setting: https/wss addresses for the addresses (the bundle view a template with the
+ * symbol), host names for the maker hosts, a plain text otherwise.
+ */
 function releaseEnv(): string {
   return entries
     .map(([name, e]) => {
       const host = `${name.toLowerCase()}.release.example`;
       let v = `release-${name}`;
-      if (e.policy) v = name === 'chatGateway' ? `wss://${host}/chat` : `https://${host}/`;
+      if (e.policy || name === 'appOrigins') v = name === 'chatGateway' ? `wss://${host}/chat` : `https://${host}/`;
+      if (name === 'appOrigins') v = `https://${host}`;
+      if (name === 'bundleViewOrigin') v = `https://{symbol}.${host}`;
+      if (name === 'makerHosts') v = host;
       if (e.list) v = `${v},${v.replace('release', 'second')}`;
       return `${e.env}=${v}`;
     })
@@ -60,6 +66,8 @@ describe('release build', () => {
     expect(literals.filter((l) => shipped.includes(l))).toEqual([]);
     expect(shipped).toContain('https://accountapi.release.example/');
     expect(shipped).toContain('release-storageKey');
+    // the phone shell logs nothing for it
+    expect(existsSync(join(out, SANDBOX_BUILD_MARKER))).toBe(false);
 
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
@@ -94,8 +102,8 @@ describe('release build', () => {
     const shipped = files(outDir)
       .map((f) => readFileSync(f, 'utf8'))
       .join('\n');
-    expect(shipped).toContain('release-appOrigins');
-    expect(shipped).toContain('second-appOrigins');
+    expect(shipped).toContain('https://apporigins.release.example');
+    expect(shipped).toContain('https://apporigins.second.example');
     expect(shipped).not.toContain('127.0.0.1');
     expect(files(outDir).map((f) => f.slice(outDir.length))).toEqual(
       expect.arrayContaining(['/index.html', '/sw.js', '/assets/loader.js', '/assets/tazlo.js']),

@@ -5,8 +5,15 @@ import { type SettingEntry, settingTable } from './setting_table';
 import { pointSettingsAt, settings } from './settings';
 
 const entries = Object.values(settingTable) as SettingEntry[];
-const secureEnv = (): Record<string, string> =>
-  Object.fromEntries(entries.map((e) => [e.env, e.policy ? 'https://node.example/x' : 'value']));
+/** A release environment that passes every check: https addresses (wss for the gateway), sound names. */
+const secureEnv = (): Record<string, string> => ({
+  ...Object.fromEntries(entries.map((e) => [e.env, e.policy ? 'https://node.example/x' : 'value'])),
+  VITE_CHAT_GATEWAY: 'wss://chat.example/chat',
+  VITE_APP_ORIGINS: 'https://app.example,https://www.app.example',
+  VITE_BUNDLE_VIEW_ORIGIN: 'https://{symbol}.games.example',
+  VITE_MAKER_HOSTS: 'maker.example,maker.co.uk',
+  VITE_ALLOWED_AUTHORIZATION_SCHEMES: 'partnergame,partner-app2',
+});
 
 describe('settings', () => {
   it('points the API origins at the sandbox in tests', () => {
@@ -35,19 +42,98 @@ describe('release settings', () => {
     const values = releaseSettings({ ...secureEnv(), VITE_BSC_RPCS: 'https://a.example, https://b.example' });
     expect(values.bscRpcs).toEqual(['https://a.example', 'https://b.example']);
     expect(values.storageKey).toBe('value');
+    expect(values.bundleViewOrigin).toBe('https://{symbol}.games.example');
   });
 
   it.each([
+    ['a bundle view beside the app origins', { VITE_BUNDLE_VIEW_ORIGIN: 'https://{symbol}.games.app-cdn.example' }],
+    ['the symbol inside a label', { VITE_BUNDLE_VIEW_ORIGIN: 'https://game-{symbol}.games.example:8443' }],
+    ['a maker host below a public suffix', { VITE_MAKER_HOSTS: 'maker.github.io,shop.maker.example' }],
+    ['a scheme with digits and signs', { VITE_ALLOWED_AUTHORIZATION_SCHEMES: 'game2.partner+x' }],
+    ['app origins on a port', { VITE_APP_ORIGINS: 'https://app.example:8443' }],
+    ['the phone shells\u2019 app origins', { VITE_APP_ORIGINS: 'https://localhost,capacitor://localhost' }],
+  ])('accept %s', (_what, change) => {
+    expect(() => releaseSettings({ ...secureEnv(), ...change })).not.toThrow();
+  });
+
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
     ['an unset variable', { VITE_STORAGE_KEY: undefined }, /unset: VITE_STORAGE_KEY\b/],
     ['an empty variable', { VITE_SIGN_KEY_LOGIN: '' }, /unset: VITE_SIGN_KEY_LOGIN\b/],
-    ['a plain http API', { VITE_ACCOUNT_API: 'http://api.example/' }, /not https\/wss: VITE_ACCOUNT_API\b/],
-    ['a plain ws gateway', { VITE_CHAT_GATEWAY: 'ws://chat.example/' }, /not https\/wss: VITE_CHAT_GATEWAY\b/],
+    ['a plain http API', { VITE_ACCOUNT_API: 'http://api.example/' }, /not https: VITE_ACCOUNT_API\b/],
+    ['a plain ws gateway', { VITE_CHAT_GATEWAY: 'ws://chat.example/' }, /not wss: VITE_CHAT_GATEWAY\b/],
+    ['an https gateway', { VITE_CHAT_GATEWAY: 'https://chat.example/' }, /not wss: VITE_CHAT_GATEWAY\b/],
+    ['a wss API', { VITE_WALLET_API: 'wss://api.example/' }, /not https: VITE_WALLET_API\b/],
+    ['one http node in a list', { VITE_BSC_RPCS: 'https://a.example,http://b.example' }, /not https: VITE_BSC_RPCS\b/],
+    ['an address that is no URL', { VITE_EOS_NODE: 'eos.example' }, /not https: VITE_EOS_NODE\b/],
     [
-      'one http node in a list',
-      { VITE_BSC_RPCS: 'https://a.example,http://b.example' },
-      /not https\/wss: VITE_BSC_RPCS\b/,
+      'an http app origin',
+      { VITE_APP_ORIGINS: 'https://app.example,http://app.example' },
+      /not https: VITE_APP_ORIGINS\b/,
     ],
-    ['an address that is no URL', { VITE_EOS_NODE: 'eos.example' }, /not https\/wss: VITE_EOS_NODE\b/],
+    ['an app origin that is no URL', { VITE_APP_ORIGINS: 'app.example' }, /not https: VITE_APP_ORIGINS\b/],
+    [
+      'an http bundle view',
+      { VITE_BUNDLE_VIEW_ORIGIN: 'http://{symbol}.games.example' },
+      /not https: VITE_BUNDLE_VIEW_ORIGIN\b/,
+    ],
+    [
+      'a bundle view without the symbol',
+      { VITE_BUNDLE_VIEW_ORIGIN: 'https://games.example' },
+      /VITE_BUNDLE_VIEW_ORIGIN has no \{symbol\} in its host name/,
+    ],
+    [
+      'the symbol only in the path',
+      { VITE_BUNDLE_VIEW_ORIGIN: 'https://games.example/{symbol}/' },
+      /VITE_BUNDLE_VIEW_ORIGIN has no \{symbol\}/,
+    ],
+    [
+      'a bundle view on an app origin\u2019s host',
+      { VITE_BUNDLE_VIEW_ORIGIN: 'https://{symbol}.app.example' },
+      /VITE_BUNDLE_VIEW_ORIGIN can be or lie below the host of the app origin https:\/\/app\.example \(VITE_APP_ORIGINS\)/,
+    ],
+    [
+      'a bundle view whose symbol can name an app origin',
+      { VITE_APP_ORIGINS: 'https://wallet.games.example', VITE_BUNDLE_VIEW_ORIGIN: 'https://{symbol}.games.example' },
+      /VITE_BUNDLE_VIEW_ORIGIN can be or lie below the host of the app origin https:\/\/wallet\.games\.example/,
+    ],
+    [
+      'a bundle view below an app origin on another port',
+      { VITE_BUNDLE_VIEW_ORIGIN: 'https://{symbol}.www.app.example:9443' },
+      /VITE_BUNDLE_VIEW_ORIGIN can be or lie below the host of the app origin https:\/\/www\.app\.example/,
+    ],
+    [
+      'a maker host of one label',
+      { VITE_MAKER_HOSTS: 'maker.example,com' },
+      /VITE_MAKER_HOSTS: "com" is not a host name/,
+    ],
+    [
+      'a maker host that is a public suffix',
+      { VITE_MAKER_HOSTS: 'co.uk' },
+      /VITE_MAKER_HOSTS: "co\.uk" is a public suffix/,
+    ],
+    [
+      'a hosting suffix as maker host',
+      { VITE_MAKER_HOSTS: 'GitHub.io.' },
+      /VITE_MAKER_HOSTS: "GitHub\.io\." is a public suffix/,
+    ],
+    [
+      'a maker host with an empty label',
+      { VITE_MAKER_HOSTS: '.example' },
+      /VITE_MAKER_HOSTS: "\.example" is not a host name/,
+    ],
+    ...['http', 'HTTPS', 'javascript', 'data', 'file', 'blob', 'intent', 'content', 'about'].map(
+      (scheme) =>
+        [
+          `the scheme ${scheme}`,
+          { VITE_ALLOWED_AUTHORIZATION_SCHEMES: `partnergame,${scheme}` },
+          new RegExp(`VITE_ALLOWED_AUTHORIZATION_SCHEMES: "${scheme}" opens pages or files`),
+        ] as [string, Record<string, string>, RegExp],
+    ),
+    [
+      'a scheme that is an address',
+      { VITE_ALLOWED_AUTHORIZATION_SCHEMES: 'https://evil.example/#' },
+      /VITE_ALLOWED_AUTHORIZATION_SCHEMES: "https:\/\/evil\.example\/#" is not a URL scheme/,
+    ],
   ])('refuse %s, naming it', (_what, change, message) => {
     expect(() => releaseSettings({ ...secureEnv(), ...change })).toThrow(message);
   });
@@ -65,7 +151,12 @@ describe('page policy', () => {
     expect(policy['connect-src']).toEqual(
       expect.arrayContaining(["'self'", 'http://127.0.0.1:9000', 'ws://127.0.0.1:9000', 'http://127.0.0.1:9001']),
     );
-    expect(policy['frame-src']).toEqual(['https:', 'http://127.0.0.1:9000', 'http://127.0.0.1:4174', 'http://127.0.0.1:*']);
+    expect(policy['frame-src']).toEqual([
+      'https:',
+      'http://127.0.0.1:9000',
+      'http://127.0.0.1:4174',
+      'http://127.0.0.1:*',
+    ]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:9000']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);

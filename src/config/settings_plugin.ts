@@ -2,7 +2,7 @@
 // built index.html. Build-time only.
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { type BuiltSettings, resolveSettings } from './build_settings.ts';
+import { type BuiltSettings, resolveSettings, SANDBOX_BUILD_MARKER } from './build_settings.ts';
 import { pagePolicy } from './page_policy.ts';
 
 export function appSettings(): Plugin {
@@ -16,6 +16,11 @@ export function appSettings(): Plugin {
       const envDir = typeof config.envDir === 'string' ? resolve(root, config.envDir) : root;
       built = resolveSettings(mode, loadEnv(mode, envDir, 'VITE_'));
       return { define: { __APP_SETTINGS__: JSON.stringify(built) } };
+    },
+    generateBundle() {
+      if (built?.sandboxOrigin == null) return;
+      const source = JSON.stringify({ sandboxOrigin: built.sandboxOrigin });
+      this.emitFile({ type: 'asset', fileName: SANDBOX_BUILD_MARKER, source });
     },
     transformIndexHtml: {
       order: 'pre',

@@ -147,14 +147,14 @@ describe('sharing a picture', () => {
   });
   afterEach(() => setCaptureBackend(undefined));
 
-  it('replaces share.png in the cache directory, then opens the share sheet with that one file', async () => {
+  it('replaces share.png in the cache directory\u2019s share folder, then opens the share sheet with that one file', async () => {
     await shareWidget(region);
-    const file = `${cache}/share.png`;
+    const file = `${cache}/shared/share.png`;
     expect(bridge.callsOf('Filesystem').concat(bridge.callsOf('Share'))).toEqual([
       ['getUri', { directory: 'CACHE', path: '' }],
       ['stat', { path: file }],
       ['deleteFile', { path: file }],
-      ['writeFile', { path: file, data: 'iVBORw==' }],
+      ['writeFile', { path: file, data: 'iVBORw==', recursive: true }],
       ['share', { files: [file] }],
     ]);
   });

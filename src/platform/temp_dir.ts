@@ -43,7 +43,7 @@ async function nativeDirectory(): Promise<TempDirectory> {
     exists,
     remove: (path) => Filesystem.deleteFile({ path }),
     write: async (path, bytes) => {
-      await Filesystem.writeFile({ path, data: base64.encode(bytes) });
+      await Filesystem.writeFile({ path, data: base64.encode(bytes), recursive: true });
     },
     read: async (path) => {
       if (!(await exists(path))) return undefined;

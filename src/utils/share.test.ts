@@ -4,9 +4,9 @@ import { setCaptureBackend } from '../platform/capture';
 import { setStoragePermissionBackend, type PermissionStatus } from '../platform/permission';
 import { setShareBackend, type SharedFile } from '../platform/share';
 import { getTemporaryDirectory } from '../platform/temp_dir';
-import { shareWidget, SHARE_FILE_NAME } from './share';
+import { SHARE_DIR, shareWidget, SHARE_FILE_NAME } from './share';
 
-const path = `/tmp/${SHARE_FILE_NAME}`;
+const path = `/tmp/${SHARE_DIR}/${SHARE_FILE_NAME}`;
 
 describe('shareWidget', () => {
   let shared: SharedFile[][];

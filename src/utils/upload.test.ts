@@ -65,7 +65,8 @@ describe('uploadFile', () => {
     const huge = new Uint8Array(HTTP_LIMITS.maxBytes + 1);
     await expect(uploadFile({ upload: { name: 'big.png', bytes: huge } }, 'tok')).rejects.toMatchObject({
       isAxiosError: true,
-      message: expect.stringMatching(/maxBodyLength/) as unknown,
+      code: 'ERR_TOO_LARGE',
+      message: `request body larger than ${HTTP_LIMITS.maxBytes} bytes`,
     });
   });
 });

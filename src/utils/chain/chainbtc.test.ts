@@ -199,6 +199,27 @@ describe('QorvChainBTC against a lying explorer', () => {
     expect(signer).not.toHaveBeenCalled();
   });
 
+  it('uses an output the explorer lists twice once', async () => {
+    const from = wallet();
+    const to = wallet();
+    const [once, other] = await btc.fund(from.address, [5000, 9000]);
+    const listed = (txrefs: unknown[]) =>
+      script(`/btc/v1/btc/test3/addrs/${from.address}`, { body: { final_balance: 100000, txrefs } });
+    // Counted twice, 5000 would cover 6000 and the fee of 1130.
+    await listed([once, once]);
+    await expect(send(from, to.address, 6000n, 5n)).rejects.toThrow('transfer failed, balance is not enough');
+    expect(signer).not.toHaveBeenCalled();
+    // the same output, its hash in capitals
+    await listed([once, { ...once!, tx_hash: once!.tx_hash.toUpperCase() }, other]);
+    const record = await send(from, to.address, 6000n, 5n);
+    const tx = await btc.pushed(record.tx);
+    expect(tx.inputs).toEqual([once, other].map((u) => ({ prev_hash: u!.tx_hash, output_index: u!.tx_output_n })));
+    expect(tx.outputs).toEqual([
+      { value: 6000, address: to.address },
+      { value: 5000 + 9000 - 6000 - 1130, address: from.address },
+    ]);
+  });
+
   it('signs with the full previous transactions when the explorer tells the truth', async () => {
     const from = wallet();
     const utxos = await btc.fund(from.address, [2000, 100000]);

@@ -91,6 +91,8 @@ export class QorvChainBTC extends IQorvChain {
     if (refs === undefined || refs === null) throw new Error('transfer failed, unspent is not enough');
     if (!Array.isArray(refs)) throw new TypeError('explorer reply: "txrefs" is not a list');
     const claimed: { txid: string; index: number; value: bigint }[] = [];
+    // An output listed twice is one output: counted twice it would pay what it does not hold.
+    const seen = new Set<string>();
     let sum = 0n;
     for (const ref of refs) {
       const r = asObject(ref, 'unspent output');
@@ -99,6 +101,9 @@ export class QorvChainBTC extends IQorvChain {
       const index = field(r, 'tx_output_n');
       if (typeof txid !== 'string') throw new TypeError('explorer reply: "tx_hash" is not a text');
       if (typeof index !== 'number' || !Number.isInteger(index)) throw new TypeError('explorer reply: "tx_output_n" is not an integer');
+      const outpoint = `${txid.toLowerCase()}:${index}`;
+      if (seen.has(outpoint)) continue;
+      seen.add(outpoint);
       sum += value;
       claimed.push({ txid, index, value });
       if (sum >= total) break;

@@ -25,7 +25,5 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     allowAbsoluteUrls: false,
     maxContentLength: HTTP_LIMITS.maxBytes,
     maxBodyLength: HTTP_LIMITS.maxBytes,
-    // never follow a redirect where the platform would (fetch in workers)
-    fetchOptions: { redirect: 'error' },
   });
 }

@@ -28,7 +28,8 @@ describe('axios clients from the factory', () => {
     sb.script({ path: '/limits/big', text: big });
     const reply = await rejection(client().get('big'));
     expect(reply).toBeInstanceOf(AxiosError);
-    expect((reply as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    // the same error as the browser transport and the node clients' fetch give
+    expect(reply).toMatchObject({ code: 'ERR_TOO_LARGE', message: `reply larger than ${HTTP_LIMITS.maxBytes} bytes` });
 
     const body = await rejection(client().post('up', big));
     expect(body).toBeInstanceOf(AxiosError);

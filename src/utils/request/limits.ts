@@ -1,5 +1,6 @@
-// The limits every HTTP client of the app shares, and the fetch that the node clients (JSON-RPC, TRON,
-// Bitcoin explorer, EOS) use with them. The axios clients are made by http_client.ts.
+// The limits every HTTP client of the app shares, and the fetch that applies them: the node clients (JSON-RPC,
+// TRON, Bitcoin explorer, EOS) use it directly, the axios clients (http_client.ts) through their browser
+// transport.
 
 export const HTTP_LIMITS = {
   /** Largest reply body, and largest request body, in bytes. */
@@ -31,7 +32,7 @@ export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = {
   receiveMs: HTTP_LIMITS.receiveMs,
 };
 
-/** 'node' uses Node's own HTTP stack (tests, tools); 'browser' the platform's XHR. */
+/** 'node' uses Node's own HTTP stack (tests, tools); 'browser' the platform's fetch. */
 export type TransportKind = 'node' | 'browser';
 
 export const tooLarge = (max: number): HttpLimitError =>
@@ -49,23 +50,76 @@ export interface FetchLimits {
 
 const NULL_BODY = new Set([101, 204, 205, 304]);
 
-/** The reply body, failing once it grows past `max` bytes; `done` runs when it has been read to its end. */
-function cappedBody(body: ReadableStream<Uint8Array>, max: number, done: () => void): ReadableStream<Uint8Array> {
+/**
+ * The reply body, failing once it grows past `max` bytes. `end` runs once: when the body has been read to its
+ * end, or with the refusal when it grew too large.
+ */
+function cappedBody(
+  body: ReadableStream<Uint8Array>,
+  max: number,
+  end: (refusal?: HttpLimitError) => void,
+): ReadableStream<Uint8Array> {
   let total = 0;
   return body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {
         total += chunk.byteLength;
         if (total > max) {
-          done();
-          controller.error(tooLarge(max));
+          const error = tooLarge(max);
+          end(error);
+          controller.error(error);
           return;
         }
         controller.enqueue(chunk);
       },
-      flush: done,
+      flush: () => end(),
     }),
   );
+}
+
+/**
+ * A reply whose body methods fail with the limit the body broke: browsers turn any error of a body stream
+ * into a bare "Failed to fetch" TypeError.
+ */
+class CappedResponse extends Response {
+  private readonly broken: { limit?: HttpLimitError };
+
+  constructor(
+    body: ReadableStream<Uint8Array>,
+    max: number,
+    end: (refusal?: HttpLimitError) => void,
+    init: ResponseInit,
+  ) {
+    const broken: { limit?: HttpLimitError } = {};
+    const ended = (refusal?: HttpLimitError) => {
+      if (refusal) broken.limit = refusal;
+      end(refusal);
+    };
+    super(cappedBody(body, max, ended), init);
+    this.broken = broken;
+  }
+
+  private reading<T>(read: Promise<T>): Promise<T> {
+    return read.catch((e: unknown) => {
+      throw this.broken.limit ?? e;
+    });
+  }
+
+  override text(): Promise<string> {
+    return this.reading(super.text());
+  }
+
+  override json(): Promise<unknown> {
+    return this.reading(super.json());
+  }
+
+  override arrayBuffer(): Promise<ArrayBuffer> {
+    return this.reading(super.arrayBuffer());
+  }
+
+  override blob(): Promise<Blob> {
+    return this.reading(super.blob());
+  }
 }
 
 /**
@@ -111,7 +165,12 @@ export function createFetch(limits: FetchLimits = {}): HttpFetch {
       done();
       return res;
     }
-    return new Response(cappedBody(res.body, max, done), {
+    // past the cap the exchange is aborted, so the rest of the reply is not even received
+    const end = (refusal?: HttpLimitError) => {
+      done();
+      if (refusal) controller.abort(refusal);
+    };
+    return new CappedResponse(res.body, max, end, {
       status: res.status,
       statusText: res.statusText,
       headers: res.headers,

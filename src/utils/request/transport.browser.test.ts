@@ -1,6 +1,7 @@
-// The API clients inside Debian's chromium (served by a Vite dev server) against the sandbox:
-// the browser's time-outs, which work without Node's sockets.
+// The API clients inside Debian's chromium (served by a Vite dev server) against the sandbox: the browser's
+// transport, its time-outs (without Node's sockets), redirects and the size cap.
 import { accessSync, constants } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -30,9 +31,52 @@ interface Outcome {
   ms: number;
 }
 
-describe.skipIf(!chromiumPath)('time-outs in the browser', () => {
+const FLOOD_BYTES = 20 * 1024 * 1024;
+const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+
+/** How much of one flood reply the server has written so far, and whether it wrote it all. */
+interface Flood {
+  written: number;
+  finished: boolean;
+}
+
+/**
+ * A server whose every reply is 20 MB with no declared length, sent at about 25 MB/s (a megabyte, then a pause
+ * of 40 ms), so that what it has written when the client gives up tells how far the client read.
+ */
+function floodServer(floods: Flood[]): http.Server {
+  const chunk = Buffer.alloc(1024 * 1024, 0x20);
+  return http.createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    res.writeHead(200, { ...CORS, 'content-type': 'application/json' });
+    const flood: Flood = { written: 0, finished: false };
+    floods.push(flood);
+    const pump = () => {
+      if (res.destroyed) return;
+      if (flood.written >= FLOOD_BYTES) {
+        flood.finished = true;
+        res.end();
+        return;
+      }
+      flood.written += chunk.length;
+      const next = () => setTimeout(pump, 40);
+      if (res.write(chunk)) next();
+      else res.once('drain', next);
+    };
+    pump();
+  });
+}
+
+describe.skipIf(!chromiumPath)('the transport in the browser', () => {
   let sb: Sandbox;
+  /** Another origin of the app's lists, where a redirect must never lead. */
+  let other: Sandbox;
   let vite: ViteDevServer;
+  let flood: http.Server;
+  const floods: Flood[] = [];
   let browser: Browser;
   let page: Page;
   let mute: net.Server;
@@ -40,6 +84,9 @@ describe.skipIf(!chromiumPath)('time-outs in the browser', () => {
 
   beforeAll(async () => {
     sb = await startSandbox({ port: 0, only: ['wallet'] });
+    other = await startSandbox({ port: 0, only: ['wallet'] });
+    flood = floodServer(floods);
+    await new Promise<void>((r) => flood.listen(0, '127.0.0.1', r));
     mute = net.createServer((s) => {
       muteSockets.add(s);
       s.on('close', () => muteSockets.delete(s));
@@ -78,11 +125,18 @@ describe.skipIf(!chromiumPath)('time-outs in the browser', () => {
     await browser.close();
     await vite.close();
     await sb.stop();
+    await other.stop();
+    flood.closeAllConnections();
+    await new Promise((r) => flood.close(r));
     for (const s of muteSockets) s.destroy();
     await new Promise((r) => mute.close(r));
   });
 
-  beforeEach(() => sb.reset());
+  beforeEach(() => {
+    sb.reset();
+    other.reset();
+    floods.length = 0;
+  });
 
   /** Runs one call of a wallet client made in the page. */
   function inPage(
@@ -123,16 +177,55 @@ describe.skipIf(!chromiumPath)('time-outs in the browser', () => {
     expect(outcome.ms).toBeGreaterThanOrEqual(580);
   });
 
-  it('stops a request whose connection does not open within the connect time-out', async () => {
+  it('bounds a request whose connection never opens by the receive time-out (fetch tells no connect)', async () => {
     const port = (mute.address() as net.AddressInfo).port;
-    const outcome = await inPage(`https://127.0.0.1:${port}`, 300, 3000, 'post', 'x');
-    expect(outcome).toMatchObject({ code: 'ETIMEDOUT', message: 'connect timeout of 300ms exceeded' });
+    const outcome = await inPage(`https://127.0.0.1:${port}`, 300, 1200, 'post', 'x');
+    expect(outcome).toMatchObject({ code: 'ETIMEDOUT', message: 'receive timeout of 1200ms exceeded' });
   });
 
-  it('refuses a reply that came through a redirect, and one larger than the cap', async () => {
-    sb.script({ path: '/wallet/moved', status: 302, headers: { location: '/wallet/target' } });
-    sb.script({ path: '/wallet/target', body: { code: 200, data: 'moved' } });
-    expect(await inPage(sb.origin, 1000, 3000, 'post', 'moved')).toMatchObject({ code: 'ERR_REDIRECT' });
+  it.each(['post', 'get'] as const)('never follows a %s redirected to another origin of the app', async (method) => {
+    for (const [path, status] of [
+      ['/wallet/moved', 307],
+      ['/wallet/gone', 302],
+    ] as const) {
+      sb.script({ path, status, headers: { location: `${other.origin}/wallet/target` } });
+      other.script({ path: '/wallet/target', body: { code: 200, data: 'moved' } });
+      const outcome = await inPage(sb.origin, 1000, 3000, method, path.slice('/wallet/'.length));
+      expect(sb.router.log.map((r) => r.path)).toContain(path);
+      expect(other.router.log, `${status}`).toEqual([]);
+      // a refused redirect is a failed fetch, as a page sees it
+      expect(outcome, `${status}`).toMatchObject({ code: 'ERR_NETWORK' });
+    }
+  });
+
+  it('stops a 20 MB reply at the cap while reading it', async () => {
+    const port = (flood.address() as net.AddressInfo).port;
+    const outcome = await inPage(`http://127.0.0.1:${port}`, 1000, 10000, 'get', 'flood');
+    // what the server had sent when the client gave up: the cap and little more, far from the whole reply
+    const sent = { ...floods[0]! };
+    expect(outcome).toMatchObject({ code: 'ERR_TOO_LARGE', message: 'reply larger than 8388608 bytes' });
+    expect(sent.finished).toBe(false);
+    expect(sent.written).toBeLessThan(12 * 1024 * 1024);
+  });
+
+  it('sends a form with the browser\u2019s boundary and reads a binary reply', async () => {
+    sb.script({ path: '/wallet/form', body: { ok: true } });
+    sb.script({ path: '/wallet/bytes', bytes: new Uint8Array([0, 1, 254, 255]) });
+    const script = `(async () => {
+      const { createHttpClient } = await import('/src/utils/request/http_client.ts');
+      const base = ${JSON.stringify(`${sb.origin}/wallet/`)};
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.bin');
+      const sent = await createHttpClient({ baseURL: base, responseType: 'json' }).post('form', form);
+      const bytes = await createHttpClient({ baseURL: base, responseType: 'arraybuffer' }).get('bytes');
+      return { sent: sent.data, bytes: [...new Uint8Array(bytes.data)] };
+    })()`;
+    expect(await page.evaluate(script)).toEqual({ sent: { ok: true }, bytes: [0, 1, 254, 255] });
+    const form = sb.router.log.find((r) => r.path === '/wallet/form');
+    expect(form?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('refuses a JSON reply larger than the cap', async () => {
     sb.script({ path: '/wallet/big', text: JSON.stringify({ code: 200, data: 'x'.repeat(8 * 1024 * 1024) }) });
     expect(await inPage(sb.origin, 1000, 10000, 'post', 'big')).toMatchObject({ code: 'ERR_TOO_LARGE' });
   });

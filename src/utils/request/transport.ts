@@ -1,22 +1,35 @@
-// Time-outs of the API clients: a connect time-out and an overall receive time-out.
+// The transport under every axios client of the app, and its two time-outs: a connect time-out and an overall
+// receive time-out.
 //
-// axios has one `timeout`, whose meaning differs per adapter (socket idle time in Node, the whole
-// exchange in the browser), so it stays 0 and the adapter is wrapped instead:
-// - receive: every request is aborted when its whole exchange (connect, send, wait, read the body)
-//   takes longer than `receiveMs`;
+// axios has one `timeout`, whose meaning differs per adapter, so it stays 0 and the adapter is wrapped instead:
+// - receive: every request is aborted when its whole exchange (connect, send, wait, read the body) takes
+//   longer than `receiveMs`;
 // - connect in Node: the sockets come from agents that destroy a socket whose lookup and connect (and TLS
 //   handshake for HTTPS) has not finished within `connectMs`; reused keep-alive sockets are not timed;
-// - connect in the browser: XHR does not report when the connection is open. Requests with a body
-//   are aborted when the first upload progress event (sent once the body is on the wire) or
-//   download progress event has not come within `connectMs`; requests without a body (GETs) have
-//   no such signal and rely on the receive time-out alone, as do requests where only fetch exists
-//   (workers). The guard also covers the CORS preflight, which the browser sends first.
-import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+// - in the browser the transport is `fetch` (limits.ts: redirects are an error, never followed, and the reply
+//   is counted as it is read, so an oversized one stops at the cap). fetch does not report when the
+//   connection is open, so there the receive time-out bounds every request alone.
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type * as HttpModule from 'node:http';
 import type * as HttpsModule from 'node:https';
 import type * as NetModule from 'node:net';
 import type * as TlsModule from 'node:tls';
-import { HttpLimitError, tooLarge, type Timeouts, type TransportKind } from './limits';
+import {
+  createFetch,
+  HTTP_LIMITS,
+  type HttpFetch,
+  HttpLimitError,
+  tooLarge,
+  type Timeouts,
+  type TransportKind,
+} from './limits';
 
 export { DEFAULT_TIMEOUTS, type Timeouts, type TransportKind } from './limits';
 
@@ -37,14 +50,15 @@ function nodeBuiltins(): NodeBuiltins | undefined {
   };
 }
 
-const xhrAvailable = (): boolean => typeof XMLHttpRequest !== 'undefined';
-
 export function defaultTransport(): TransportKind {
   return nodeBuiltins() ? 'node' : 'browser';
 }
 
-function timeoutError(phase: 'connect' | 'receive', ms: number, config?: InternalAxiosRequestConfig): AxiosError {
-  return new AxiosError(`${phase} timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config);
+/** The abort reason of a request whose receive time-out ran out. */
+const EXPIRED = Symbol('receive time-out');
+
+function receiveTimeout(ms: number, config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError(`receive timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config);
 }
 
 type CreateConnection = (this: unknown, options: unknown, cb?: unknown) => NetModule.Socket;
@@ -66,59 +80,84 @@ function guardConnect(agent: HttpModule.Agent, tls: typeof TlsModule, ms: number
   };
 }
 
-function chain(
-  first: ((e: AxiosProgressEvent) => void) | undefined,
-  then: () => void,
-  watch?: (e: AxiosProgressEvent) => void,
-): (e: AxiosProgressEvent) => void {
-  return (e) => {
-    then();
-    watch?.(e);
-    first?.(e);
-  };
-}
-
-/** Bytes of a request body as the browser sends it; none when it cannot tell (a stream). */
-function bodySize(data: unknown): number | undefined {
-  if (typeof data === 'string') return new TextEncoder().encode(data).byteLength;
-  if (data instanceof Blob) return data.size;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+/** Whether a request body is larger than `max` bytes as the platform sends it; a stream counts as small. */
+function bodyTooLarge(data: unknown, max: number): boolean {
+  if (typeof data === 'string') {
+    // a UTF-16 unit is at most 3 bytes of UTF-8, at least 1: most bodies need no encoding to tell
+    if (data.length > max) return true;
+    if (data.length * 3 <= max) return false;
+    return new TextEncoder().encode(data).byteLength > max;
+  }
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return data.size > max;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength > max;
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     let n = 0;
     for (const [, v] of data.entries()) n += typeof v === 'string' ? v.length : v.size;
-    return n;
+    return n > max;
   }
-  return undefined;
+  return false;
 }
 
-function replySize(data: unknown): number {
-  if (typeof data === 'string') return data.length;
-  return bodySize(data) ?? 0;
+function refuse(error: HttpLimitError, config: InternalAxiosRequestConfig, cause?: Error): AxiosError {
+  const refused = new AxiosError(error.message, error.code, config);
+  if (cause instanceof Error) refused.cause = cause;
+  return refused;
 }
 
-function refuse(error: HttpLimitError, config: InternalAxiosRequestConfig): AxiosError {
-  return new AxiosError(error.message, error.code, config);
+/** The browser's axios adapter: the capped fetch of limits.ts, whose limits hold for every client alike. */
+function fetchAdapter(fetchLimited: HttpFetch): AxiosAdapter {
+  return async (config) => {
+    const headers = AxiosHeaders.from(config.headers);
+    const body = (config.data ?? null) as BodyInit | null;
+    // the browser writes a form's content type itself, with its boundary
+    if (typeof FormData !== 'undefined' && body instanceof FormData) headers.delete('content-type');
+    let response: AxiosResponse;
+    try {
+      const res = await fetchLimited(axios.getUri(config), {
+        method: (config.method ?? 'get').toUpperCase(),
+        headers: headers.toJSON(true),
+        body,
+        credentials: config.withCredentials ? 'include' : 'same-origin',
+        signal: (config.signal as AbortSignal | undefined) ?? null,
+      });
+      const type = config.responseType;
+      const data =
+        type === 'arraybuffer' ? await res.arrayBuffer() : type === 'blob' ? await res.blob() : await res.text();
+      response = {
+        data,
+        status: res.status,
+        statusText: res.statusText,
+        headers: AxiosHeaders.from(Object.fromEntries(res.headers.entries())),
+        config,
+      };
+    } catch (e) {
+      if (e instanceof HttpLimitError) throw refuse(e, config);
+      if ((config.signal as AbortSignal | undefined)?.aborted) throw new CanceledError(undefined, config);
+      // a refused redirect and a failed connection look the same to a page: fetch rejects with a TypeError
+      const failed = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      if (e instanceof Error) failed.cause = e;
+      throw failed;
+    }
+    const { status } = response;
+    if (!config.validateStatus || config.validateStatus(status)) return response;
+    const code = status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
+    throw new AxiosError(`Request failed with status code ${status}`, code, config, undefined, response);
+  };
 }
 
-/** Origin and path of the address a request went to. */
-function target(url: string): string | undefined {
-  try {
-    const u = new URL(url, (globalThis as { location?: Location }).location?.href);
-    return u.origin + u.pathname;
-  } catch {
-    return undefined;
-  }
-}
+/** Node's adapter reports an oversized reply in words of its own; every transport reports the same error. */
+const isNodeCapError = (e: unknown): boolean =>
+  e instanceof AxiosError && typeof e.message === 'string' && e.message.startsWith('maxContentLength size of');
 
 /**
- * The adapter of one client: the platform's adapter wrapped with both time-outs. Node's adapter keeps
- * axios's redirect and size limits itself; in the browser, where XHR follows redirects unasked and counts no
- * bytes, a reply that came from another address or grew past `maxBytes` is refused here.
+ * The adapter of one client: the platform's transport wrapped with both time-outs and the size cap of request
+ * bodies. Node's adapter keeps axios's redirect and reply limits (nothing followed, `maxContentLength`); in the
+ * browser the capped fetch refuses redirects and stops an oversized reply while reading it.
  */
 export function createAdapter(
   timeouts: Timeouts,
   kind: TransportKind = defaultTransport(),
-  maxBytes?: number,
+  maxBytes: number = HTTP_LIMITS.maxBytes,
 ): AxiosAdapter {
   const { connectMs, receiveMs } = timeouts;
   let inner: AxiosAdapter;
@@ -133,68 +172,30 @@ export function createAdapter(
     guardConnect(agents.httpAgent, node.tls, connectMs);
     guardConnect(agents.httpsAgent, node.tls, connectMs);
   } else {
-    inner = axios.getAdapter(xhrAvailable() ? 'xhr' : 'fetch');
+    // the wrapper below times the exchange
+    inner = fetchAdapter(createFetch({ receiveMs: 0, maxBytes }));
   }
-  // Only XHR reports upload progress for every body; without it there is no connect signal.
-  const guardBodies = !agents && xhrAvailable();
 
   return async (config) => {
-    if (!agents && maxBytes !== undefined && (bodySize(config.data) ?? 0) > maxBytes)
+    if (bodyTooLarge(config.data, maxBytes))
       throw refuse(new HttpLimitError(`request body larger than ${maxBytes} bytes`, 'ERR_TOO_LARGE'), config);
     const controller = new AbortController();
-    let fired: 'connect' | 'receive' | undefined;
-    const expire = (phase: 'connect' | 'receive') => {
-      if (fired || controller.signal.aborted) return;
-      fired = phase;
-      controller.abort();
-    };
     const outer = config.signal;
     const forward = () => controller.abort();
     if (outer?.aborted) controller.abort();
     outer?.addEventListener?.('abort', forward);
-    const receiveTimer = setTimeout(() => expire('receive'), receiveMs);
+    const receiveTimer = setTimeout(() => controller.abort(EXPIRED), receiveMs);
 
     const next: InternalAxiosRequestConfig = { ...config, signal: controller.signal, timeout: 0 };
-    let connectTimer: ReturnType<typeof setTimeout> | undefined;
-    const read = { oversized: false };
-    if (!agents && maxBytes !== undefined) {
-      next.onDownloadProgress = chain(
-        config.onDownloadProgress,
-        () => undefined,
-        (e) => {
-          if (e.loaded > maxBytes && !read.oversized) {
-            read.oversized = true;
-            controller.abort();
-          }
-        },
-      );
-    }
-    if (agents) {
-      Object.assign(next, agents);
-    } else if (guardBodies && config.data !== undefined && config.data !== null && config.data !== '') {
-      connectTimer = setTimeout(() => expire('connect'), connectMs);
-      const connected = () => clearTimeout(connectTimer);
-      next.onUploadProgress = chain(config.onUploadProgress, connected);
-      next.onDownloadProgress = chain(next.onDownloadProgress, connected);
-    }
-
+    if (agents) Object.assign(next, agents);
     try {
-      const response = await inner(next);
-      if (!agents && maxBytes !== undefined) {
-        if (replySize(response.data) > maxBytes) throw refuse(tooLarge(maxBytes), config);
-        const landed = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
-        const asked = target(axios.getUri(config));
-        if (typeof landed === 'string' && landed !== '' && asked !== undefined && target(landed) !== asked)
-          throw refuse(new HttpLimitError('redirect refused', 'ERR_REDIRECT'), config);
-      }
-      return response;
+      return await inner(next);
     } catch (e) {
-      if (fired) throw timeoutError(fired, fired === 'connect' ? connectMs : receiveMs, config);
-      if (read.oversized) throw refuse(tooLarge(maxBytes ?? 0), config);
+      if (controller.signal.reason === EXPIRED) throw receiveTimeout(receiveMs, config);
+      if (isNodeCapError(e)) throw refuse(tooLarge(maxBytes), config, e as AxiosError);
       throw e;
     } finally {
       clearTimeout(receiveTimer);
-      clearTimeout(connectTimer);
       outer?.removeEventListener?.('abort', forward);
     }
   };
