@@ -139,9 +139,9 @@ export function readRooms(frame: Frame): RoomModel[] {
 
 /** data.role of "ENTER_ROOM"; missing or unknown is a member. */
 export function readEnterRoom(frame: Frame): ChatRole {
-  const data = optionalMap(frame, 'data');
-  if (data?.role === undefined || data.role === null) return ChatRole.member;
-  return ChatRole.fromCode(String(intOrText(data, 'role')));
+  const role = optionalMap(frame, 'data')?.role;
+  const code = typeof role === 'string' ? role.trim() : isInt(role) ? String(role) : undefined;
+  return ChatRole.fromCode(code);
 }
 
 /** The message maps of "MSG_HIST", oldest first; each still has to be read by the model. */
