@@ -150,7 +150,8 @@ describe('page', () => {
     await user.getUserInfo();
     void env.scope.navigator.pushNamed('/daily-task');
     const { container } = renderInApp(<DailyTask />, { scope: env.scope });
-    const picture = () => container.querySelector('.daily-task__avatar [data-image="network"] img:not([data-placeholder])');
+    const picture = () =>
+      container.querySelector('.daily-task__avatar [data-image="network"] img:not([data-placeholder])');
     await waitFor(() => expect(picture()).not.toBeNull());
     expect(picture()!.getAttribute('src')).toBe(`${settings.webAppOrigin}/img/avatar/7.png`);
   });
