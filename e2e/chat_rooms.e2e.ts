@@ -183,3 +183,31 @@ for (const [dark, locale] of [
     await shot(page, `drawer-${name}`);
   });
 }
+
+test('the floating airdrop stacks over the scroll button and under the connection banner', async ({ page }) => {
+  // signed out: the floating airdrop always shows
+  await openChatTab(page, { room: '2002', roomName: 'Pinu Park', area: 'en' });
+  await expect(page.getByTestId('floating-red-packet')).toBeVisible();
+  const other = await otherUser(CHAT_USERS.two, '2002');
+  for (let i = 0; i < 8; i++) say(other, CHAT_USERS.two, '2002', `stack filler ${i}\nline two\nline three`);
+  await expect(page.getByText('stack filler 7')).toBeVisible();
+  await page.getByTestId('chat-list').evaluate((el) => (el.scrollTop = 0));
+  say(other, CHAT_USERS.two, '2002', 'stack late');
+  await expect(page.getByTestId('chat-scroll-bottom')).toBeVisible();
+  other.close();
+
+  // positioned siblings paint by z-index, then in document order
+  const painted = await page.evaluate(() => {
+    const layers = ['.chat-scroll-bottom', '.floating-red-packet', '.chat-page__banner'].map((sel) =>
+      document.querySelector<HTMLElement>(sel)!,
+    );
+    const parent = layers[0]!.parentElement;
+    if (layers.some((el) => el.parentElement !== parent)) return 'not siblings';
+    const z = (el: HTMLElement) => Number(getComputedStyle(el).zIndex) || 0;
+    return layers
+      .map((el, i) => ({ el, i }))
+      .sort((a, b) => z(a.el) - z(b.el) || (a.el.compareDocumentPosition(b.el) & 4 ? -1 : 1))
+      .map(({ el }) => el.className.split(' ')[0]);
+  });
+  expect(painted).toEqual(['chat-scroll-bottom', 'floating-red-packet', 'chat-page__banner']);
+});

@@ -1,10 +1,12 @@
-// Image host stand-in ("/static/images/"): avatars, badges and animated pictures drawn from their names, and
-// the chat pictures ("/chat-pictures/"). Pictures are our own generated squares; unknown paths are 404.
+// Image host stand-in ("/static/images/"): avatars, badges and animated pictures drawn from their names, the
+// web app's avatars and the chat pictures ("/chat-pictures/"). Pictures are our own generated squares; unknown paths are 404.
 import type { SandboxModule } from '../index.ts';
 import { namedPng } from './png.ts';
 
 export const IMAGE_HOST = '/static/images/';
 export const CHAT_PICTURES = '/chat-pictures/';
+/** The web app's avatars (its origin is "/static" in the sandbox). */
+export const WEB_APP_AVATARS = '/static/img/avatar/';
 
 const PLAIN = /^[A-Za-z0-9_-]+$/;
 
@@ -31,6 +33,11 @@ export const imageHost: SandboxModule = {
       if (!p) return { status: 404, text: 'not found' };
       // a PNG under a ".gif" name too: browsers read the picture's own type
       return { bytes: namedPng(p.name, p.width, p.height), headers: { 'content-type': 'image/png' } };
+    });
+    router.onPrefix('GET', WEB_APP_AVATARS, (req) => {
+      const m = /^([0-9]+)\.png$/.exec(req.path.slice(WEB_APP_AVATARS.length));
+      if (!m) return { status: 404, text: 'not found' };
+      return { bytes: namedPng(`avatar-${m[1]}`, 96, 96), headers: { 'content-type': 'image/png' } };
     });
     router.onPrefix('GET', CHAT_PICTURES, (req) => {
       const name = req.path.slice(CHAT_PICTURES.length);

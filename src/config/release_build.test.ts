@@ -77,6 +77,7 @@ describe('release build', () => {
     expect(policy).toContain('wss://chatgateway.release.example');
     expect(policy).toContain('https://bscrpcs.release.example https://bscrpcs.second.example');
     expect(policy).toMatch(/img-src [^;]*https:\/\/imagehost\.release\.example/);
+    expect(policy).toMatch(/img-src [^;]*https:\/\/webapporigin\.release\.example/);
   });
 
   it('builds the bundle view origin with the release app origins only', { timeout: 120_000 }, async () => {

@@ -62,8 +62,9 @@ export const settingTable = {
   faqEn: { env: 'VITE_FAQ_EN', sandbox: '{origin}/static/pages/faq-en.html', policy: 'frame' },
   webAppHome: { env: 'VITE_WEB_APP_HOME', sandbox: '{origin}/static/pages/webapp.html', policy: 'frame' },
   mainSite: { env: 'VITE_MAIN_SITE', sandbox: '{origin}/static/', policy: 'frame' },
-  // The web app's origin, the base of the invitation link of the chat's daily tasks (no trailing "/").
-  webAppOrigin: { env: 'VITE_WEB_APP_ORIGIN', sandbox: '{origin}/static' },
+  // The web app's origin, the base of the invitation link and of the avatars of the chat's daily tasks (no
+  // trailing "/").
+  webAppOrigin: { env: 'VITE_WEB_APP_ORIGIN', sandbox: '{origin}/static', policy: 'img' },
   // The me tab's outside pages: the community's Telegram, Discord and Twitter, the Chinese and English user
   // guides; and the apps that may receive the session through the authorization page (URL schemes).
   telegramUrl: { env: 'VITE_TELEGRAM_URL', sandbox: '{origin}/static/pages/telegram.html' },

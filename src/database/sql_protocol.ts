@@ -49,9 +49,14 @@ export interface SqlChannel {
   send<R extends SqlRequest>(request: R): Promise<SqlReply<R>>;
 }
 
-/** Messages between the app and the database worker; `wasm` hands over SQLite's code (none: fetch it yourself). */
+/**
+ * Messages between the app and the database worker; `wasm` hands over SQLite's code (none: fetch it yourself),
+ * `release` closes every file and lets go of the file pool for another window.
+ */
 export type WorkerRequest =
-  { id: number; file: string; open: true } | { id: number; file: string; request: SqlRequest };
+  | { id: number; file: string; open: true }
+  | { id: number; file: string; request: SqlRequest }
+  | { id: number; release: true };
 export type WorkerCall = WorkerRequest | { wasm: ArrayBuffer | null };
 
 export type WorkerAnswer =

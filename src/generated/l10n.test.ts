@@ -36,7 +36,8 @@ describe('before any load', () => {
       expect(getter(s, key), key).toBe(message());
       count++;
     }
-    expect(count).toBe(670);
+    // the 670 plain catalogue keys and the six of our own
+    expect(count).toBe(676);
   });
 });
 

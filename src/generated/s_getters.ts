@@ -662,6 +662,24 @@ export class SGetters {
   get chat_9(): string {
     return t('chat_9');
   }
+  get database_1(): string {
+    return t('database_1');
+  }
+  get database_2(): string {
+    return t('database_2');
+  }
+  get database_3(): string {
+    return t('database_3');
+  }
+  get database_4(): string {
+    return t('database_4');
+  }
+  get database_5(): string {
+    return t('database_5');
+  }
+  get database_6(): string {
+    return t('database_6');
+  }
   get details_1(): string {
     return t('details_1');
   }

@@ -84,15 +84,37 @@ async function loadRuntime(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUti
   }
 }
 
+/** Set once the pool has been handed to another window: nothing opens here any more. */
+let released = false;
+
+function refuseWhenReleased(): void {
+  if (released) throw new Error('the database is in use in another window');
+}
+
 async function open(file: string): Promise<void> {
   if (engines.has(file)) return;
+  refuseWhenReleased();
   const { sqlite3, pool } = await startRuntime();
+  refuseWhenReleased();
   if (engines.has(file)) return;
   engines.set(file, new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`)));
 }
 
+/** Closes every file and gives up the pool's access handles, so that another window can take them. */
+async function release(): Promise<void> {
+  released = true;
+  for (const engine of engines.values()) engine.handle({ op: 'close' });
+  engines.clear();
+  const started = runtime ? await runtime.catch(() => undefined) : undefined;
+  started?.pool.pauseVfs();
+}
+
 async function answer(call: WorkerRequest): Promise<WorkerAnswer> {
   try {
+    if ('release' in call) {
+      await release();
+      return { id: call.id, ok: true, value: null };
+    }
     if ('open' in call) {
       await open(call.file);
       return { id: call.id, ok: true, value: null };

@@ -11,6 +11,7 @@ import type {
   WorkerCall,
   WorkerRequest,
 } from '../database/sql_protocol';
+import { claimDatabaseLock, onAskedToLetGoOfDatabase, releaseDatabaseLock, takeDatabaseLock } from './database_lock';
 
 export type DatabaseFileOpener = (name: string) => Promise<SqlDriver>;
 
@@ -35,6 +36,69 @@ export function startDatabaseWorker(): void {
   if (override || isNode() || typeof Worker === 'undefined') return;
   databaseWorker();
   performance.mark('database-worker');
+  // no file opens before the lock is known; a window without it lets go of the pool at once
+  void claimHere().then((held) => {
+    if (!held) dropWorker();
+  });
+}
+
+/** The app's database is open in another window of this browser; "use here" can move it to this one. */
+export class DatabaseInUseError extends DatabaseError {
+  constructor() {
+    super('the database is in use in another window');
+  }
+}
+
+// Whether this page holds the database: asked once at the start, until another window takes it.
+let claim: Promise<boolean> | undefined;
+let lettingGo = false;
+const givenUpListeners = new Set<() => void>();
+
+function claimHere(): Promise<boolean> {
+  if (!claim) {
+    claim = claimDatabaseLock();
+    onAskedToLetGoOfDatabase(() => void letGo());
+  }
+  return claim;
+}
+
+/** Asks the window that has the database to let go, and waits until this page holds it. */
+export async function useDatabaseHere(): Promise<void> {
+  await takeDatabaseLock();
+  claim = Promise.resolve(true);
+  databaseWorker();
+}
+
+/** `listener` runs after this page has let go of the database for another window; returns the unsubscribe. */
+export function onDatabaseGivenUp(listener: () => void): () => void {
+  givenUpListeners.add(listener);
+  return () => givenUpListeners.delete(listener);
+}
+
+/** A transaction still running gets this long to end before the database closes under it. */
+const LET_GO_WAIT_MS = 3000;
+
+/** Closes the files (after the work queued on them), lets go of the pool and the lock, tells the app. */
+async function letGo(): Promise<void> {
+  if (lettingGo || !(await claim)) return;
+  lettingGo = true;
+  const closing = [...opened.values()].map((d) => d.then((driver) => driver.close()).catch(() => undefined));
+  await Promise.race([Promise.all(closing), new Promise((resolve) => setTimeout(resolve, LET_GO_WAIT_MS))]);
+  // new work fails from here on
+  claim = Promise.resolve(false);
+  if (worker) await send(worker, { release: true }).catch(() => undefined);
+  dropWorker();
+  lettingGo = false;
+  opened.clear();
+  releaseDatabaseLock();
+  for (const listener of givenUpListeners) listener();
+}
+
+function dropWorker(): void {
+  worker?.terminate();
+  worker = undefined;
+  for (const call of pending.values()) call.reject(new DatabaseInUseError());
+  pending.clear();
 }
 
 function isNode(): boolean {
@@ -86,8 +150,12 @@ function handWasm(w: Worker): void {
     });
 }
 
-function post(message: WithoutId<WorkerRequest>): Promise<unknown> {
-  const w = databaseWorker();
+async function post(message: WithoutId<WorkerRequest>): Promise<unknown> {
+  if (!(await claimHere())) throw new DatabaseInUseError();
+  return send(databaseWorker(), message);
+}
+
+function send(w: Worker, message: WithoutId<WorkerRequest>): Promise<unknown> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });

@@ -36,10 +36,8 @@ export function AnimatedSwitcher({
     setState({
       key: childKey,
       node: children,
-      leaving: [
-        ...state.leaving.filter((s) => s.key !== childKey && s.key !== state.key),
-        { key: state.key, node: state.node },
-      ],
+      // only the child just replaced fades out; one that was still fading goes at once
+      leaving: [{ key: state.key, node: state.node }],
       switched: true,
     });
   } else if (state.node !== children) {
@@ -53,26 +51,34 @@ export function AnimatedSwitcher({
     return () => clearTimeout(t);
   }, [state.leaving, durationMs]);
 
+  // one keyed list: a child that starts to leave keeps its instance (it is not built again to fade out)
+  const slots = [
+    ...state.leaving.map((slot) => ({ ...slot, leaving: true })),
+    { key: childKey, node: children, leaving: false },
+  ];
   return (
     <div className={`animated-switcher ${className ?? ''}`} style={{ placeItems: alignment }}>
-      {state.leaving.map((s) => (
-        <div
-          key={s.key}
-          className="animated-switcher__out"
-          style={{ animationDuration: `${durationMs}ms` }}
-          aria-hidden
-          inert
-        >
-          {s.node}
-        </div>
-      ))}
-      <div
-        key={childKey}
-        className={state.switched ? 'animated-switcher__in' : 'animated-switcher__still'}
-        style={{ animationDuration: `${durationMs}ms` }}
-      >
-        {children}
-      </div>
+      {slots.map((slot) =>
+        slot.leaving ? (
+          <div
+            key={slot.key}
+            className="animated-switcher__out"
+            style={{ animationDuration: `${durationMs}ms` }}
+            aria-hidden
+            inert
+          >
+            {slot.node}
+          </div>
+        ) : (
+          <div
+            key={slot.key}
+            className={state.switched ? 'animated-switcher__in' : 'animated-switcher__still'}
+            style={{ animationDuration: `${durationMs}ms` }}
+          >
+            {slot.node}
+          </div>
+        ),
+      )}
     </div>
   );
 }

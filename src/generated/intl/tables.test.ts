@@ -67,8 +67,10 @@ const keyList = [
   ...['record_1', 'record_2', 'section_1', 'section_2', 'welcome_1', 'welcome_2'],
   ...['alert_1', 'details_1', 'market_1', 'title_1'],
 ];
+// Texts of the app's own besides the catalogue: the notices of a database that cannot be used.
+const ownKeys = range('database', 1, 6);
 // Plain code-unit comparison, the order the tables keep.
-const sortedKeys = [...keyList].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+const sortedKeys = [...keyList, ...ownKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 const placeholders: Record<string, Record<string, (arg: string) => string>> = {
   en: {
@@ -115,7 +117,7 @@ describe('message tables', () => {
   });
 
   describe.each(present)('%s', (locale) => {
-    it('holds exactly the 674 keys in code-unit order, under its locale name', async () => {
+    it('holds exactly the 674 keys and our own in code-unit order, under its locale name', async () => {
       const t = await table(locale);
       expect(t.localeName).toBe(locale);
       expect([...t.messages.keys()]).toEqual(sortedKeys);

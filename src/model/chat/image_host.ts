@@ -8,16 +8,15 @@ export function pathSegment(value: string): string | undefined {
   return SEGMENT.test(value) ? encodeURIComponent(value) : undefined;
 }
 
-/** `path` under the image host, joined without a doubled "/". */
-export function imageHostUrl(path: string): string {
-  const host = utilitySettings.imageHost;
+/** `path` under `host` (the image host unless given), joined without a doubled "/". */
+export function imageHostUrl(path: string, host: string = utilitySettings.imageHost): string {
   return host.endsWith('/') ? host + path.replace(/^\/+/, '') : `${host}/${path.replace(/^\/+/, '')}`;
 }
 
-/** "img/avatar/<id>.png"; none for an id that is not a plain name. */
-export function avatarUrl(id: string): string | undefined {
+/** "img/avatar/<id>.png" under `host` (the image host unless given); none for an id that is not a plain name. */
+export function avatarUrl(id: string, host?: string): string | undefined {
   const seg = pathSegment(id);
-  return seg === undefined ? undefined : imageHostUrl(`img/avatar/${seg}.png`);
+  return seg === undefined ? undefined : imageHostUrl(`img/avatar/${seg}.png`, host);
 }
 
 /** "img/badges/1380<code>.png"; none for "0" and for a code that is not a plain name. */

@@ -32,7 +32,11 @@ export default function ChatIndex({ chatScaffoldKey }: TabPageProps) {
   const vm = useViewModel(() => new ChatIndexVM(context));
   return (
     <div className="chat-index" data-testid="tab-chat">
-      <AnimatedSwitcher childKey={vm.isMaintain ? 'maintain' : 'room'} durationMs={200} alignment="stretch">
+      <AnimatedSwitcher
+        childKey={vm.isMaintain ? 'maintain' : `room-${vm.roomGeneration}`}
+        durationMs={200}
+        alignment="stretch"
+      >
         {vm.isMaintain ? <Maintain /> : <Chat scaffoldKey={chatScaffoldKey} />}
       </AnimatedSwitcher>
     </div>

@@ -16,6 +16,8 @@ export function defaultRoom(locale: string): { id: string; name: string } {
 
 export class ChatIndexVM extends ViewModel {
   isMaintain = false;
+  /** Grows with every maintenance push: the room page shown after it is a new one, however short the break. */
+  roomGeneration = 0;
 
   constructor(context: PageContext) {
     super(context);
@@ -39,6 +41,7 @@ export class ChatIndexVM extends ViewModel {
     const store = this.context.stores.get(ChatStore);
     if (!store.isShowBottomNavigation) store.toggleShowBottomNavigation(true);
     this.isMaintain = true;
+    this.roomGeneration++;
     this.notifyListeners();
   }
 

@@ -109,6 +109,10 @@ describe('Home', () => {
     expect(screen.queryByTestId('chat-drawer')).toBeNull();
     await act(() => nav.back());
     expect(await screen.findByTestId('chat-drawer')).toBeInTheDocument();
+    // signed out: the guest's picture, not the service's
+    const guest = screen.getByTestId('chat-drawer').querySelector<HTMLImageElement>('.chat-drawer__avatar img')!;
+    expect(guest.dataset.asset).toBe('assets/images/chat/default_avatar.webp');
+    expect(guest.getAttribute('src')).toMatch(/default_avatar/);
     expect(moveAppToBackground).not.toHaveBeenCalled();
     await act(() => nav.back());
     expect(moveAppToBackground).toHaveBeenCalledTimes(1);

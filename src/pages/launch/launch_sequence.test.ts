@@ -92,9 +92,33 @@ describe('next route', () => {
     expect(replaced).toEqual([route]);
   });
 
-  it('opens the welcome page when an awaited step fails', async () => {
-    const route = await launch({ initialized: true }, { openDatabase: () => Promise.reject(new Error('disk')) });
-    expect(route).toBe('/index');
+  it('opens the welcome page when an awaited step other than the database fails', async () => {
+    const failing = () => {
+      throw new Error('no platform');
+    };
+    expect(await launch({ initialized: true }, { isIOS: failing })).toBe('/index');
+  });
+
+  it('a database that does not open keeps the launch on the notice, writes nothing, and goes on after it', async () => {
+    const values = { initialized: true, token: 'tok-1', 'launch-count': 2 };
+    const failures = [new Error('disk'), new Error('busy')];
+    const shown: unknown[] = [];
+    const route = await launch(values, {
+      openDatabase: () => (failures.length > 0 ? Promise.reject(failures.shift()!) : Promise.resolve()),
+      databaseUnavailable: async (error) => {
+        shown.push(error);
+        await settle();
+        // no page yet, nothing stored
+        expect(replaced).toEqual([]);
+        expect(Object.keys(prefs.data).sort()).toEqual(Object.keys(values).sort());
+        expect(stored('launch-count')).toBe(2);
+      },
+    });
+    expect(shown.map((e) => (e as Error).message)).toEqual(['disk', 'busy']);
+    expect(route).toBe('/home');
+    expect(replaced).toEqual(['/home']);
+    await Storage.instance.flush();
+    expect(stored('launch-count')).toBe(3);
   });
 
   it.each([

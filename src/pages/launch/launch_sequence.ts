@@ -31,6 +31,8 @@ export interface LaunchEnv {
   reviewTimeoutMs: number;
   /** Loads the next page ahead, so that it shows as soon as the launch page leaves. */
   preloadRoute: (route: LaunchRoute) => Promise<void>;
+  /** The database did not open: tells the user and resolves when the launch may try again. */
+  databaseUnavailable: (error: unknown) => Promise<void>;
 }
 
 export const defaultLaunchEnv: LaunchEnv = {
@@ -47,7 +49,15 @@ export const defaultLaunchEnv: LaunchEnv = {
           () => undefined,
         )
       : routeTable.preload(route),
+  databaseUnavailable: (error) => import('../../layout/database_notice').then((m) => m.waitForDatabase(error)),
 };
+
+/** The database failed to open: the launch neither goes on nor takes the file for empty. */
+class DatabaseUnavailable extends Error {
+  constructor(readonly error: unknown) {
+    super('the database did not open');
+  }
+}
 
 export type LaunchRoute = '/biometric-auth-login' | '/home' | '/index';
 
@@ -177,7 +187,11 @@ export async function launchSteps(stores: StoreRegistry, env: LaunchEnv): Promis
   mark('launch-preferences');
   // the next page loads while the database opens
   void env.preloadRoute(likelyRoute()).catch(() => undefined);
-  await env.openDatabase();
+  try {
+    await env.openDatabase();
+  } catch (e) {
+    throw new DatabaseUnavailable(e);
+  }
   mark('launch-database');
   const initialized = Storage.instance.getBool(PrefKey.initialized) ?? false;
   const biometricLogin = Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false;
@@ -195,11 +209,20 @@ export async function runLaunch(
   env: LaunchEnv = defaultLaunchEnv,
 ): Promise<LaunchRoute> {
   let route: LaunchRoute;
-  try {
-    route = await launchSteps(context.stores, env);
-  } catch (e) {
-    logger.error('launch failed', e);
-    route = '/index';
+  for (;;) {
+    try {
+      route = await launchSteps(context.stores, env);
+      break;
+    } catch (e) {
+      if (e instanceof DatabaseUnavailable) {
+        logger.error('launch: the database did not open', e.error);
+        await env.databaseUnavailable(e.error);
+        continue;
+      }
+      logger.error('launch failed', e);
+      route = '/index';
+      break;
+    }
   }
   await env.preloadRoute(route).catch(() => undefined);
   mark('launch-route');

@@ -70,11 +70,11 @@ export const ChatFrames = {
     method: Word.leaveRoom,
     params: { roomId, userId: userId ?? null },
   }),
-  /** Completes only with the gateway's broadcast of this user's message in this room. */
+  /** Completes only with the gateway's broadcast of this text by this user in this room (not an airdrop of theirs). */
   sendMsg: (roomId: string, userId: number, message: string, at: number[]): Outgoing => ({
     method: Word.sendMsg,
     params: { roomId, userId, message, at },
-    match: (f) => isOwnBroadcast(f, roomId, userId),
+    match: (f) => isOwnBroadcast(f, roomId, userId) && isBroadcastOf(f, message),
   }),
   pinMsg: (roomId: string, userId: number, msgId: number): Outgoing => ({
     method: Word.pinMsg,
@@ -129,6 +129,13 @@ function isOwnBroadcast(frame: Frame, roomId: string, userId: number): boolean {
   return (typeof room === 'string' || isInt(room)) && String(room) === roomId;
 }
 
+/** A text message (no airdrop mark in "p") whose "m" is `message`. */
+function isBroadcastOf(frame: Frame, message: string): boolean {
+  const data = frame.data;
+  if (!isMap(data) || data.m !== message) return false;
+  return data.p === undefined || data.p === null || data.p === '';
+}
+
 /** "rooms" (top level); missing gives none. */
 export function readRooms(frame: Frame): RoomModel[] {
   return list(frame, 'rooms').map((r) => {
@@ -139,9 +146,9 @@ export function readRooms(frame: Frame): RoomModel[] {
 
 /** data.role of "ENTER_ROOM"; missing or unknown is a member. */
 export function readEnterRoom(frame: Frame): ChatRole {
-  const data = optionalMap(frame, 'data');
-  if (data?.role === undefined || data.role === null) return ChatRole.member;
-  return ChatRole.fromCode(String(intOrText(data, 'role')));
+  const role = optionalMap(frame, 'data')?.role;
+  const code = typeof role === 'string' ? role.trim() : isInt(role) ? String(role) : undefined;
+  return ChatRole.fromCode(code);
 }
 
 /** The message maps of "MSG_HIST", oldest first; each still has to be read by the model. */

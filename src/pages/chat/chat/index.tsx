@@ -107,10 +107,11 @@ export function Chat({ scaffoldKey }: { scaffoldKey?: ChatScaffoldKey | undefine
         onBack={() => context.navigator.pop()}
       />
       <BottomArea vm={vm} />
+      {/* the floating controls, bottom to top */}
       <ScrollBottom unread={vm.unreadCount} bottomInset={vm.bottomInset} onTap={vm.cleanUnreadMessage} />
+      {!vm.loading && <FloatingRedPacket roomId={vm.roomId} />}
       <AtTip tips={vm.atTips} bottomInset={vm.bottomInset} onTap={vm.onAtTipTap} onRemove={vm.onRemoveAtTip} />
       <Banner vm={vm} />
-      {!vm.loading && <FloatingRedPacket roomId={vm.roomId} />}
       {isTab && drawerOpen && (
         <ChatDrawer
           area={vm.area}

@@ -6,7 +6,9 @@ import { DEMO_ID, RoomHarness } from '../../../../test/chat_room.ts';
 import { pointSettingsAt } from '../../../config/settings';
 import { ChatRole } from '../../../model/chat/chat_role';
 import { MessageItem, MessageModel } from '../../../model/chat/message_model';
+import { RoomModel } from '../../../model/chat/room_model';
 import { ChatStore } from '../../../store';
+import { readEnterRoom } from '../../../utils/websocket/catalogue';
 import type { ChatVM } from './vm';
 import {
   administratorMenu,
@@ -87,6 +89,31 @@ describe('message menu', () => {
     expect(h.sentOf('BAN_USER').map((f) => f.params)).toEqual(
       [3600, 86400, 2592000, -1].map((banTs) => ({ roomId: '2001', userId: DEMO_ID, banTs, banUid: 30002 })),
     );
+  });
+
+  it.each(['', 'abc', '2.5', '1x'])(
+    'an administrator who switches to a room whose role reads %j is a member there',
+    async (code) => {
+      gs.gateway.setRole(DEMO_ID, '2001', '1');
+      gs.gateway.setRole(DEMO_ID, '2002', code);
+      h.signIn();
+      const vm = await h.room();
+      await until(() => vm.role === ChatRole.administrator, 'role');
+      vm.onSelectRoom(new RoomModel('2002', 'Pinu Park', 'Games'));
+      await until(() => vm.role === ChatRole.member, 'member');
+      expect(vm.roomId).toBe('2002');
+    },
+  );
+
+  it.each([
+    [{ role: 2.5 }, ChatRole.member],
+    [{ role: true }, ChatRole.member],
+    [{ role: {} }, ChatRole.member],
+    [{}, ChatRole.member],
+    [{ role: '10' }, ChatRole.superAdministrator],
+    [{ role: 1 }, ChatRole.administrator],
+  ])('"ENTER_ROOM" data %j reads as %s', (data, role) => {
+    expect(readEnterRoom({ method: 'ENTER_ROOM', data })).toBe(role);
   });
 
   it('"PIN_MSG" and "REVOKE_MSG" carry their params; the room changes only with the push', async () => {

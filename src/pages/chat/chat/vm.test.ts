@@ -241,6 +241,8 @@ describe('sending and receiving', () => {
     ['own broadcast', 'own', true],
     ['another user first', 'other', false],
     ['time-out', 'timeout', false],
+    ["the user's own airdrop first", 'airdrop', false],
+    ["the user's other text first", 'ownOther', false],
   ] as const)('%s: the input clears %s', async (_name, kind, cleared) => {
     signIn();
     const { vm } = room();
@@ -251,10 +253,18 @@ describe('sending and receiving', () => {
     if (kind !== 'own') gs.gateway.withheld.add('SEND_MSG');
     const done = vm.onSendMessage(vm.textController.text);
     await until(() => sent().some((f) => f.method === 'SEND_MSG'), 'sent');
-    if (kind === 'other') {
-      const data = { ...gs.gateway.history.get('2002')![1], id: 500, s: Math.floor(Date.now() / 1000), m: 'me first' };
+    if (kind !== 'own' && kind !== 'timeout') {
+      const own = { u: DEMO_ID, n: 'Demo' };
+      const data = {
+        ...gs.gateway.history.get('2002')![1],
+        id: 500,
+        s: Math.floor(Date.now() / 1000),
+        m: 'me first',
+        ...(kind === 'airdrop' ? { ...own, p: '2021|order-own', m: 'hi [@Kiri@] there' } : {}),
+        ...(kind === 'ownOther' ? { ...own, m: 'me first' } : {}),
+      };
       gs.gateway.push({ room: '2001' }, { method: 'SEND_MSG', info: 'success', roomId: '2001', data });
-      await until(() => vm.messages.at(-1)?.messages.at(-1)?.message === 'me first', 'other first');
+      await until(() => vm.messages.at(-1)?.messages.at(-1)?.id === 500, 'other first');
       expect(vm.textController.text).toBe('hi @Kiri there');
     }
     if (kind !== 'own') await clock.advance(8000);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dailyTaskState, exprSigned, type ExprEndpoint, type ExprInfo } from '../../../../sandbox/apis/daily_task.ts';
 import { setUpAccountEnv, tap } from '../../../../test/account_env.ts';
 import { ManualClock } from '../../../../test/manual_clock.ts';
+import { settings } from '../../../config/settings';
 import { UserStore } from '../../../store/user_store';
 import { Utils } from '../../../utils';
 import { UserUtils } from '../../../utils/user_utils';
@@ -140,6 +141,19 @@ describe('page', () => {
     expect(screen.getAllByTestId('daily-task-row')[5]!.textContent).toContain('Rate It On Google Play');
     act(() => tap(buttons[5]!));
     expect(await screen.findByTestId('score')).toBeTruthy();
+  });
+
+  it("shows the user's avatar from the web app's host", async () => {
+    const account = env.book.add({ email: `a${Math.random()}@mail.test`, nickname: 'Pic', avatar: 7 });
+    const user = env.scope.stores.get(UserStore);
+    user.setToken(env.book.signIn(account));
+    await user.getUserInfo();
+    void env.scope.navigator.pushNamed('/daily-task');
+    const { container } = renderInApp(<DailyTask />, { scope: env.scope });
+    const picture = () =>
+      container.querySelector('.daily-task__avatar [data-image="network"] img:not([data-placeholder])');
+    await waitFor(() => expect(picture()).not.toBeNull());
+    expect(picture()!.getAttribute('src')).toBe(`${settings.webAppOrigin}/img/avatar/7.png`);
   });
 
   it('"Go" goes back to the chat', async () => {

@@ -89,7 +89,8 @@ function Grade({ vm }: { vm: DailyTaskVM }) {
 
 function UserInfoRow({ vm }: { vm: DailyTaskVM }) {
   const user = useStore(UserStore).userInfo;
-  const avatar = user?.avatar !== undefined ? avatarUrl(user.avatar) : undefined;
+  // this page's avatars are on the web app's host
+  const avatar = user?.avatar !== undefined ? avatarUrl(user.avatar, settings.webAppOrigin) : undefined;
   return (
     <div className="daily-task__user">
       <span className="daily-task__avatar">

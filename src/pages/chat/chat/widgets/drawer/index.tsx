@@ -53,7 +53,7 @@ function Header({ vm, close }: { vm: ChatDrawerVM; close: () => void }) {
         </button>
       ) : (
         <span className="chat-drawer__avatar">
-          <AssetIcon src="assets/images/chat/tazlo_avatar.svg" width={46} />
+          <AssetIcon src="assets/images/chat/default_avatar.webp" width={46} />
         </span>
       )}
       <div className="chat-drawer__who">

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { presetPreferences } from './prefs.ts';
+
+interface Handle {
+  database(): Promise<{
+    WalletDatabase: { insert(m: unknown): Promise<number> };
+    WalletDatabaseModel: new (f: Record<string, unknown>) => unknown;
+  }>;
+  wallet(): Promise<{ Storage: { instance: { setInt(k: string, v: number): Promise<void> } } }>;
+}
+declare const window: Window & { __app: Handle };
+
+const ADDRESS = '0x1111111111111111111111111111111111111111';
+const notice = (page: Page) => page.getByTestId('database-notice');
+const useHere = (page: Page) => page.getByTestId('database-notice-action');
+const walletTitle = (page: Page) => page.getByTestId('wallet-title');
+
+test('a second window of one profile gets the notice; "Use here" moves the app with its wallet', async ({
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const first = await context.newPage();
+  await presetPreferences(first, { initialized: true });
+  await first.goto('/');
+  await first.waitForFunction(() => '__app' in window);
+  await expect(first.getByTestId('home')).toBeVisible();
+  await first.evaluate(async (address) => {
+    const db = await window.__app.database();
+    const { Storage } = await window.__app.wallet();
+    const id = await db.WalletDatabase.insert(
+      new db.WalletDatabaseModel({ chain: 'BNB', address, keystore: 'enc', coins: ['BNB'], balances: { BNB: 1 } }),
+    );
+    await Storage.instance.setInt('wallet-id', id);
+  }, ADDRESS);
+  // a reload of the holding window reopens at once
+  await first.reload();
+  await expect(walletTitle(first)).toHaveText(`BNB-${ADDRESS.slice(0, 5)}`);
+  await expect(notice(first)).toHaveCount(0);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(useHere(second)).toHaveText('Use here');
+  await expect(second.getByTestId('welcome')).toHaveCount(0);
+  await expect(second.getByTestId('home')).toHaveCount(0);
+  await second.screenshot({ path: 'test-results/screens/database-notice-elsewhere.png' });
+
+  await useHere(second).click();
+  await expect(walletTitle(second)).toHaveText(`BNB-${ADDRESS.slice(0, 5)}`);
+  await expect(notice(second)).toHaveCount(0);
+  await expect(useHere(first)).toHaveText('Use here');
+  await expect(first.locator('#database-notice-title')).toHaveText('Open in another window');
+
+  // and back: the first window starts afresh with the wallet, the second shows the notice
+  await useHere(first).click();
+  await expect(walletTitle(first)).toHaveText(`BNB-${ADDRESS.slice(0, 5)}`);
+  await expect(notice(first)).toHaveCount(0);
+  await expect(useHere(second)).toBeVisible();
+});
+
+test('a database that fails to open shows the notice with a retry, never the welcome page', async ({ page }) => {
+  await presetPreferences(page, { language: 'zh_CN', 'is-dark-theme': true });
+  // the database worker cannot load
+  await page.route('**/database.worker*', (route) => route.abort());
+  await page.goto('/');
+  await expect(useHere(page)).toHaveText('重试');
+  await expect(page.locator('#database-notice-title')).toHaveText('无法打开钱包');
+  await expect(page.getByTestId('welcome')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/database-notice-failed-zh.png' });
+
+  await page.unroute('**/database.worker*');
+  await useHere(page).click();
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+});
