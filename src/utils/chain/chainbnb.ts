@@ -24,7 +24,8 @@ import { transferRecord } from './transfer_record';
 const NATIVE_GAS = 21000n;
 const ESTIMATE_CAP = 5_000_000n;
 const TRANSFER_ESTIMATE_FALLBACK = 120000;
-const DAPP_ESTIMATE_FALLBACK = 4725000;
+/** The gas of a dapp transaction whose estimate failed. */
+export const DAPP_ESTIMATE_FALLBACK = 4725000;
 const DAPP_ESTIMATE_FACTOR = 1.35;
 const FALLBACK_LEVELS: GasPriceLevels = { L: 3n, M: 10n, H: 15n };
 
