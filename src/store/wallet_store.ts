@@ -121,6 +121,13 @@ export class WalletStore extends ChangeNotifier {
     for (const [chain, list] of grouped) this.wallets[chain] = list;
   }
 
+  /** Puts `wallet` in its chain's list in place of the model of the same row, so each row has one model. */
+  replaceListed(wallet: WalletModel): void {
+    const list = this.wallets[wallet.chain] ?? [];
+    const i = list.findIndex((w) => w.id === wallet.id);
+    this.wallets[wallet.chain] = i < 0 ? [...list, wallet] : list.map((w, j) => (j === i ? wallet : w));
+  }
+
   /** Makes the wallet named by "wallet-id" current; fails, changing nothing, when it is not there. */
   async getCurrentWallet(): Promise<void> {
     const id = this.walletId;
