@@ -254,7 +254,7 @@ describe('transactions on the sandbox nodes', () => {
     const [low] = Object.values(await QorvChainMgr.instance.getChain('BNB')!.getGasPriceObj(''));
     const slow = Math.floor(((Number(low) * 4_725_000) / 1e9) * 10_000) / 10_000;
     expect(screen.getAllByTestId('gas-level')[0]).toHaveTextContent(`${doubleToString(slow)}BNB`);
-    expect(screen.getByTestId('transaction-error')).toHaveTextContent(/exceeds balance/);
+    expect(screen.getByTestId('transaction-error').textContent).toMatch(/^execution reverted.*exceeds balance/);
     expect(screen.getByTestId('transaction-confirm-button')).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByTestId('modal-mask'));
     await act(() => done);

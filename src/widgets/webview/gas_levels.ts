@@ -4,7 +4,7 @@ import { QorvChainMgr } from '../../utils/chain/qorvchainmgr';
 import { GAS_PRICE_FACTOR, GasItem } from '../../model/discover/gas_item';
 import { callData, readWei } from '../../mixins/discover_webview/bridge_request';
 import { formatBaseUnits } from '../../utils/chain/amount';
-import { DAPP_ESTIMATE_FALLBACK } from '../../utils/chain/chainbnb';
+import { DAPP_ESTIMATE_FALLBACK, NoEstimateResult } from '../../utils/chain/chainbnb';
 import type { GasEstimate } from '../../utils/chain/qorvchain';
 
 export interface GasLevels {
@@ -40,7 +40,7 @@ export async function loadGasLevels(
     // BNB's estimate fails on a node's refusal (a revert); the sheet shows the fallback's fees with its message
     const estimate =
       chain === 'BNB'
-        ? asked.catch((e: unknown): GasEstimate => [DAPP_ESTIMATE_FALLBACK, e instanceof Error ? e.message : String(e)])
+        ? asked.catch((e: unknown): GasEstimate => [DAPP_ESTIMATE_FALLBACK, estimateFailure(e)])
         : asked;
     const [[gasLimit, error], prices] = await Promise.all([estimate, engine.getGasPriceObj('')]);
     const feeLimit = ownGas ?? gasLimit;
@@ -51,6 +51,12 @@ export async function loadGasLevels(
   } catch {
     return undefined;
   }
+}
+
+/** The node's message of a refused estimate, else the failure's text. */
+function estimateFailure(e: unknown): string {
+  if (e instanceof NoEstimateResult) return e.reason;
+  return e instanceof Error ? e.message : String(e);
 }
 
 /** A "gas" the page gives itself, which is sent unchanged: none when absent, null when it cannot be read. */
