@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setUpAccountEnv, tap } from '../../../../test/account_env.ts';
+import { nicknameForm, setUpAccountEnv, tap } from '../../../../test/account_env.ts';
 import { renderInApp } from '../../../widgets/testing';
 import InputNickname from './index';
 
 const env = setUpAccountEnv({ render: false });
 
-const field = () => screen.getByLabelText<HTMLInputElement>('nickname');
-const submit = () => screen.getByTestId('account-form-submit');
-const edit = (text: string) =>
-  act(() => {
-    field().value = text;
-    fireEvent.input(field());
-  });
+const { submit, edit } = nicknameForm;
 
 describe('the registration nickname step', () => {
   it('Confirm within the input\'s 300 ms checks and passes on the text as it stands', async () => {
