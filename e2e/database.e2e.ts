@@ -99,7 +99,8 @@ test('a version-3 file whose wallet table lacks "alias" opens to home with its r
     expect(read).toEqual({
       version: 5,
       rows: expected,
-      columns: ['id', 'address', 'keystore', 'chain', 'balances', 'coins', 'isCreated'],
+      // the upgrade added the missing column, empty in every row
+      columns: ['id', 'address', 'keystore', 'chain', 'balances', 'coins', 'isCreated', 'alias'],
     });
   }
 });

@@ -173,6 +173,9 @@ test('a wallet imported from a private key on TRX is stored without "0x"', async
   await appReady(page);
   await push(page, '/import-wallet', 'TRX');
   const tabs = route(page, '/import-wallet');
+  // the page has slid in over the home page
+  await expect(tabs).toHaveClass(/route--active/);
+  await expect(tabs.getByTestId('import-mnemonic')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${SHOTS}/import-mnemonic.png` });
   await tabs.getByRole('tab', { name: 'Private Key' }).click();
   await expect(tabs.getByTestId('import-private-key')).toBeInViewport({ ratio: 1 });

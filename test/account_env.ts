@@ -1,5 +1,5 @@
 // Account-page tests: an account stand-in of their own, fresh preferences and the app scope with its overlay.
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { accountState } from '../sandbox/apis/account.ts';
@@ -64,3 +64,15 @@ export function tap(el: HTMLElement): void {
   fireEvent.pointerUp(el);
   fireEvent.click(el);
 }
+
+/** The nickname field of an account form, the form's submit button, and an edit that types a whole text. */
+export const nicknameForm = {
+  field: (): HTMLInputElement => screen.getByLabelText<HTMLInputElement>('nickname'),
+  submit: (): HTMLElement => screen.getByTestId('account-form-submit'),
+  edit: (text: string): void =>
+    act(() => {
+      const field = nicknameForm.field();
+      field.value = text;
+      fireEvent.input(field);
+    }),
+};

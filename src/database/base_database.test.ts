@@ -5,6 +5,7 @@ import { BaseDatabase } from './base_database';
 import { DatabaseError, type SqlDriver, type SqlExecutor } from './sql_driver';
 import type { SchemaStep } from './sql_protocol';
 import { setUpTestDatabase, type TestDatabase } from './test_support';
+import { WalletDatabaseModel } from '../model/wallet/wallet_database_model';
 import { WalletDatabase } from './wallet_database';
 
 const CUSTODIAL_ROW = {
@@ -139,7 +140,7 @@ describe('files of older or other versions', () => {
 });
 
 describe('wallet tables of another shape', () => {
-  // Written by other versions of the app: the open must neither fail on them nor change their rows.
+  // Written by other versions of the app: the open adds the columns they lack and changes no row.
   it.each([
     {
       file: 'version 3 whose wallet lacks alias',
@@ -156,24 +157,28 @@ describe('wallet tables of another shape', () => {
       table: 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, chain TEXT)',
       rows: ["INSERT INTO wallet VALUES (3, 'ETH')", "INSERT INTO wallet VALUES (4, 'TRX')"],
     },
-  ])('$file opens at version 5 with every row as it was', async ({ version, table, rows }) => {
+  ])('$file opens at version 5 with every row as it was and takes new wallets', async ({ version, table, rows }) => {
     t = await setUpTestDatabase();
     await prepare(version, table, ...rows);
     const before = await walletRows();
     await BaseDatabase.open();
     expect(BaseDatabase.isOpen).toBe(true);
     expect(await t.file.userVersion()).toBe(5);
-    expect(await walletRows()).toEqual(before);
-    expect(await t.file.query("SELECT sql FROM sqlite_master WHERE name = 'wallet'")).toEqual([{ sql: table }]);
+    const columns = (await t.file.query("SELECT name FROM pragma_table_info('wallet')")).map((r) => r.name);
+    expect([...columns].sort()).toEqual(Object.keys(CUSTODIAL_ROW).sort());
+    // the added columns are empty in every row; the others keep their values
+    const empty = Object.fromEntries(Object.keys(CUSTODIAL_ROW).map((c) => [c, null]));
+    expect(await walletRows()).toEqual(before.map((r) => ({ ...empty, ...r })));
     expect(await BaseDatabase.tableIsExits('dapp_wallet')).toBe(true);
-    // the rows read as wallets; columns the table lacks read as none
-    expect((await WalletDatabase.queryAll()).map((w) => [w.id, w.chain, w.alias])).toEqual(
-      before.map((r) => [r.id, r.chain, null]),
+    const id = await WalletDatabase.insert(
+      new WalletDatabaseModel({ address: '0xdef', chain: 'BNB', keystore: 'k', alias: 'second', coins: ['BNB'] }),
     );
+    expect((await WalletDatabase.findById(id))?.alias).toBe('second');
     // a second launch finds the file current and leaves it alone
+    const after = await walletRows();
     await t.relaunch();
     await BaseDatabase.open();
-    expect(await walletRows()).toEqual(before);
+    expect(await walletRows()).toEqual(after);
   });
 });
 

@@ -1,12 +1,19 @@
 // Requests that a connection handles one at a time, in-process or in the database worker.
 import type { ExecuteResult, SqlRow, SqlValue } from './sql_driver';
 
-/** One statement of a schema plan; with `whenTableMissing` it runs only when the file had no table of that name. */
+/**
+ * One statement of a schema plan; with `whenTableMissing` it runs only when the file had no table of that name,
+ * with `whenColumnMissing` only when that table, as the steps before left it, has no column of that name.
+ */
 export interface SchemaStep {
   sql: string;
   params?: readonly SqlValue[];
   whenTableMissing?: string;
+  whenColumnMissing?: { table: string; column: string };
 }
+
+/** A query with one row when the table (first parameter) has the column (second parameter). */
+export const COLUMN_EXISTS_SQL = 'SELECT 1 FROM pragma_table_info(?) WHERE name = ?';
 
 /**
  * Brings a file to `version` in one transaction: `create` runs on a file of version 0, `upgrade` on an

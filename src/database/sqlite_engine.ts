@@ -2,7 +2,7 @@
 // database worker (browser, OPFS file) and in-process (Node, memory).
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError, type SqlRow, type SqlValue } from './sql_driver';
-import type { SchemaPlan, SqlReply, SqlRequest } from './sql_protocol';
+import { COLUMN_EXISTS_SQL, type SchemaPlan, type SqlReply, type SqlRequest } from './sql_protocol';
 
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
@@ -85,6 +85,8 @@ export class SqliteEngine {
         }
         for (const s of steps) {
           if (s.whenTableMissing !== undefined && present.has(s.whenTableMissing)) continue;
+          const col = s.whenColumnMissing;
+          if (col && this.withStatement(COLUMN_EXISTS_SQL, [col.table, col.column], (stmt) => stmt.step())) continue;
           this.withStatement(s.sql, s.params ?? [], (stmt) => {
             while (stmt.step()) {
               // a step's rows are not needed

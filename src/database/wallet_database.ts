@@ -16,6 +16,16 @@ const COLUMNS: readonly (keyof WalletDatabaseFields)[] = [
   'alias',
 ];
 const COLUMN_LIST = COLUMNS.join(', ');
+/** The columns an older table may lack, with their types (the id is the table's key and always there). */
+const ADDED_COLUMNS: Readonly<Record<Exclude<keyof WalletDatabaseFields, 'id'>, string>> = {
+  address: 'TEXT',
+  keystore: 'TEXT',
+  chain: 'TEXT',
+  balances: 'TEXT',
+  coins: 'INTEGER',
+  isCreated: 'INTEGER',
+  alias: 'TEXT',
+};
 const PLACEHOLDERS = COLUMNS.map(() => '?').join(', ');
 
 export const CUSTODIAL_WALLET_ID = 1;
@@ -43,8 +53,8 @@ async function findFirst(sql: string, params: SqlValue[]): Promise<WalletDatabas
 
 export class WalletDatabase {
   /**
-   * Setting up the table: created with the custodial row when it is missing. A table that is already there,
-   * whatever its shape, is left as it is: no row is added to it.
+   * Setting up the table: created with the custodial row when it is missing. A table that is already there
+   * keeps its rows (none is added) and gets each column it lacks.
    */
   static createSteps(): SchemaStep[] {
     return [
@@ -57,6 +67,11 @@ export class WalletDatabase {
         params: values(custodialWallet()),
         whenTableMissing: 'wallet',
       },
+      // an older table gets the columns the app writes, empty in every row
+      ...Object.entries(ADDED_COLUMNS).map(([column, type]) => ({
+        sql: `ALTER TABLE wallet ADD COLUMN ${column} ${type}`,
+        whenColumnMissing: { table: 'wallet', column },
+      })),
     ];
   }
 

@@ -96,6 +96,9 @@ export class WalletStore extends ChangeNotifier {
   /** Every coin of the custodial account, in the server's order. */
   centralizedAllCoin: CentralizedCoinModel[] | undefined = undefined;
 
+  /** Self-custody wallets a send left out of date: their balances were not read since it was submitted. */
+  private readonly sentFrom = new Set<number>();
+
   /** The id of the chosen wallet (preference "wallet-id"). */
   get walletId(): number | undefined {
     return Storage.instance.getInt(PrefKey.walletId);
@@ -116,6 +119,13 @@ export class WalletStore extends ChangeNotifier {
       grouped.set(w.chain, [...(grouped.get(w.chain) ?? []), w]);
     }
     for (const [chain, list] of grouped) this.wallets[chain] = list;
+  }
+
+  /** Puts `wallet` in its chain's list in place of the model of the same row, so each row has one model. */
+  replaceListed(wallet: WalletModel): void {
+    const list = this.wallets[wallet.chain] ?? [];
+    const i = list.findIndex((w) => w.id === wallet.id);
+    this.wallets[wallet.chain] = i < 0 ? [...list, wallet] : list.map((w, j) => (j === i ? wallet : w));
   }
 
   /** Makes the wallet named by "wallet-id" current; fails, changing nothing, when it is not there. */
@@ -194,6 +204,7 @@ export class WalletStore extends ChangeNotifier {
     const reader = walletBaseOf(w.chain);
     if (!reader) throw new Error(`no balance reader for ${w.chain}`);
     const read = await reader.getBalances([w.address ?? ''], w.coins);
+    this.sentFrom.delete(w.id);
     const balances: Record<string, number> = {};
     for (const [symbol, value] of Object.entries(read)) balances[symbol] = Number(toStringAsFixed(value, 6));
     // the same row, even when getWallets has rebuilt its model since
@@ -205,6 +216,25 @@ export class WalletStore extends ChangeNotifier {
       this.notifyListeners();
     }
     if (Object.keys(balances).length > 0) await WalletDatabase.mergeBalances(w.id, balances);
+  }
+
+  /**
+   * A send from `walletId` was submitted: its balances are read again once `receipt` completes (the chain
+   * has the transaction), else at the latest when the wallet tab is on top again (`refreshAfterSend`).
+   */
+  sendSubmitted(walletId: number, receipt: Promise<void> | undefined): void {
+    this.sentFrom.add(walletId);
+    receipt?.then(() => this.refreshAfterSend()).catch(warn('no receipt of the send'));
+  }
+
+  /** Reads the current wallet's balances when a send from it has not been followed by a read yet. */
+  refreshAfterSend(): void {
+    const w = this.currentWallet;
+    if (!w || !this.sentFrom.delete(w.id)) return;
+    this.getDecentralizedBalance().catch((e: unknown) => {
+      this.sentFrom.add(w.id);
+      logger.warn('balance load failed', e);
+    });
   }
 
   /** After a self-custody wallet was created: wallets, the current wallet and its coins, then rates and balances. */

@@ -12,7 +12,33 @@ function patchSizes(zip: Uint8Array, size: number): Uint8Array {
   return zip;
 }
 
+/** A one-entry archive whose name is `name` as raw bytes, without the UTF-8 flag (as Linux zip writes them). */
+function unflagged(name: Uint8Array, content: string): Uint8Array {
+  const zip = zipSync({ ['x'.repeat(name.length)]: strToU8(content) });
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  view.setUint16(6, view.getUint16(6, true) & ~0x800, true);
+  zip.set(name, 30);
+  for (let i = zip.length - 22; i >= 0; i--) {
+    if (view.getUint32(i, true) !== 0x02014b50) continue;
+    view.setUint16(i + 8, view.getUint16(i + 8, true) & ~0x800, true);
+    zip.set(name, i + 46);
+  }
+  return zip;
+}
+
 describe('ZIP reader', () => {
+  it.each([
+    ['UTF-8 bytes', strToU8('ünï.txt'), 'ünï.txt'],
+    ['code page 437 bytes', Uint8Array.of(0x81, 0x6e, 0x8b, 0x2e, 0x74, 0x78, 0x74), 'ünï.txt'],
+    ['box and Greek letters of code page 437', Uint8Array.of(0xe1, 0xc4, 0xff, 0x61), 'ß─\u00a0a'],
+  ])('reads an unflagged name of %s', (_what, raw, path) => {
+    const zip = unflagged(raw, 'hi');
+    const [entry] = readEntries(zip);
+    expect(entry?.path).toBe(path);
+    expect(new TextDecoder().decode(entryData(zip, entry!))).toBe('hi');
+  });
+
+
   it.each([
     ['index.html', 'index.html'],
     ['./js//a.js', 'js/a.js'],

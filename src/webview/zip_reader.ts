@@ -62,16 +62,21 @@ function findEnd(b: Uint8Array): number {
   throw new ZipError('not a ZIP archive');
 }
 
+/** Code page 437 from 0x80 on, the old DOS names that archives without the UTF-8 flag may hold. */
+const CP437_HIGH =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
+
+const utf8Name = new TextDecoder('utf-8', { fatal: true });
+
+/** A flagged name must be UTF-8; an unflagged one is UTF-8 when it reads as such (Linux zip), else code page 437. */
 function decodeName(raw: Uint8Array, utf8: boolean): string {
-  if (utf8) {
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(raw);
-    } catch {
-      throw new ZipError('entry name is not UTF-8');
-    }
+  try {
+    return utf8Name.decode(raw);
+  } catch {
+    if (utf8) throw new ZipError('entry name is not UTF-8');
   }
   let s = '';
-  for (const c of raw) s += String.fromCharCode(c);
+  for (const c of raw) s += c < 0x80 ? String.fromCharCode(c) : CP437_HIGH.charAt(c - 0x80);
   return s;
 }
 

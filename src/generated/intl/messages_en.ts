@@ -661,7 +661,7 @@ export class MessageLookup implements Table {
       ["wallet_69", f("Sign Confirmation")],
       ["wallet_7", f("Add Wallet")],
       ["wallet_70", f("Confirm to sign transaction?")],
-      ["wallet_71", f("Withdrawal amount limit")],
+      ["wallet_71", f("This token withdrawal amount is limited to")],
       ["wallet_72", f("Mnemonic Phrase incorrect")],
       ["wallet_73", f("Please create or import BNB wallet")],
       ["wallet_74", f("Please enter amount")],

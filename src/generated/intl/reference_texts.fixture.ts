@@ -397,6 +397,7 @@ export const referenceTexts: Readonly<Record<string, Readonly<Record<string, str
     wallet_21: "Import Failed",
     wallet_22: "Search Token",
     wallet_23: "Search",
+    wallet_71: "This token withdrawal amount is limited to",
     wallet_24: "All Tokens",
     wallet_27: "Wallet Name",
     wallet_28: "Enter Wallet Name",

@@ -16,6 +16,9 @@ import { Screen } from '../../utils/screen';
 import { Storage } from '../../utils/storage';
 import { Keystore } from '../../utils/wallet/keystore';
 import { renderInApp, type TestScope } from '../../widgets/testing';
+import { erc20TransferData } from '../../utils/chain/evm_abi';
+import { doubleToString } from '../../utils/number';
+import { ACCOUNT, devAccount, freshAddress, nativeBalance, receipt, sandboxContracts } from '../../../test/evm.ts';
 import { DiscoverWebviewMixin } from '.';
 
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
@@ -219,6 +222,43 @@ describe('transactions', () => {
     fireEvent.click(screen.getByTestId('modal-mask'));
     await act(() => done);
     expect(page.answers[1]).toBe("ETH_SEND_TRANSACTION_CALLBACK('cancel', '')");
+  });
+});
+
+describe('transactions on the sandbox nodes', () => {
+  const dev = devAccount(ACCOUNT.dappBridge);
+  const send = (chain: string, tx: Record<string, unknown>) =>
+    page.sendTransaction(chain, { jsonrpc: '2.0', id: 5, method: 'eth_sendTransaction', params: [tx] });
+
+  it('an ARB transaction confirmed in the sheet reaches the node with the level\'s price', async () => {
+    await dappWallet('ARB', dev.address, dev.privateKey);
+    const to = freshAddress();
+    const done = send('ARB', { from: dev.address, to, value: '0x2386f26fc10000' });
+    await waitFor(() => expect(screen.getByTestId('transaction-fee').textContent).not.toBe('0 ETH'));
+    fireEvent.click(screen.getByTestId('transaction-confirm-button'));
+    await paymentCheck('ok');
+    await act(() => done);
+    const m = /^ETH_SEND_TRANSACTION_CALLBACK\('', '\{"jsonrpc":"2\.0","id":5,"result":"(0x[0-9a-f]{64})"\}'\)$/.exec(
+      page.answers[0] ?? '',
+    );
+    expect(m, page.answers[0]).not.toBeNull();
+    expect((await receipt('ARB', m![1]!)).status).toBe('success');
+    expect(await nativeBalance('ARB', to)).toBe(10n ** 16n);
+  });
+
+  it("a BNB call the node refuses shows the fees of 4,725,000 gas with the node's message and no Confirm", async () => {
+    await dappWallet('BNB', dev.address, dev.privateKey);
+    const data = erc20TransferData(freshAddress(), 10n ** 30n);
+    const done = send('BNB', { from: dev.address, to: sandboxContracts().token18, data });
+    await waitFor(() => expect(screen.getAllByTestId('gas-level')).toHaveLength(3));
+    const [low] = Object.values(await QorvChainMgr.instance.getChain('BNB')!.getGasPriceObj(''));
+    const slow = Math.floor(((Number(low) * 4_725_000) / 1e9) * 10_000) / 10_000;
+    expect(screen.getAllByTestId('gas-level')[0]).toHaveTextContent(`${doubleToString(slow)}BNB`);
+    expect(screen.getByTestId('transaction-error').textContent).toMatch(/^execution reverted.*exceeds balance/);
+    expect(screen.getByTestId('transaction-confirm-button')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(screen.getByTestId('modal-mask'));
+    await act(() => done);
+    expect(page.answers).toEqual(["ETH_SEND_TRANSACTION_CALLBACK('cancel', '')"]);
   });
 });
 

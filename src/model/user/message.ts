@@ -44,12 +44,13 @@ export class Message {
     readonly time: string,
   ) {}
 
-  /** Throws for an element that cannot be read: not an object, "ts" not an integer, "msg" not an object. */
+  /** Throws for an element that cannot be read: not an object, "ts" not an integer, "msg" not an object, "types" not a text. */
   static fromJson(json: unknown): Message {
     if (!isObject(json)) throw new TypeError('message is not an object');
     const { ts, msg, from, types } = json;
     if (typeof ts !== 'number' || !Number.isInteger(ts)) throw new TypeError('message "ts" is not an integer');
     if (!isObject(msg)) throw new TypeError('message "msg" is not an object');
+    if (typeof types !== 'string') throw new TypeError('message "types" is not a text');
     const time = formatDate(ts * 1000);
     switch (types) {
       case 'comment':

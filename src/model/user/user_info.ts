@@ -25,6 +25,9 @@ export interface UserInfoChanges {
   phone?: string | null | undefined;
 }
 
+/** The app's own picture for a user without an avatar. */
+export const DEFAULT_AVATAR = 'assets/images/user/user_default_head.webp';
+
 /** The record's JSON holds a value of another type than its field's. */
 export class UserInfoFormatError extends TypeError {
   constructor(key: string, value: unknown) {
@@ -149,6 +152,11 @@ export class UserInfo {
       nickname: changes.nickname ?? this.nickname,
       phone: changes.phone ?? this.phone,
     });
+  }
+
+  /** The avatar picture, the app's default one without an avatar id. */
+  get avatarOrDefault(): string {
+    return this.avatarPath ?? DEFAULT_AVATAR;
   }
 
   /** The avatar picture on the image host; none without an avatar id (views show the default avatar). */

@@ -37,7 +37,7 @@ describe('TransactionRecord.fromJson', () => {
     [{ state: 'revert', types: 'receive' }, TransactionRecordState.revert, undefined],
     [{ state: 'unconfirmed', types: 'withdrawal' }, TransactionRecordState.unconfirmed, undefined],
     [{ state: 'Confirmed', types: 'Send' }, undefined, undefined],
-    [{ state: 3, types: undefined }, undefined, undefined],
+    [{ state: undefined, types: undefined }, undefined, undefined],
   ])('reads %j as its state and direction', (words, state, type) => {
     expect(TransactionRecord.fromJson({ ...entry, ...words })).toMatchObject({ state, type });
   });
@@ -49,6 +49,12 @@ describe('TransactionRecord.fromJson', () => {
     ['a text ts', { ts: '1700000000' }],
     ['no ts', { ts: undefined }],
     ['a numeric symbol', { symbol: 7 }],
+    ['a numeric state', { state: 3 }],
+    ['numeric types', { types: 1 }],
+    ['no symbol', { symbol: undefined }],
+    ['no from', { from: undefined }],
+    ['no to', { to: undefined }],
+    ['no tx', { tx: undefined }],
   ])('fails on %s', (_what, fields) => {
     expect(() => TransactionRecord.fromJson({ ...entry, ...fields })).toThrow();
   });

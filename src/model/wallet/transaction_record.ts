@@ -1,6 +1,6 @@
 import { TradingType } from '../../enum/trading_type';
 import { TransactionRecordState } from '../../enum/transaction_record_state';
-import { decimalTextToNumber, type JsonMap, optText, reqInt } from './json_fields';
+import { decimalTextToNumber, type JsonMap, optText, reqInt, reqText } from './json_fields';
 
 export interface TransactionRecordFields {
   symbol: string;
@@ -50,19 +50,19 @@ export class TransactionRecord implements TransactionRecordFields {
     this.type = f.type;
   }
 
-  /** One entry of the wallet API's self-custody transfer log. */
+  /** One entry of the wallet API's self-custody transfer log; a member of the wrong type or a missing text fails. */
   static fromJson(json: JsonMap): TransactionRecord {
-    const state = json.state;
-    const types = json.types;
+    const state = optText(json, 'state');
+    const types = optText(json, 'types');
     return new TransactionRecord({
-      symbol: optText(json, 'symbol') ?? '',
-      from: optText(json, 'from') ?? '',
-      to: optText(json, 'to') ?? '',
+      symbol: reqText(json, 'symbol'),
+      from: reqText(json, 'from'),
+      to: reqText(json, 'to'),
       amount: decimalTextToNumber(json, 'amount'),
       time: reqInt(json, 'ts') * 1000,
-      state: typeof state === 'string' && Object.hasOwn(STATES, state) ? STATES[state] : undefined,
-      tx: optText(json, 'tx') ?? '',
-      type: typeof types === 'string' && Object.hasOwn(TYPES, types) ? TYPES[types] : undefined,
+      state: state !== undefined && Object.hasOwn(STATES, state) ? STATES[state] : undefined,
+      tx: reqText(json, 'tx'),
+      type: types !== undefined && Object.hasOwn(TYPES, types) ? TYPES[types] : undefined,
     });
   }
 }

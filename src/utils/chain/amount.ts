@@ -2,6 +2,14 @@
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
+/** An amount as typed ("1", "1.5", ".5", "1.") or as the shortest text of a double below 1e-6 or from 1e21 ("1e-7", "1.5e+21"). */
+const AMOUNT_TEXT = /^(?:\d+\.?\d*|\.\d+|\d(?:\.\d+)?e[+-]\d+)$/;
+
+/** Whether `text` is an amount a user types or the Max control writes; signs, spaces and other forms are not. */
+export function isAmountText(text: string): boolean {
+  return AMOUNT_TEXT.test(text);
+}
+
 /**
  * Base units of `amount` with `decimals` places, from the amount's shortest decimal text, digits beyond
  * `decimals` truncated. Integer arithmetic only, so 2.01 with 6 decimals is exactly 2010000.

@@ -24,12 +24,17 @@ import { transferRecord } from './transfer_record';
 const NATIVE_GAS = 21000n;
 const ESTIMATE_CAP = 5_000_000n;
 const TRANSFER_ESTIMATE_FALLBACK = 120000;
-const DAPP_ESTIMATE_FALLBACK = 4725000;
+/** The gas of a dapp transaction whose estimate failed. */
+export const DAPP_ESTIMATE_FALLBACK = 4725000;
 const DAPP_ESTIMATE_FACTOR = 1.35;
 const FALLBACK_LEVELS: GasPriceLevels = { L: 3n, M: 10n, H: 15n };
 
-/** A node reply to eth_estimateGas without a "result" member. */
-class NoEstimateResult extends Error {}
+/** A node reply to eth_estimateGas without a "result" member; `reason` is the node's own message. */
+export class NoEstimateResult extends Error {
+  constructor(readonly reason: string) {
+    super(`eth_estimateGas failed: ${reason}`);
+  }
+}
 
 export interface MyEstimateGasArgs {
   sender: string;
@@ -166,7 +171,7 @@ export class QorvChainBNB extends EvmChain {
         isMap(reply) && isMap(reply.error) && typeof reply.error.message === 'string'
           ? reply.error.message
           : 'no result';
-      throw new NoEstimateResult(`eth_estimateGas failed: ${message}`);
+      throw new NoEstimateResult(message);
     }
     return BigInt(result);
   }

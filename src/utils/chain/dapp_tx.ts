@@ -65,10 +65,15 @@ export function checkDappTransaction(tx: unknown): EvmTx {
   };
 }
 
+/** JSON text of a request's value for the log; bigints (the bridge's gas price) as plain integers. */
+function jsonText(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+}
+
 /** The Arbitrum One transaction: nothing is tested beyond what signing needs. */
 export function readDappTransaction(tx: unknown): EvmTx {
   if (!isMap(tx)) throw new Error('Unexpected transaction, not an object');
-  logger.line(`dapp transaction ${JSON.stringify(tx)}`);
+  logger.line(`dapp transaction ${jsonText(tx)}`);
   return {
     from: parseAddress(String(tx.from)),
     to: parseAddress(String(tx.to)),

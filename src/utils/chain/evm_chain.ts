@@ -1,5 +1,6 @@
 // What the three EVM chain objects share: keys, personal signatures and the dapp request dispatch.
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { waitForTransactionReceipt } from 'viem/actions';
 import type { EthJsonRPC } from './ethjsonrpc';
 import type { Web3Client } from './chainnodemgr';
 import { checkDappTransaction, isMap, rpcReply } from './dapp_tx';
@@ -20,6 +21,9 @@ export const GWEI = 1_000_000_000n;
 /** The reply "result" of an eth_sendTransaction whose "from" is not the wallet's address. */
 export const UNAUTHORIZED = { code: 4100, message: 'unauthorized' } as const;
 
+const RECEIPT_POLL_MS = 1000;
+const RECEIPT_TIMEOUT_MS = 10 * 60_000;
+
 export abstract class EvmChain extends IQorvChain {
   /** The chain id every transaction is signed for; the node is never asked. */
   abstract readonly chainId: number;
@@ -37,6 +41,16 @@ export abstract class EvmChain extends IQorvChain {
   /** Refuses a request before anything is done (Arbitrum One tests method and id of every request). */
   protected checkRequest(_request: DappRequest): void {
     // Ethereum and BNB Smart Chain test nothing up front.
+  }
+
+  /** Asks the node every second, for up to ten minutes; a reverted transaction has a receipt too. */
+  override waitForReceipt(hash: string): Promise<void> | undefined {
+    if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) return undefined;
+    return waitForTransactionReceipt(this.web3(), {
+      hash: hash as `0x${string}`,
+      pollingInterval: RECEIPT_POLL_MS,
+      timeout: RECEIPT_TIMEOUT_MS,
+    }).then(() => undefined);
   }
 
   async mnemonic2KeyPair(mnemonic: string, path: string): Promise<WalletKeyPair> {

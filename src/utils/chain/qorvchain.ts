@@ -78,6 +78,11 @@ export abstract class IQorvChain {
     return Promise.reject(notOffered('estimateGasTransfer'));
   }
 
+  /** Completes once the node has a receipt of the transaction `hash`; undefined where the chain is not asked. */
+  waitForReceipt(_hash: string): Promise<void> | undefined {
+    return undefined;
+  }
+
   /** Fee levels; the text argument is not read by any chain. */
   getGasPriceObj(_hint?: string): Promise<GasPriceLevels> {
     return Promise.reject(notOffered('getGasPriceObj'));

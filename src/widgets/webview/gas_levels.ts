@@ -4,6 +4,8 @@ import { QorvChainMgr } from '../../utils/chain/qorvchainmgr';
 import { GAS_PRICE_FACTOR, GasItem } from '../../model/discover/gas_item';
 import { callData, readWei } from '../../mixins/discover_webview/bridge_request';
 import { formatBaseUnits } from '../../utils/chain/amount';
+import { DAPP_ESTIMATE_FALLBACK, NoEstimateResult } from '../../utils/chain/chainbnb';
+import type { GasEstimate } from '../../utils/chain/qorvchain';
 
 export interface GasLevels {
   levels: GasItem[];
@@ -17,7 +19,8 @@ export interface GasLevels {
 
 /**
  * The levels for `tx` (its "value" and "data") from `sender` to `receiver`; none when they cannot be had (no
- * chain object or estimate, a value or "data" that cannot be read, a failed price query).
+ * chain object or estimate, a value or "data" that cannot be read, a failed price query, a failed estimate
+ * off BNB).
  */
 export async function loadGasLevels(
   chain: string,
@@ -32,8 +35,13 @@ export async function loadGasLevels(
     const ownGas = pageGas(tx.gas);
     // a "gas" of the page that cannot be read cannot be shown with its fee
     if (!engine || value === undefined || data === undefined || ownGas === null) return undefined;
-    const estimate = engine.estimateGas({ sender, to: receiver, value, data });
-    if (!estimate) return undefined;
+    const asked = engine.estimateGas({ sender, to: receiver, value, data });
+    if (!asked) return undefined;
+    // BNB's estimate fails on a node's refusal (a revert); the sheet shows the fallback's fees with its message
+    const estimate =
+      chain === 'BNB'
+        ? asked.catch((e: unknown): GasEstimate => [DAPP_ESTIMATE_FALLBACK, estimateFailure(e)])
+        : asked;
     const [[gasLimit, error], prices] = await Promise.all([estimate, engine.getGasPriceObj('')]);
     const feeLimit = ownGas ?? gasLimit;
     const levels = Object.entries(prices).map(
@@ -43,6 +51,12 @@ export async function loadGasLevels(
   } catch {
     return undefined;
   }
+}
+
+/** The node's message of a refused estimate, else the failure's text. */
+function estimateFailure(e: unknown): string {
+  if (e instanceof NoEstimateResult) return e.reason;
+  return e instanceof Error ? e.message : String(e);
 }
 
 /** A "gas" the page gives itself, which is sent unchanged: none when absent, null when it cannot be read. */

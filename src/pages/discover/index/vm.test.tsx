@@ -8,6 +8,7 @@ import { BaseDatabase } from '../../../database/base_database';
 import { WalletDatabase } from '../../../database/wallet_database';
 import { setUpTestDatabase, type TestDatabase } from '../../../database/test_support';
 import { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model';
+import { DiscoverStore } from '../../../store/discover_store';
 import { setWindowSizeForTests } from '../../../platform/window';
 import { Request } from '../../../utils/request';
 import { Screen } from '../../../utils/screen';
@@ -94,13 +95,17 @@ describe('DiscoverVM', () => {
     expect(start().history).toEqual(['https://a.three', 'https://a.five', 'https://a.four', 'https://a.two']);
   });
 
-  it('a typed address opens /dapp-details once the BNB wallet is recorded; no wallet-id row means BNB', async () => {
-    await Storage.instance.setInt('wallet-id', 42);
+  it.each([
+    ['no wallet-id row', 42],
+    ['the custodial account', 1],
+  ])('a typed address opens /dapp-details once the BNB wallet is recorded; %s means BNB', async (_what, id) => {
+    await Storage.instance.setInt('wallet-id', id);
     await bnb('0xb1');
     const vm = start();
     vm.inputSubmitted('game.example');
     await waitFor(() => expect(scope.navigator.top?.name).toBe('/dapp-details'));
     expect(scope.navigator.top?.arg).toEqual({ url: 'https://game.example', title: '', login: false });
+    expect(scope.stores.get(DiscoverStore).dappWallets.get('BNB')?.address).toBe('0xb1');
     expect(vm.dappInput).toBe('');
   });
 

@@ -5,6 +5,7 @@ import type { Banner } from '../../../model/discover/banner';
 import { DappModel } from '../../../model/discover/dapp';
 import { fetchGamesList } from '../../../services/discover';
 import { DiscoverStore } from '../../../store/discover_store';
+import { CUSTODIAL_WALLET_ID } from '../../../store/wallet_store';
 import { Utils } from '../../../utils';
 import { logger } from '../../../utils/logger';
 import { Modal } from '../../../utils/modal';
@@ -131,10 +132,10 @@ export class DiscoverVM extends DappOpenVerification {
       .catch((e: unknown) => logger.warn('history not saved', e));
   }
 
-  /** The chain of the wallet the wallet tab shows; none without one. */
+  /** The chain of the self-custody wallet the wallet tab shows; none without one or on the custodial account. */
   private async _getCurrentChain(): Promise<string | undefined> {
     const id = Storage.instance.getInt(PrefKey.walletId);
-    if (id === undefined) return undefined;
+    if (id === undefined || id === CUSTODIAL_WALLET_ID) return undefined;
     return (await WalletDatabase.findById(id))?.chain ?? undefined;
   }
 

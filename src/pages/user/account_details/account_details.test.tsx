@@ -6,7 +6,7 @@ import type { SandboxAccount } from '../../../../sandbox/apis/account_store.ts';
 import { BaseDatabase } from '../../../database/base_database';
 import { setUpTestDatabase, type TestDatabase } from '../../../database/test_support';
 import { WalletDatabase } from '../../../database/wallet_database';
-import { UserInfo } from '../../../model/user/user_info';
+import { DEFAULT_AVATAR, UserInfo } from '../../../model/user/user_info';
 import { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model';
 import { UserStore } from '../../../store/user_store';
 import { privateKey2Address } from '../../../utils/chain/evm_keys';
@@ -81,6 +81,8 @@ describe('account details rows', () => {
     expect(text('details-nickname')).toBe('');
     expect(text('details-email')).toBe('Email binding');
     expect(text('details-phone')).toBe('Phone binding');
+    // no avatar id: the default picture fills the circle
+    expect(screen.getByTestId('details-avatar').querySelector('img')?.getAttribute('data-asset')).toBe(DEFAULT_AVATAR);
     for (const [id, route] of [
       ['details-nickname', '/edit-user-name'],
       ['details-email', '/binding-email'],

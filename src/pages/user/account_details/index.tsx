@@ -84,8 +84,8 @@ export default function AccountDetails() {
       <div className="account-details__body">
         <BaseButton onTap={() => vm.modifyAvatar()} className="account-details__avatar" data-testid="details-avatar">
           <div className="account-details__circle">
-            {info?.avatarPath !== undefined && (
-              <ImageWidget src={info.avatarPath} width={60} height={60} fit="cover" className="account-details__pic" />
+            {info && (
+              <ImageWidget src={info.avatarOrDefault} width={60} height={60} fit="cover" className="account-details__pic" />
             )}
           </div>
           <span className="account-details__badge">

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setUpAccountEnv, tap } from '../../../../test/account_env.ts';
+import { nicknameForm, setUpAccountEnv, tap } from '../../../../test/account_env.ts';
 import { detailsState } from '../../../../sandbox/apis/account_details.ts';
 import { UserStore } from '../../../store/user_store';
 import { renderInApp } from '../../../widgets/testing';
@@ -20,13 +20,7 @@ async function open(nickname: string | undefined) {
   return account;
 }
 
-const field = () => screen.getByLabelText<HTMLInputElement>('nickname');
-const submit = () => screen.getByTestId('account-form-submit');
-const edit = (text: string) =>
-  act(() => {
-    field().value = text;
-    fireEvent.input(field());
-  });
+const { field, submit, edit } = nicknameForm;
 
 describe('nickname edit', () => {
   it('shows the current nickname, Confirm disabled until edited; restoring the old text sends it unchanged', async () => {

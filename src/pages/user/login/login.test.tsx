@@ -37,6 +37,10 @@ function emailVM(mail: string, passwd: string): EmailLoginVM {
   return vm;
 }
 
+/** The dialog's message line (its title is "Operation Failed " whatever the message). */
+const messageLine = async () =>
+  (await screen.findByTestId('message')).querySelector('.message__body')?.textContent ?? undefined;
+
 describe('password login', () => {
   it('signs account, minute start and password, sends no token, starts the session and closes every "/login"', async () => {
     const { email } = account();
@@ -70,7 +74,7 @@ describe('password login', () => {
     stack('/login');
     const vm = make(email);
     await vm.submit();
-    expect((await screen.findByTestId('message')).textContent).toContain(text);
+    expect(await messageLine()).toBe(text);
     expect(names()).toEqual(['/', '/login']);
     expect(vm.passwd).not.toBe('');
     expect(user().token).toBeUndefined();
@@ -89,7 +93,7 @@ describe('password login', () => {
     settings.accountApi = `${env.sandbox.origin}/account/`;
     Request.resetForTests();
     await emailVM(email, PASSWORD).submit();
-    expect((await screen.findByTestId('message')).textContent).toContain('Operation Failed ');
+    expect(await messageLine()).toBe('Operation Failed ');
     await Storage.instance.flush();
     expect(env.prefs.data).toEqual({});
     expect(names()).toEqual(['/', '/login']);

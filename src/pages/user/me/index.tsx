@@ -59,7 +59,7 @@ function Header({ vm }: { vm: UserVM }) {
       {info ? (
         <BaseButton onTap={() => vm.toAccountDetails()} className="me__account" data-testid="me-user-info">
           <div className="me__avatar">
-            {info.avatarPath !== undefined && <ImageWidget src={info.avatarPath} width={48} height={48} fit="cover" />}
+            <ImageWidget src={info.avatarOrDefault} width={48} height={48} fit="cover" />
           </div>
           <div className="me__names">
             <div className="me__welcome">{s.welcome_1}</div>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { tap } from '../../../../test/account_env.ts';
 import { accountSettings } from '../../../config/settings';
 import { S } from '../../../generated/l10n';
-import { UserInfo } from '../../../model/user/user_info';
+import { DEFAULT_AVATAR, UserInfo } from '../../../model/user/user_info';
 import { setUrlOpener } from '../../../platform/launcher';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { GlobalStore } from '../../../store/global_store';
@@ -139,6 +139,16 @@ describe('me tab', () => {
     act(() => user().clean());
     expect(screen.getByTestId('me-login')).toBeTruthy();
     expect(screen.queryByTestId('me-account-details')).toBeNull();
+  });
+
+  it.each([
+    ['without an avatar id: the default picture', undefined, ['asset', DEFAULT_AVATAR]],
+    ['with one: the picture of the image host', '7', ['network', null]],
+  ])('the header avatar %s', (_what, avatar, shown) => {
+    signIn(avatar === undefined ? {} : { avatar });
+    open();
+    const pic = screen.getByTestId('me-user-info').querySelector('.me__avatar [data-image]');
+    expect([pic?.getAttribute('data-image'), pic?.getAttribute('data-asset')]).toEqual(shown);
   });
 
   it.each([

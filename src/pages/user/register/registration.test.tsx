@@ -66,7 +66,7 @@ describe('registration', () => {
     expect(env.scope.navigator.top?.arg).toEqual({ account: phone, inviteCode: '' });
 
     const second = new InputNicknameVM(env.scope.context, phone, '');
-    second.inputChange(`nick${unique()}`);
+    second.controller.text = `nick${unique()}`;
     await second.onSubmit();
     expect(names().at(-1)).toBe('/register-set-user-password');
 
@@ -118,7 +118,7 @@ describe('registration', () => {
   it('a taken nickname keeps step 2', async () => {
     env.book.add({ email: 'n@mail.test', nickname: 'Taken' });
     const vm = new InputNicknameVM(env.scope.context, 'a@b.co', '');
-    vm.inputChange('Taken');
+    vm.controller.text = 'Taken';
     await vm.onSubmit();
     expect(await message()).toContain('Nicknames have been taken');
     expect(names()).toEqual(['/']);

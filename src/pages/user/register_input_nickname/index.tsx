@@ -21,6 +21,7 @@ export default function InputNickname({ arg }: PageProps) {
           hint={s.account_37}
           maxLines={1}
           debounce={300}
+          controller={vm.controller}
           onChange={(text) => vm.inputChange(text)}
           aria-label="nickname"
         />

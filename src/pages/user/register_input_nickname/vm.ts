@@ -3,10 +3,13 @@ import { S } from '../../../generated/l10n';
 import { postAccount } from '../../../services/user/account';
 import { Modal } from '../../../utils/modal';
 import { ViewModel } from '../../../utils/view_model';
+import { TextEditingController } from '../../../widgets/input/text_editing_controller';
 
 /** "/register-input-nickname": step 2, a nickname the account API accepts as free. */
 export class InputNicknameVM extends ViewModel {
+  /** The name as last reported by the input (300 ms after the last keystroke). */
   nickName = '';
+  readonly controller = new TextEditingController();
 
   constructor(
     context: PageContext,
@@ -21,7 +24,11 @@ export class InputNicknameVM extends ViewModel {
     this.update();
   }
 
+  /** Checks and goes on with the field's text as it stands, also when its report is still pending. */
   async onSubmit(): Promise<void> {
+    const typed = this.controller.text.trim();
+    if (typed === '') return;
+    this.nickName = typed;
     const close = Modal.loading(this.context);
     try {
       await this._checkNickname();
@@ -37,6 +44,11 @@ export class InputNicknameVM extends ViewModel {
     } finally {
       close();
     }
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
   }
 
   async _checkNickname(): Promise<void> {

@@ -136,6 +136,20 @@ describe('activation', () => {
     expect(await screen.findByText('Bind Success')).toBeTruthy();
   });
 
+  it('a refusal other than 1001 shows "Operation Failed " over the dialog and keeps it', async () => {
+    const account = await signedIn({ phone: `86137${n()}` });
+    open();
+    const secret = await activateByPhone(account);
+    act(() => tap(screen.getByTestId('ga-agree')));
+    env.sandbox.script({ path: '/account/2fa/verify', times: 1, body: { code: 1500, info: 'busy', data: null } });
+    typeCode(totp(secret));
+    act(() => tap(screen.getByTestId('activation-ga-save')));
+    const message = await screen.findByTestId('message');
+    expect(message.querySelector('.message__body')?.textContent).toBe('Operation Failed ');
+    expect(screen.getByTestId('activation-ga-dialog')).toBeTruthy();
+    expect(user().userInfo?.isActivateGA).not.toBe(true);
+  });
+
   it('after a dismissal "Activate" shows the same secret without a new proof; a new visit asks again', async () => {
     const account = await signedIn({ phone: `86137${n()}` });
     const first = open();

@@ -319,6 +319,25 @@ describe('WalletVM refresh and hidden amounts', () => {
     expect(paths()).toEqual([]);
   });
 
+  it('after a send without a receipt, reads the balances once when the tab is on top again', async () => {
+    const id = await addWallet('ETH', ETH_ADDRESS);
+    context = { ...context, route: context.navigator.top! };
+    const read = vi.spyOn(ETH.prototype, 'getBalances').mockResolvedValue({ ETH: 1.5 });
+    await started(id);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    read.mockClear();
+    void context.navigator.pushNamed('/decentration-send');
+    store().sendSubmitted(id, undefined);
+    void context.navigator.pushReplacementNamed('/trading-details');
+    expect(read).not.toHaveBeenCalled();
+    context.navigator.pop();
+    await vi.waitFor(() => expect(store().coins?.[0]?.balance).toBe(1.5));
+    void context.navigator.pushNamed('/trading-details');
+    context.navigator.pop();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('toggling twice restores the state and the preference', async () => {
     const vm = await started();
     const notify = vi.fn();

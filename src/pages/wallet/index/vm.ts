@@ -55,6 +55,9 @@ export class WalletVM extends ViewModel {
   started: Promise<void> = Promise.resolve();
 
   private readonly onSession = (): void => this.sessionChanged();
+  private readonly onRoutes = (): void => {
+    if (this.context.route && this.context.navigator.top === this.context.route) this.store.refreshAfterSend();
+  };
 
   constructor(context: PageContext) {
     super(context);
@@ -85,10 +88,12 @@ export class WalletVM extends ViewModel {
     void tracking(TrackingId.wallet);
     this.started = this._initWallet().catch(warn('wallet start stopped'));
     this._addListenerLogin();
+    this.context.navigator.addListener(this.onRoutes);
   }
 
   override dispose(): void {
     this.user.removeListener(this.onSession);
+    this.context.navigator.removeListener(this.onRoutes);
     this.search.dispose();
     super.dispose();
   }

@@ -72,6 +72,8 @@ describe('Message.fromJson', () => {
     ['"ts" not an integer', { types: 'system', ts: 1.5, msg: {} }],
     ['"msg" absent', { types: 'system', ts: 1 }],
     ['a member of the wrong type', { types: 'system', ts: 1, msg: { title: 3 } }],
+    ['a numeric "types"', { types: 1, ts: 1, msg: {} }],
+    ['no "types"', { ts: 1, msg: {} }],
   ])('fails for an element with %s', (_name, json) => {
     expect(() => Message.fromJson(json)).toThrow();
   });
@@ -125,6 +127,10 @@ describe('Message page', () => {
     ['a failed request', { status: 500, body: {} }],
     ['an error code', { body: { code: 1001, info: 'no' } }],
     ['an unreadable element', { body: { code: 200, info: 'ok', data: { msgs: [{ types: 'system', ts: 1 }] } } }],
+    [
+      'an element whose "types" is no text',
+      { body: { code: 200, info: 'ok', data: { msgs: [{ types: 'system', ts: 1, msg: {} }, { types: 7, ts: 1, msg: {} }] } } },
+    ],
   ])('%s shows "Data not found"', async (_name, reply) => {
     env.sb.script({ path: MSG, times: 1, ...reply });
     openPage();

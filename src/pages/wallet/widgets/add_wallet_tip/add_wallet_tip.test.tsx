@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDatabase } from '../../../../database/base_database';
 import { setUpTestDatabase, type TestDatabase } from '../../../../database/test_support';
+import { WalletDatabase } from '../../../../database/wallet_database';
+import { WalletDatabaseModel } from '../../../../model/wallet/wallet_database_model';
 import { GlobalStore } from '../../../../store/global_store';
 import { UserStore } from '../../../../store/user_store';
 import { WalletStore } from '../../../../store/wallet_store';
@@ -75,6 +77,23 @@ describe('the wallet tab’s tip', () => {
     await waitFor(() => expect(Storage.instance.getInt(PrefKey.walletId)).toBe(1));
     expect(store.currentWallet).toMatchObject({ id: 1, chain: 'TZLO' });
     expect(scope.navigator.routeNames()).toEqual(['/']);
+  });
+
+  it('the account opened from the tip is the one the selector lists: a coin list saved on it stays', async () => {
+    await WalletDatabase.insert(new WalletDatabaseModel({ address: `0x${'ab'.repeat(20)}`, chain: 'BNB', keystore: 'k' }));
+    const store = scope.stores.get(WalletStore);
+    await store.getWallets();
+    scope.stores.get(UserStore).setToken('a-token');
+    renderInApp(<AddWalletTip showCentralized />, { scope });
+    fireEvent.click(screen.getByText('Open Kofa Wallet'));
+    await waitFor(() => expect(store.currentWallet).toMatchObject({ id: 1 }));
+    store.updateWalletCoins(['TZLO', 'BNB']);
+    await store.toggleWallet(scope, store.wallets.BNB![0]);
+    await store.toggleWallet(scope, store.wallets.TZLO![0]);
+    store.updateWalletCoins([...store.currentWallet!.coins]);
+    await waitFor(async () => expect((await WalletDatabase.findById(1))?.coins).toEqual(['TZLO', 'BNB']));
+    await new Promise((r) => setTimeout(r, 30));
+    expect((await WalletDatabase.findById(1))?.coins).toEqual(['TZLO', 'BNB']);
   });
 
   it('tapping the selected tab does nothing; another tab moves the pages', async () => {

@@ -117,7 +117,9 @@ export class AddWalletTipVM extends ViewModel {
     });
     const write = Storage.instance.setInt(PrefKey.walletId, wallet.id);
     write.catch((e: unknown) => logger.warn('wallet-id not saved', e));
-    void this.context.stores.get(WalletStore).toggleWallet(this.context, wallet);
+    const store = this.context.stores.get(WalletStore);
+    store.replaceListed(wallet);
+    void store.toggleWallet(this.context, wallet);
   }
 
   override dispose(): void {

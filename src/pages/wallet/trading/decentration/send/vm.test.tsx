@@ -303,6 +303,10 @@ describe('SendVM submission', () => {
     expect(record.state).toBe(TransactionRecordState.pending);
     expect((await receipt('ETH', record.tx)).status).toBe('success');
     expect(await nativeBalance('ETH', to)).toBe(17n * 10n ** 15n);
+    // the wallet shows the balance after the send once the node has the receipt, with no pull
+    const left = Number(await nativeBalance('ETH', from)) / 1e18;
+    await waitFor(() => expect(context.stores.get(WalletStore).coins?.[0]?.balance).toBe(Math.floor(left * 1e6) / 1e6));
+    expect(record.state).toBe(TransactionRecordState.pending);
   });
 
   it('leaving the PIN page ends the send silently; a failing node shows "Failed Transaction" and keeps the page', async () => {

@@ -318,6 +318,8 @@ export class SendVM extends ViewModel {
         gasLimit: this.gasLimit,
       });
       if (!record) throw new Error('the chain returned no record');
+      const chain = QorvChainMgr.instance.getChain(this.wallet.chain);
+      this.context.stores.get(WalletStore).sendSubmitted(this.wallet.id, chain?.waitForReceipt(record.tx));
       this.showSubmitted(record);
     } catch (e) {
       logger.warn('transfer failed', e instanceof Error ? e.message : e);

@@ -107,9 +107,16 @@ describe('getTransactionRecords', () => {
     });
   });
 
-  it('fails on a malformed entry or a missing list', async () => {
-    await add([{ ...entries(1)[0], amount: 'lots' }]);
+  it.each([
+    ['an amount that is no number', { amount: 'lots' }],
+    ['a numeric state', { state: 1 }],
+    ['no tx', { tx: undefined }],
+  ])('fails the page on an entry with %s', async (_what, fields) => {
+    await add([entries(1)[0], { ...entries(1)[0], ...fields }]);
     await expect(getTransactionRecords('USDT-ERC20', ADDR)).rejects.toThrow();
+  });
+
+  it('fails on a missing list', async () => {
     sandbox.script({ path: TRANSFER_LOGS, body: { code: 200, info: 'success', data: {} }, times: 1 });
     await expect(getTransactionRecords('USDT-ERC20', OTHER)).rejects.toThrow();
   });

@@ -206,6 +206,25 @@ describe('SendForm Max and submit', () => {
     }
   });
 
+  it.each([
+    // balance, what Max fills in, the rejection shown (none: submitted)
+    [1e-7, 1e-7, undefined],
+    [2.5e-7, 2.5e-7, undefined],
+    [1e-7, 2e-7, s.wallet_62],
+  ])('Max, then Send, on a balance of %d with Max %d', (balance, max, message) => {
+    const { onSubmit } = setUp({ balance, onSetMax: () => max });
+    edit(address(), '0xabc');
+    tap('send-amount-max');
+    tap('send-submit');
+    if (message === undefined) {
+      expect(rejection()).toBeUndefined();
+      expect(onSubmit).toHaveBeenCalledWith('0xabc', String(max));
+    } else {
+      expect(rejection()).toContain(message);
+      expect(onSubmit).not.toHaveBeenCalled();
+    }
+  });
+
   it('with a fixed address there is no field and the fixed address is submitted', () => {
     const { onSubmit } = setUp({ fixedAddress: '0xfixed', onSelectChain: vi.fn() });
     expect(screen.queryByTestId('send-address')).toBeNull();

@@ -11,6 +11,7 @@ import { logger } from '../../../../../utils/logger';
 import { Modal } from '../../../../../utils/modal';
 import { ViewModel } from '../../../../../utils/view_model';
 import { doubleToString } from '../../../../../utils/number';
+import { isAmountText } from '../../../../../utils/chain/amount';
 import { Utils } from '../../../../../utils';
 import { TextEditingController, type InputTip } from '../../../../../widgets/input';
 
@@ -49,8 +50,6 @@ const wholeAmount: readonly TextInputFormatter[] = [new AllowListFormatter(/[0-9
 export function amountFormatters(symbol: string): readonly TextInputFormatter[] {
   return symbol === WHOLE_COIN ? wholeAmount : decimalAmount;
 }
-
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
 export class SendFormState extends ViewModel {
   readonly address: TextEditingController;
@@ -117,7 +116,7 @@ export class SendFormState extends ViewModel {
     if (destination === '') return this.reject(s.setting_11);
     const amount = this.amount.text.trim();
     if (amount === '') return this.reject(s.wallet_41);
-    if (!DECIMAL.test(amount) || this.fields.balance < Number(amount)) return this.reject(s.wallet_62);
+    if (!isAmountText(amount) || this.fields.balance < Number(amount)) return this.reject(s.wallet_62);
     this.fields.onSubmit(destination, this.amount.text);
   }
 

@@ -10,13 +10,19 @@ const check = (over: Partial<AmountCheck> = {}): AmountCheck => ({
   symbol: 'TZLO',
   ...over,
 });
-const LIMIT = 'Withdrawal amount limit：10.0-50000.0 TZLO';
+const LIMIT = 'This token withdrawal amount is limited to：10.0-50000.0 TZLO';
 
 describe('the withdrawal amount check', () => {
   it.each([
     ['0', {}, 'Please enter amount'],
     ['', {}, 'Please enter amount'],
     ['abc', {}, 'Please enter amount'],
+    // the exponent form that Max writes is read; other forms are not amounts
+    ['5e-7', { config: new WalletConfig(0, 50000, 0, true) }, undefined],
+    ['1e-7', { config: new WalletConfig(10, 50000, 0, true) }, LIMIT],
+    ['1E-7', {}, 'Please enter amount'],
+    ['12e1', {}, 'Please enter amount'],
+    ['-1', {}, 'Please enter amount'],
     // the fee alone, on BNB Smart Chain and (x 40) on Ethereum, and sums that doubles get wrong
     ['0.5', { config: new WalletConfig(0, 50000, 0.5, true) }, 'Insufficient Amount'],
     ['0.500001', { config: new WalletConfig(0, 50000, 0.5, true) }, undefined],

@@ -1,15 +1,13 @@
 // The withdrawal form's checks, with exact decimal arithmetic for the amount limits.
 import { S } from '../../../../../../generated/l10n';
 import type { WalletConfig } from '../../../../../../model/wallet/centralization/wallet_config';
-import { toBaseUnits } from '../../../../../../utils/chain/amount';
+import { isAmountText, toBaseUnits } from '../../../../../../utils/chain/amount';
 import { doubleToString } from '../../../../../../utils/number';
 import type { Schema } from '../../../../../../validator';
 
 /** Whole coins as integers of 10^-18, so that limits compare exactly. */
 const SCALE = 18;
 const units = (v: number | string): bigint => toBaseUnits(v, SCALE);
-
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
 /** The fee multiplier of a chain: withdrawals on Ethereum cost 40 fees. */
 export const feeFactor = (chain: string): number => (chain === 'eth' ? 40 : 1);
@@ -27,7 +25,7 @@ export interface AmountCheck {
 export function amountError(text: string, c: AmountCheck): string | undefined {
   const s = S.current;
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed) || units(trimmed) <= 0n) return s.wallet_74;
+  if (!isAmountText(trimmed) || units(trimmed) <= 0n) return s.wallet_74;
   const v = units(trimmed);
   const swap = c.config.canSwap && c.chain === 'bnb' && c.isSwap ? units(c.swapFee) : 0n;
   const threshold = swap + units(c.config.fee) * BigInt(feeFactor(c.chain));
