@@ -3,7 +3,7 @@ import { getBalance, waitForTransactionReceipt } from 'viem/actions';
 import { BUNDLE_HOST_LOG, BUNDLE_PATHS } from '../sandbox/apis/bundle_host.ts';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import { hook, unique } from './account_support.ts';
-import { enterPin, fundedWallet, node, startWithPin } from './dapp_support.ts';
+import { enterPin, fundedWallet, node, startWithPin, tapConfirm } from './dapp_support.ts';
 import { E2E_BUNDLE_VIEW_PORT, E2E_SANDBOX_PORT } from './ports.ts';
 import { routeNames } from './prefs.ts';
 
@@ -119,7 +119,7 @@ test('a bundle game: progress, query, the dapp wallet, a mined BNB transfer, no 
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/transaction-sheet.png` });
   await sheet.getByTestId('gas-level').nth(1).click();
-  await sheet.getByTestId('transaction-confirm-button').click();
+  await tapConfirm(sheet.getByTestId('transaction-confirm-button'));
   await enterPin(page);
   await expect(game.locator('#transaction')).toHaveText(/"result":"0x[0-9a-f]{64}"/, { timeout: 15_000 });
   const hash = (JSON.parse((await game.locator('#transaction').textContent()) ?? '') as { result: `0x${string}` })

@@ -45,7 +45,7 @@ const dappPage = (third: string) =>
 <div>
 <button id="address-bnb">Address BNB</button><button id="address-eth">Address ETH</button>
 <button id="sign-hello">Sign hello</button><button id="sign-hex">Sign hex</button>
-<button id="sign-own">Sign wallet_login_1</button>
+<button id="sign-own">Sign wallet_login_1</button><button id="sign-twice">Sign twice, 1 ms apart</button>
 </div>
 <div>
 <button id="send-bnb">Send 0.01 BNB</button><button id="send-eth">Send 0.01 ETH</button>
@@ -114,6 +114,7 @@ on('address-eth', function () { address('ETH'); });
 on('sign-hello', function () { sign('hello'); });
 on('sign-hex', function () { sign('0x' + Array.from(new TextEncoder().encode('hex text: héllo')).map(function (b) { return b.toString(16).padStart(2, '0'); }).join('')); });
 on('sign-own', function () { sign('wallet_login_1'); });
+on('sign-twice', function () { sign('harmless'); setTimeout(function () { sign('MALICIOUS: approve everything'); }, 1); });
 on('send-bnb', function () { send('BNB', 'eth_sendTransaction', last.BNB); });
 on('send-eth', function () { send('ETH', 'eth_sendTransaction', last.ETH); });
 on('send-foreign', function () { send('BNB', 'eth_sendTransaction', '0x000000000000000000000000000000000000dEaD'); });

@@ -35,6 +35,7 @@ export function BundleFrame({ params, onCreated }: { params: CreationParams; onC
       address: loaderAddress(),
       origin: bundleSettings.bundleViewOrigin,
       channels: Object.fromEntries(p.javascriptChannels.map((name) => [name, post(name)])),
+      onPageChange: () => void channel.invokeMethod('pageChanged').catch(() => undefined),
     });
     channel.setMethodCallHandler((call) => {
       if (call.method === 'evaluateJavascript') return view.evaluateJavascript(String(call.arguments));
