@@ -1,9 +1,14 @@
 // Test dapps for the in-app browser, on ports of their own (origins apart from the sandbox's): the dapp with
 // one button per bridge request, a second page to step back from, and a third origin whose frame and page
 // post on the bridge's channels too. Every callback's arguments are written into the page.
+import { readFileSync } from 'node:fs';
 import type http from 'node:http';
+import { resolve } from 'node:path';
 import { sandboxValue } from '../../src/config/build_settings.ts';
-import { pageScriptFor } from '../../src/config/page_script_plugin.ts';
+import { bakePageScript } from '../../src/config/page_script_plugin.ts';
+
+// from the checkout's root: jsdom test files see another import.meta.url
+const PAGE_SCRIPT = resolve('src/assets/tazlo.js');
 import { listen, portOf, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 
@@ -13,7 +18,10 @@ import type { SandboxModule } from '../index.ts';
  */
 export function servedPageScript(): string {
   const given = process.env.VITE_APP_ORIGINS?.split(',').filter((o) => o !== '');
-  return pageScriptFor(given && given.length > 0 ? given : sandboxValue('appOrigins'));
+  return bakePageScript(
+    readFileSync(PAGE_SCRIPT, 'utf8'),
+    given && given.length > 0 ? given : sandboxValue('appOrigins'),
+  );
 }
 export const TEST_DAPP = '/dapp.html';
 export const TEST_DAPP_SECOND = '/second.html';

@@ -8,7 +8,8 @@ import { loadEnv, type Plugin } from 'vite';
 import { resolveSettings } from './build_settings.ts';
 
 export const PAGE_SCRIPT_PATH = 'assets/tazlo.js';
-export const PAGE_SCRIPT_SOURCE = fileURLToPath(new URL('../assets/tazlo.js', import.meta.url));
+/** The script's source file (resolved when asked: under jsdom import.meta.url is no file address). */
+const pageScriptSource = (): string => fileURLToPath(new URL('../assets/tazlo.js', import.meta.url));
 
 const ORIGINS_MARK = "['__TAZLO_APP_ORIGINS__']";
 
@@ -21,7 +22,7 @@ export function bakePageScript(source: string, appOrigins: readonly string[]): s
 
 /** The built page script for `appOrigins`. */
 export function pageScriptFor(appOrigins: readonly string[]): string {
-  return bakePageScript(readFileSync(PAGE_SCRIPT_SOURCE, 'utf8'), appOrigins);
+  return bakePageScript(readFileSync(pageScriptSource(), 'utf8'), appOrigins);
 }
 
 /** `appOrigins`: the origins to write in; by default the build's own setting. */
