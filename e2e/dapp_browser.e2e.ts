@@ -168,14 +168,20 @@ test('refusals: other origins, the app\'s own texts, a foreign "from", eth_sign,
   await expect(frame.locator('#calls')).toHaveText('');
 });
 
-test("a third origin that frames the dapp cannot order it: nothing runs, address and answer stay the app's", async ({
-  page,
-}) => {
+/** The test dapp opened with a new BNB wallet, holding the address the app gave it. */
+async function dappWithAddress(page: Page) {
   await startWithPin(page);
   const wallet = await addWallet(page, 'BNB');
   const frame = await openDapp(page, DAPP_URL);
   await frame.locator('#address-bnb').click();
   await expect(frame.locator('#address')).toHaveText(JSON.stringify([wallet.address]));
+  return { wallet, frame };
+}
+
+test("a third origin that frames the dapp cannot order it: nothing runs, address and answer stay the app's", async ({
+  page,
+}) => {
+  const { wallet, frame } = await dappWithAddress(page);
   await frame.locator('#send-foreign').click();
   await expect(frame.locator('#send-error')).toHaveText('unauthorized');
   const calls = await frame.locator('#calls').textContent();
@@ -204,11 +210,7 @@ test("a third origin that frames the dapp cannot order it: nothing runs, address
 });
 
 test('two sign requests 1 ms apart: one card after the other, each answered once', async ({ page }) => {
-  await startWithPin(page);
-  const wallet = await addWallet(page, 'BNB');
-  const frame = await openDapp(page, DAPP_URL);
-  await frame.locator('#address-bnb').click();
-  await expect(frame.locator('#address')).toHaveText(JSON.stringify([wallet.address]));
+  const { wallet, frame } = await dappWithAddress(page);
   await frame.locator('#sign-twice').click();
   const card = page.getByTestId('confirm-signature');
   await expect(card.getByTestId('confirm-signature-message')).toHaveText('harmless');
