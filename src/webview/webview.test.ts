@@ -72,6 +72,17 @@ describe('WebviewController', () => {
   });
 });
 
+describe('a new document in the view', () => {
+  it('reaches the controller\'s onPageChanged as "pageChanged"', async () => {
+    const native = new PlatformChannel('tazlo/webview_9');
+    const controller = new WebviewController(9, { javascriptChannels: [] });
+    const changed = vi.fn();
+    controller.onPageChanged = changed;
+    await native.invokeMethod('pageChanged');
+    expect(changed).toHaveBeenCalledOnce();
+  });
+});
+
 describe('bundleViewOrigin', () => {
   const list = 'pinu=http://127.0.0.1:4174,rogue=http://127.0.0.1:4175';
   it.each([
