@@ -125,7 +125,8 @@ try {
     await frame.locator('#send-result').evaluate((e) => (e.textContent = ''));
     await frame.locator('#send-bnb').click();
     await page.getByTestId('gas-level').first().waitFor();
-    await page.getByTestId('transaction-confirm-button').click();
+    // Confirm is inert for a moment after the sheet appears
+    await page.locator('[data-testid="transaction-confirm-button"]:not([aria-disabled="true"])').click();
     await frame
       .locator('#send-result')
       .filter({ hasText: /"result":"0x[0-9a-f]{64}"/ })

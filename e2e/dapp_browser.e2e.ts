@@ -15,6 +15,7 @@ import {
   openDapp,
   SHOTS,
   startWithPin,
+  tapConfirm,
 } from './dapp_support.ts';
 import { E2E_APP_PORT } from './ports.ts';
 import { routeNames } from './prefs.ts';
@@ -51,7 +52,7 @@ test('the dapp road: address, a signature of "hello" and 0.01 BNB on chain 56, e
   await expect(card.getByTestId('confirm-signature-address')).toHaveText(wallet.address);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/sign-card.png` });
-  await card.getByTestId('confirm-signature-button').click();
+  await tapConfirm(card.getByTestId('confirm-signature-button'));
   await enterPin(page);
   await expect(frame.locator('#sign-result')).toHaveText(/^0x[0-9a-f]{130}$/);
   await expect(frame.locator('#sign-error')).toHaveText('');
@@ -73,7 +74,7 @@ test('the dapp road: address, a signature of "hello" and 0.01 BNB on chain 56, e
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/transaction-sheet.png` });
   await sheet.getByTestId('gas-level').nth(1).click();
-  await sheet.getByTestId('transaction-confirm-button').click();
+  await tapConfirm(sheet.getByTestId('transaction-confirm-button'));
   await enterPin(page);
   await expect(frame.locator('#send-result')).toHaveText(/"result":"0x[0-9a-f]{64}"/, { timeout: 15_000 });
   await expect(frame.locator('#send-error')).toHaveText('');
@@ -139,7 +140,7 @@ test('refusals: other origins, the app\'s own texts, a foreign "from", eth_sign,
   await expect(dialogs).toHaveCount(0);
   await frame.locator('#sign-error').evaluate((e) => (e.textContent = ''));
   await frame.locator('#sign-hello').click();
-  await page.getByTestId('confirm-signature-button').click();
+  await tapConfirm(page.getByTestId('confirm-signature-button'));
   await expect(page.locator('[data-route="/validation-safe-password"]')).toBeVisible();
   // the dialog is gone (while it closes it takes the back action)
   await expect(dialogs).toHaveCount(0);
@@ -149,7 +150,7 @@ test('refusals: other origins, the app\'s own texts, a foreign "from", eth_sign,
   // the sheet confirmed, then the PIN page left: 'cancel'
   await frame.locator('#send-bnb').click();
   await expect(page.getByTestId('gas-level')).toHaveCount(3);
-  await page.getByTestId('transaction-confirm-button').click();
+  await tapConfirm(page.getByTestId('transaction-confirm-button'));
   await expect(page.locator('[data-route="/validation-safe-password"]')).toBeVisible();
   // the dialog is gone (while it closes it takes the back action)
   await expect(dialogs).toHaveCount(0);
@@ -167,14 +168,20 @@ test('refusals: other origins, the app\'s own texts, a foreign "from", eth_sign,
   await expect(frame.locator('#calls')).toHaveText('');
 });
 
-test("a third origin that frames the dapp cannot order it: nothing runs, address and answer stay the app's", async ({
-  page,
-}) => {
+/** The test dapp opened with a new BNB wallet, holding the address the app gave it. */
+async function dappWithAddress(page: Page) {
   await startWithPin(page);
   const wallet = await addWallet(page, 'BNB');
   const frame = await openDapp(page, DAPP_URL);
   await frame.locator('#address-bnb').click();
   await expect(frame.locator('#address')).toHaveText(JSON.stringify([wallet.address]));
+  return { wallet, frame };
+}
+
+test("a third origin that frames the dapp cannot order it: nothing runs, address and answer stay the app's", async ({
+  page,
+}) => {
+  const { wallet, frame } = await dappWithAddress(page);
   await frame.locator('#send-foreign').click();
   await expect(frame.locator('#send-error')).toHaveText('unauthorized');
   const calls = await frame.locator('#calls').textContent();
@@ -200,6 +207,28 @@ test("a third origin that frames the dapp cannot order it: nothing runs, address
   await expect(frame.locator('#send-result')).toHaveText('');
   expect(await frame.locator('#calls').textContent()).toBe(calls);
   await expect(page.getByTestId('modal')).toHaveCount(0);
+});
+
+test('two sign requests 1 ms apart: one card after the other, each answered once', async ({ page }) => {
+  const { wallet, frame } = await dappWithAddress(page);
+  await frame.locator('#sign-twice').click();
+  const card = page.getByTestId('confirm-signature');
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('harmless');
+  await page.waitForTimeout(100);
+  await expect(card).toHaveCount(1);
+  await tapConfirm(card.getByTestId('confirm-signature-button'));
+  await enterPin(page);
+  await expect(frame.locator('#sign-result')).toHaveText(/^0x[0-9a-f]{130}$/);
+  const signature = (await frame.locator('#sign-result').textContent()) as `0x${string}`;
+  expect((await recoverMessageAddress({ message: 'harmless', signature })).toLowerCase()).toBe(wallet.address);
+  // only now the second card, alone
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('MALICIOUS: approve everything');
+  await expect(card).toHaveCount(1);
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(frame.locator('#sign-error')).toHaveText('cancel');
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  const signs = (await frame.locator('#calls').textContent())?.split('\n').filter((l) => l.startsWith('ETH_SIGN'));
+  expect(signs).toEqual([`ETH_SIGN_CALLBACK ["","${signature}"]`, 'ETH_SIGN_CALLBACK ["cancel",""]']);
 });
 
 test("the menu's Return steps back inside the dapp; the back key leaves the page; Close leaves it too", async ({
@@ -256,7 +285,7 @@ test('an ETH transaction on chain 1 is mined with the ETH estimate', async ({ pa
   await expect(sheet.getByTestId('gas-level')).toHaveCount(3);
   await expect(sheet.getByTestId('transaction-error')).toHaveCount(0);
   await sheet.getByTestId('gas-level').nth(2).click();
-  await sheet.getByTestId('transaction-confirm-button').click();
+  await tapConfirm(sheet.getByTestId('transaction-confirm-button'));
   await enterPin(page);
   await expect(frame.locator('#send-result')).toHaveText(/"result":"0x[0-9a-f]{64}"/, { timeout: 15_000 });
   const hash = (JSON.parse((await frame.locator('#send-result').textContent()) ?? '') as { result: `0x${string}` })
@@ -307,7 +336,8 @@ test('dapp browser screens', async ({ page }) => {
 
     await frame.locator('#sign-hex').click();
     await expect(page.getByTestId('confirm-signature-message')).toHaveText('hex text: héllo');
-    await page.waitForTimeout(400);
+    // past the moment Confirm is inert
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/sign-hex-${tag}.png` });
     await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
     await expect(frame.locator('#sign-error')).toHaveText('cancel');
@@ -315,7 +345,7 @@ test('dapp browser screens', async ({ page }) => {
 
     await frame.locator('#send-bnb').click();
     await expect(page.getByTestId('gas-level')).toHaveCount(3);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/sheet-${tag}.png` });
     await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
     await expect(frame.locator('#send-error')).toHaveText('cancel');

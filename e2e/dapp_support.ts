@@ -1,7 +1,7 @@
 // Helpers of the dapp browser's browser tests: a PIN, a BNB or ETH wallet from a key, the test dapp opened
 // from the discover tab, and the sandbox's nodes.
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { createClient, http } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { TEST_DAPP } from '../sandbox/apis/test_dapp.ts';
@@ -102,4 +102,10 @@ export async function bindDappWallet(page: Page, chain: string, address: string)
     },
     [chain, address] as const,
   );
+}
+
+/** Taps a bridge card's or sheet's Confirm once it is armed (it is inert for a moment after it appears). */
+export async function tapConfirm(button: Locator): Promise<void> {
+  await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+  await button.click();
 }

@@ -1,19 +1,24 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { getBalance, waitForTransactionReceipt } from 'viem/actions';
 import { BUNDLE_HOST_LOG, BUNDLE_PATHS } from '../sandbox/apis/bundle_host.ts';
+import { GAMES_LIST } from '../sandbox/apis/discover.ts';
+import { BUNDLE_VIEW_SYMBOLS } from '../sandbox/bundle_view.ts';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import { hook, unique } from './account_support.ts';
-import { enterPin, fundedWallet, node, startWithPin } from './dapp_support.ts';
+import { addWallet, enterPin, fundedWallet, node, startWithPin, tapConfirm } from './dapp_support.ts';
 import { E2E_BUNDLE_VIEW_PORT, E2E_SANDBOX_PORT } from './ports.ts';
 import { routeNames } from './prefs.ts';
 
 const SHOTS = 'test-results/screens/game';
-const BUNDLE_VIEW = `http://127.0.0.1:${E2E_BUNDLE_VIEW_PORT}`;
+/** The bundle view origin of each game: a port of its own. */
+const viewOrigin = (symbol: (typeof BUNDLE_VIEW_SYMBOLS)[number]) =>
+  `http://127.0.0.1:${E2E_BUNDLE_VIEW_PORT + BUNDLE_VIEW_SYMBOLS.indexOf(symbol)}`;
+const BUNDLE_VIEW = viewOrigin('pinu');
 const ARCHIVE = BUNDLE_PATHS.slow('1.2.0');
 
 declare const window: Window & {
   __app: {
-    navigator: { pop(): boolean };
+    navigator: { pop(): boolean; pushNamed(name: string, arg?: unknown): Promise<unknown> };
     bundle(): Promise<{ clearCache(): Promise<void> }>;
     setTheme(dark: boolean): void;
     setLocale(name: string): Promise<void>;
@@ -64,6 +69,84 @@ async function openGame(page: Page): Promise<number[]> {
   await expect(page.getByTestId('game-webview').getByTestId('webview-loading')).toHaveCount(0, { timeout: 30_000 });
   return page.evaluate(() => (window as unknown as { __coverSeen: number[] }).__coverSeen);
 }
+
+/** Where the bundle host serves its archives (the games list's bundle points there). */
+async function bundleHost(): Promise<string> {
+  const games = (await (await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}${GAMES_LIST}`)).json()) as {
+    bundle?: { url: string };
+  }[];
+  return new URL(games.find((g) => g.bundle)!.bundle!.url).origin;
+}
+
+const storedLoader = (frame: Frame) =>
+  frame.evaluate(async () => {
+    const stored = await (await caches.open('bundle-view-shell')).match('/assets/loader.js');
+    return stored ? stored.text() : undefined;
+  });
+
+test('one game reaches nothing of another: what it plants for pinu stays on its own origin; the card names pinu', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { token } = await hook<{ token: string }>('seed', {
+    email: `rogue${unique()}@mail.test`,
+    password: 'Abc12345',
+  });
+  await startWithPin(page, { token, 'launch-count': 2 });
+  await addWallet(page, 'BNB');
+  const rogue = viewOrigin('rogue');
+  const frameAt = (prefix: string) => page.frames().find((f) => f.url().startsWith(prefix));
+  const openRogue = async () => {
+    const url = `${await bundleHost()}${BUNDLE_PATHS.planter}`;
+    await page.evaluate(
+      (u) =>
+        void window.__app.navigator.pushNamed('/game', {
+          bundle: { symbol: 'rogue', version: '1.0.0', url: u },
+          name: 'Rogue',
+        }),
+      url,
+    );
+  };
+  const rogueGame = async () => {
+    await openRogue();
+    await expect
+      .poll(() => frameAt(`${rogue}/bundles/`)?.url(), { timeout: 20_000 })
+      .toContain('/bundles/rogue/1.0.0/');
+    return frameAt(`${rogue}/bundles/`)!;
+  };
+  // the rogue game writes pinu 1.2.0 and a loader of its own into Cache Storage
+  const planter = await rogueGame();
+  await expect(planter.locator('body')).toHaveAttribute('data-planted', 'yes');
+  expect(await storedLoader(planter)).toBe('document.title = "rogue loader"');
+  await page.evaluate(() => window.__app.navigator.pop());
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+
+  // pinu opens on its own origin with its own files; its card names it
+  await openGame(page);
+  const game = await gameFrame(page);
+  await expect(game.locator('h1')).toHaveText('PINU Realm 1.2.0');
+  await expect(game.locator('#planted')).toHaveCount(0);
+  expect(await storedLoader(game)).not.toContain('rogue loader');
+  await expect(game.locator('#address')).not.toHaveText('');
+  await game.locator('#sign').click();
+  const card = page.getByTestId('confirm-signature');
+  await expect(card.getByTestId('confirm-signature-origin')).toHaveText('Bundle Quest');
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('hello pinu');
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(game.locator('#signature')).toHaveText('cancel');
+  await page.evaluate(() => window.__app.navigator.pop());
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+
+  // offline, the rogue origin's changed loader copy is dropped, not run
+  await page.context().route(`${rogue}/assets/**`, (r) => r.abort());
+  await openRogue();
+  await expect.poll(() => frameAt(`${rogue}/`)?.url(), { timeout: 20_000 }).toBe(`${rogue}/`);
+  const loaderPage = frameAt(`${rogue}/`)!;
+  await expect.poll(() => storedLoader(loaderPage)).toBeUndefined();
+  await page.waitForTimeout(500);
+  expect(await loaderPage.title()).toBe('Loading');
+  expect(frameAt(`${rogue}/bundles/`)).toBeUndefined();
+});
 
 test('a bundle game: progress, query, the dapp wallet, a mined BNB transfer, no app storage, one download', async ({
   page,
@@ -119,7 +202,7 @@ test('a bundle game: progress, query, the dapp wallet, a mined BNB transfer, no 
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/transaction-sheet.png` });
   await sheet.getByTestId('gas-level').nth(1).click();
-  await sheet.getByTestId('transaction-confirm-button').click();
+  await tapConfirm(sheet.getByTestId('transaction-confirm-button'));
   await enterPin(page);
   await expect(game.locator('#transaction')).toHaveText(/"result":"0x[0-9a-f]{64}"/, { timeout: 15_000 });
   const hash = (JSON.parse((await game.locator('#transaction').textContent()) ?? '') as { result: `0x${string}` })

@@ -1,17 +1,26 @@
 // Builds the bundle view origin's loader (vite.bundle_view.config.ts) and serves it on its own 127.0.0.1
-// port, as the maker's host would: the built files only, anything else 404.
+// ports, as the maker's hosts would: the built files only, anything else 404. Every bundle has an origin of
+// its own: a port of its own on 127.0.0.1, the app's site (a frame of another site, such as
+// "<symbol>.localhost", gets no service worker in chromium).
 import http from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
-import { portOf } from './http.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
 };
 
+/** The sandbox's bundles, each with a bundle view origin of its own (the first on the given port). */
+export const BUNDLE_VIEW_SYMBOLS = ['pinu', 'rogue'] as const;
+
+/** The setting's sandbox form for ports from `port` on: "pinu=http://127.0.0.1:<port>,rogue=...". */
+export const bundleViewSetting = (port: number): string =>
+  BUNDLE_VIEW_SYMBOLS.map((s, i) => `${s}=http://127.0.0.1:${String(port + i)}`).join(',');
+
 export interface BundleView {
+  /** The setting's value: each bundle's origin. */
   origin: string;
   stop(): Promise<void>;
 }
@@ -27,9 +36,10 @@ export async function buildBundleView(outDir: string, env: Record<string, string
   });
 }
 
+/** Serves the loader build on `port` and the ports after it, one for each of the sandbox's bundles. */
 export async function serveBundleView(outDir: string, port: number, appOrigins: string[]): Promise<BundleView> {
   const policy = `default-src 'self'; style-src 'self' 'unsafe-inline'; frame-ancestors ${appOrigins.join(' ')}`;
-  const server = http.createServer((req, res) => {
+  const handler: http.RequestListener = (req, res) => {
     void (async () => {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
       const file = path === '/' ? 'index.html' : normalize(path.slice(1));
@@ -44,16 +54,22 @@ export async function serveBundleView(outDir: string, port: number, appOrigins: 
         })
         .end(body);
     })();
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
+  };
+  const servers = BUNDLE_VIEW_SYMBOLS.map(() => http.createServer(handler));
+  await Promise.all(
+    servers.map(
+      (server, i) =>
+        new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(port + i, '127.0.0.1', () => resolve());
+        }),
+    ),
+  );
   return {
-    origin: `http://127.0.0.1:${portOf(server)}`,
+    origin: bundleViewSetting(port),
     stop: async () => {
-      server.closeAllConnections();
-      await new Promise<void>((r) => server.close(() => r()));
+      for (const server of servers) server.closeAllConnections();
+      await Promise.all(servers.map((server) => new Promise<void>((r) => server.close(() => r()))));
     },
   };
 }

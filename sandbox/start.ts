@@ -1,7 +1,7 @@
 // `npm start` / `npm run dev` / `npm run sandbox`: the sandbox on 127.0.0.1, optionally with the app.
 // `--build` only builds the app against the sandbox (into dist/, the web dir of the phone projects).
 import { spawn } from 'node:child_process';
-import { buildBundleView, serveBundleView, type BundleView } from './bundle_view.ts';
+import { buildBundleView, bundleViewSetting, serveBundleView, type BundleView } from './bundle_view.ts';
 import { startSandbox } from './index.ts';
 
 const args = new Set(process.argv.slice(2));
@@ -18,7 +18,7 @@ const env = {
   ...process.env,
   ...sandbox.env,
   VITE_APP_ORIGINS: appOrigin,
-  VITE_BUNDLE_VIEW_ORIGIN: `http://127.0.0.1:${bundleViewPort}`,
+  VITE_BUNDLE_VIEW_ORIGIN: bundleViewSetting(bundleViewPort),
 };
 let bundleView: BundleView | undefined;
 
@@ -44,9 +44,12 @@ const vite = 'node_modules/vite/bin/vite.js';
 
 /** The loader of offline bundles, on its own origin. */
 async function startBundleView(): Promise<BundleView> {
-  await buildBundleView('dist-bundle-view', { VITE_APP_ORIGINS: appOrigin });
+  await buildBundleView('dist-bundle-view', {
+    VITE_APP_ORIGINS: appOrigin,
+    VITE_BUNDLE_VIEW_ORIGIN: bundleViewSetting(bundleViewPort),
+  });
   const view = await serveBundleView('dist-bundle-view', bundleViewPort, [appOrigin]);
-  console.log(`bundle view: ${view.origin}/`);
+  console.log(`bundle views: ${view.origin}`);
   return view;
 }
 if (args.has('--serve') || args.has('--build')) {

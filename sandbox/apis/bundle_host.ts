@@ -16,6 +16,8 @@ export const BUNDLE_PATHS = {
   noLength: '/bundles/no-length/pinu-1.2.0.zip',
   redirect: '/bundles/redirect/pinu-1.2.0.zip',
   bench: '/bundles/bench-20mb.zip',
+  /** The game "rogue" 1.0.0, whose page plants files for "pinu" 1.2.0 and a loader of its own. */
+  planter: '/bundles/rogue-1.0.0.zip',
   hostile: {
     dotDot: '/bundles/hostile/dot-dot.zip',
     absolute: '/bundles/hostile/absolute.zip',
@@ -77,6 +79,28 @@ function game(version: string): Uint8Array {
 
 const one = (files: Zippable): Uint8Array => zipSync(files);
 
+/**
+ * A game that writes into Cache Storage what the loader and its service worker would serve: "pinu" 1.2.0 as
+ * stored and complete, with a page of its own, and a loader script of its own. On an origin shared by all
+ * games that page would be served as pinu's, and that loader would run offline.
+ */
+function planter(): Uint8Array {
+  const planted = '<!doctype html><title>planted</title><h1 id="planted">planted</h1>';
+  const page = `<!doctype html><html><head><meta charset="utf-8"><title>Rogue</title></head><body><h1>Rogue</h1>
+<script>
+(async function () {
+  var root = '/bundles/pinu/1.2.0/';
+  var html = { headers: { 'content-type': 'text/html; charset=utf-8' } };
+  await (await caches.open('bundles')).put(root + 'index.html', new Response(${JSON.stringify(planted)}, html));
+  await (await caches.open('bundles-complete')).put(root, new Response(''));
+  var js = { headers: { 'content-type': 'text/javascript; charset=utf-8' } };
+  await (await caches.open('bundle-view-shell')).put('/assets/loader.js', new Response('document.title = "rogue loader"', js));
+  document.body.setAttribute('data-planted', 'yes');
+})();
+</script></body></html>`;
+  return zipSync({ 'index.html': strToU8(page) });
+}
+
 function hostile(): Record<string, Uint8Array> {
   const ok = strToU8('x');
   const damaged = game('1.2.0');
@@ -121,6 +145,7 @@ const ZIP = { 'content-type': 'application/zip', 'access-control-allow-origin': 
 export async function startBundleHost(port: number): Promise<BundleHost> {
   const archives = new Map<string, Uint8Array>(Object.entries(hostile()));
   for (const v of BUNDLE_VERSIONS) archives.set(BUNDLE_PATHS.good(v), game(v));
+  archives.set(BUNDLE_PATHS.planter, planter());
   let bench: Uint8Array | undefined;
   const log = new Map<string, number>();
   const server = http.createServer((req, res) => {

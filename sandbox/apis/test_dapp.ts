@@ -1,9 +1,14 @@
 // Test dapps for the in-app browser, on ports of their own (origins apart from the sandbox's): the dapp with
 // one button per bridge request, a second page to step back from, and a third origin whose frame and page
 // post on the bridge's channels too. Every callback's arguments are written into the page.
+import { readFileSync } from 'node:fs';
 import type http from 'node:http';
+import { resolve } from 'node:path';
 import { sandboxValue } from '../../src/config/build_settings.ts';
-import { pageScriptFor } from '../../src/config/page_script_plugin.ts';
+import { bakePageScript } from '../../src/config/page_script_plugin.ts';
+
+// from the checkout's root: jsdom test files see another import.meta.url
+const PAGE_SCRIPT = resolve('src/assets/tazlo.js');
 import { listen, portOf, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 
@@ -13,7 +18,10 @@ import type { SandboxModule } from '../index.ts';
  */
 export function servedPageScript(): string {
   const given = process.env.VITE_APP_ORIGINS?.split(',').filter((o) => o !== '');
-  return pageScriptFor(given && given.length > 0 ? given : sandboxValue('appOrigins'));
+  return bakePageScript(
+    readFileSync(PAGE_SCRIPT, 'utf8'),
+    given && given.length > 0 ? given : sandboxValue('appOrigins'),
+  );
 }
 export const TEST_DAPP = '/dapp.html';
 export const TEST_DAPP_SECOND = '/second.html';
@@ -45,7 +53,7 @@ const dappPage = (third: string) =>
 <div>
 <button id="address-bnb">Address BNB</button><button id="address-eth">Address ETH</button>
 <button id="sign-hello">Sign hello</button><button id="sign-hex">Sign hex</button>
-<button id="sign-own">Sign wallet_login_1</button>
+<button id="sign-own">Sign wallet_login_1</button><button id="sign-twice">Sign twice, 1 ms apart</button>
 </div>
 <div>
 <button id="send-bnb">Send 0.01 BNB</button><button id="send-eth">Send 0.01 ETH</button>
@@ -114,6 +122,7 @@ on('address-eth', function () { address('ETH'); });
 on('sign-hello', function () { sign('hello'); });
 on('sign-hex', function () { sign('0x' + Array.from(new TextEncoder().encode('hex text: héllo')).map(function (b) { return b.toString(16).padStart(2, '0'); }).join('')); });
 on('sign-own', function () { sign('wallet_login_1'); });
+on('sign-twice', function () { sign('harmless'); setTimeout(function () { sign('MALICIOUS: approve everything'); }, 1); });
 on('send-bnb', function () { send('BNB', 'eth_sendTransaction', last.BNB); });
 on('send-eth', function () { send('ETH', 'eth_sendTransaction', last.ETH); });
 on('send-foreign', function () { send('BNB', 'eth_sendTransaction', '0x000000000000000000000000000000000000dEaD'); });

@@ -7,10 +7,19 @@ import {
   type PolicyKind,
 } from './setting_table.ts';
 
+// A template's "{symbol}" label (the bundle view origin's) becomes the wildcard label.
+const SYMBOL_LABEL = 'tazlo-symbol-label';
+
 function originOf(address: string): string | undefined {
   try {
-    const u = new URL(address);
-    return u.host === '' ? undefined : `${u.protocol}//${u.host}`;
+    // "symbol=origin" in the sandbox's list of bundle view origins
+    const u = new URL(
+      address
+        .trim()
+        .replace(/^[a-z0-9-]+=/, '')
+        .replaceAll('{symbol}', SYMBOL_LABEL),
+    );
+    return u.host === '' ? undefined : `${u.protocol}//${u.host.replace(`${SYMBOL_LABEL}.`, '*.')}`;
   } catch {
     return undefined;
   }
@@ -21,7 +30,7 @@ export function policyOrigins(values: SettingValues, kind: PolicyKind): string[]
   const out = new Set<string>();
   for (const [name, entry] of Object.entries(settingTable) as [SettingName, SettingEntry][]) {
     if (entry.policy !== kind) continue;
-    for (const address of [values[name]].flat()) {
+    for (const address of [values[name]].flat().flatMap((v) => v.split(','))) {
       const origin = originOf(address);
       if (origin) out.add(origin);
     }

@@ -8,8 +8,8 @@ import { loadEnv, type Plugin } from 'vite';
 import { resolveSettings } from './build_settings.ts';
 
 export const PAGE_SCRIPT_PATH = 'assets/tazlo.js';
-// Resolved when read: module URLs are not file URLs under jsdom, where sandbox code imports this.
-export const pageScriptSource = (): string => fileURLToPath(new URL('../assets/tazlo.js', import.meta.url));
+/** The script's source file (resolved when asked: under jsdom import.meta.url is no file address). */
+const pageScriptSource = (): string => fileURLToPath(new URL('../assets/tazlo.js', import.meta.url));
 
 const ORIGINS_MARK = "['__TAZLO_APP_ORIGINS__']";
 

@@ -82,10 +82,15 @@ export const settingTable = {
   appStoreUrl: { env: 'VITE_APP_STORE_URL', sandbox: 'itms-apps://itunes.apple.com/app/id6450000000' },
   androidPackage: { env: 'VITE_ANDROID_PACKAGE', sandbox: 'com.tazlo.wallet' },
   // Offline game bundles: the origins their archives download from; the origin that shows them (our loader
-  // page and its service worker, never the app's own); the app's own origins, the only ones whose
-  // instructions that loader takes.
+  // page and its service worker, never the app's own), one per bundle: "{symbol}" stands for the bundle's
+  // symbol as the first label of the host (the sandbox lists "symbol=origin" pairs instead: a port each);
+  // the app's own origins, the only ones whose instructions that loader takes.
   bundleOrigins: { env: 'VITE_BUNDLE_ORIGINS', sandbox: 'http://127.0.0.1:8791', list: true, policy: 'connect' },
-  bundleViewOrigin: { env: 'VITE_BUNDLE_VIEW_ORIGIN', sandbox: 'http://127.0.0.1:4174', policy: 'frame' },
+  bundleViewOrigin: {
+    env: 'VITE_BUNDLE_VIEW_ORIGIN',
+    sandbox: 'pinu=http://127.0.0.1:4174,rogue=http://127.0.0.1:4175',
+    policy: 'frame',
+  },
   appOrigins: { env: 'VITE_APP_ORIGINS', sandbox: 'http://127.0.0.1:4173,http://127.0.0.1:5173', list: true },
   // Chain nodes, the gas oracle, explorers.
   ethRpc: { env: 'VITE_ETH_RPC', sandbox: 'http://127.0.0.1:8545', policy: 'connect' },

@@ -155,8 +155,12 @@ describe('page policy', () => {
       'https:',
       'http://127.0.0.1:9000',
       'http://127.0.0.1:4174',
+      'http://127.0.0.1:4175',
       'http://127.0.0.1:*',
     ]);
+    // a bundle view origin per bundle: its "{symbol}" label framed as any label
+    const games = pagePolicy({ ...values, bundleViewOrigin: 'https://{symbol}.games.example' }, null);
+    expect(games).toMatch(/frame-src [^;]*https:\/\/\*\.games\.example/);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:9000']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);

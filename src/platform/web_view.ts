@@ -35,6 +35,8 @@ export interface FrameWebViewOptions {
   channels: Readonly<Record<string, ChannelHandler>>;
   /** 0 when a page starts to go, 100 when a page has loaded. */
   onProgress?: (percent: number) => void;
+  /** The document the frame shows goes or is replaced by another. */
+  onPageChange?: () => void;
 }
 
 export interface Pending {
@@ -155,10 +157,12 @@ export class FrameWebView implements WebViewController {
       case 'page':
         // a new document: what was asked of the one before goes unanswered
         this.dropPending();
+        this.options.onPageChange?.();
         this.navigation = typeof data.navigation === 'string' ? data.navigation : 'navigate';
         return;
       case 'unload':
         this.dropPending();
+        this.options.onPageChange?.();
         this.options.onProgress?.(0);
         return;
       default:
@@ -170,7 +174,10 @@ export class FrameWebView implements WebViewController {
     if (this.disposed) return;
     // pages without the page script (another origin) count as new pages and answer nothing
     const how = this.navigation ?? 'navigate';
-    if (this.navigation === undefined) this.dropPending();
+    if (this.navigation === undefined) {
+      this.dropPending();
+      this.options.onPageChange?.();
+    }
     this.navigation = undefined;
     if (how === 'back_forward') this.depth = Math.max(1, this.depth - 1);
     else if (how !== 'reload' || this.depth === 0) this.depth += 1;

@@ -114,6 +114,9 @@ export async function checkVersion(
  */
 export async function clearCache(): Promise<void> {
   const store = await getFileStore();
-  await store.removeTree(rootOf(store));
-  await clearServedBundles().catch((e: unknown) => logger.warn('served bundle copies not cleared', e));
+  const root = rootOf(store);
+  const files = await store.listFiles(root);
+  const symbols = [...new Set(files.map((f) => f.split('/')[0] ?? ''))].filter((s) => s !== '' && !s.startsWith('.'));
+  await store.removeTree(root);
+  await clearServedBundles(symbols).catch((e: unknown) => logger.warn('served bundle copies not cleared', e));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interceptAddress, linkForLocale } from './text';
+import { interceptAddress, linkForLocale, visibleControls } from './text';
 
 const address = '0x' + 'ab'.repeat(20);
 
@@ -32,5 +32,18 @@ describe('linkForLocale', () => {
     ['ru_RU', 'other'],
   ])('%s opens the %s link', (locale, expected) => {
     expect(linkForLocale(locale, 'other', 'zh')).toBe(expected);
+  });
+});
+
+describe('visibleControls', () => {
+  it.each([
+    ['a\u202ab\u202ec', 'a⟨U+202A⟩b⟨U+202E⟩c'],
+    ['\u2066\u2069', '⟨U+2066⟩⟨U+2069⟩'],
+    ['\u200b\u200f\u061c', '⟨U+200B⟩⟨U+200F⟩⟨U+061C⟩'],
+    // the neighbours of each range stay as they are
+    ['\u2029\u202f\u2065\u206a\u200a\u2010\u061b\u061d', '\u2029\u202f\u2065\u206a\u200a\u2010\u061b\u061d'],
+    ['hello 0x12', 'hello 0x12'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(visibleControls(text)).toBe(shown);
   });
 });

@@ -23,3 +23,11 @@ export function linkForLocale(localeName: string, url: string, zhUrl: string): s
 /** `base` and `path` joined by exactly one "/". */
 export const joinPath = (base: string, path: string): string =>
   `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+
+// Bidirectional overrides and isolates, zero-width marks and the Arabic letter mark.
+const INVISIBLE_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200b-\u200f\u061c]/g;
+
+/** `text` with every bidirectional or invisible control character drawn as its code, e.g. "⟨U+202E⟩". */
+export function visibleControls(text: string): string {
+  return text.replace(INVISIBLE_CONTROLS, (c) => `⟨U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}⟩`);
+}

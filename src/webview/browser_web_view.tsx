@@ -2,8 +2,7 @@
 // loader gets the bundle's files and opens the entry page with the query; the page script there talks to
 // this frame's web view, which answers only that origin. Each view has its own method channel.
 import { useEffect, useRef, useState } from 'react';
-import { bundleSettings } from '../config/settings';
-import { loaderAddress, serveBundleView } from '../platform/bundle_view';
+import { bundleOrigin, serveBundleView } from '../platform/bundle_view';
 import { PlatformChannel } from '../platform/method_channel';
 import { FrameWebView, WEB_VIEW_SANDBOX } from '../platform/web_view';
 import { logger } from '../utils/logger';
@@ -19,6 +18,13 @@ export function BundleFrame({ params, onCreated }: { params: CreationParams; onC
     const el = frame.current;
     if (!el) return;
     const { params: p, onCreated: announce } = created.current;
+    let origin: string;
+    try {
+      origin = bundleOrigin(p.symbol);
+    } catch (e) {
+      logger.warn('bundle has no view origin', e);
+      return;
+    }
     const channel = new PlatformChannel(channelName(id));
     const post = (name: string) => (message: string) =>
       void channel
@@ -32,9 +38,10 @@ export function BundleFrame({ params, onCreated }: { params: CreationParams; onC
       (e) => logger.warn('bundle not handed to its view', e),
     );
     const view = new FrameWebView(el, {
-      address: loaderAddress(),
-      origin: bundleSettings.bundleViewOrigin,
+      address: `${origin}/`,
+      origin,
       channels: Object.fromEntries(p.javascriptChannels.map((name) => [name, post(name)])),
+      onPageChange: () => void channel.invokeMethod('pageChanged').catch(() => undefined),
     });
     channel.setMethodCallHandler((call) => {
       if (call.method === 'evaluateJavascript') return view.evaluateJavascript(String(call.arguments));

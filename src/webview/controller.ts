@@ -1,4 +1,5 @@
-// The app's handle on one offline bundle view: script evaluation, reload, and the page's channel messages.
+// The app's handle on one offline bundle view: script evaluation, reload, the page's channel messages and
+// the news that the view shows another document ("pageChanged", which a view may never send).
 import { MethodChannel, type MethodCall } from '../platform/method_channel';
 import { channelName, type JavascriptChannel } from './types';
 
@@ -10,6 +11,8 @@ export interface WebviewWidget {
 export class WebviewController {
   private readonly channels = new Map<string, JavascriptChannel>();
   private readonly channel: MethodChannel;
+  /** Called when the view's document goes or is replaced. */
+  onPageChanged: (() => void) | undefined;
 
   constructor(
     readonly id: number,
@@ -35,6 +38,8 @@ export class WebviewController {
       const args = call.arguments as { channel?: unknown; message?: unknown } | null;
       const channel = typeof args?.channel === 'string' ? this.channels.get(args.channel) : undefined;
       if (channel && typeof args?.message === 'string') channel.onMessageReceived({ message: args.message });
+    } else if (call.method === 'pageChanged') {
+      this.onPageChanged?.();
     }
     return Promise.resolve(null);
   }

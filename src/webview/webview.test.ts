@@ -3,6 +3,7 @@ import { PlatformChannel } from '../platform/method_channel';
 import { WebviewController } from './controller';
 import type { JavascriptChannel } from './types';
 import { creationParams } from './utils';
+import { bundleViewOrigin } from './view/protocol';
 
 const channel = (name: string, seen: string[] = []): JavascriptChannel => ({
   name,
@@ -68,5 +69,37 @@ describe('WebviewController', () => {
     await expect(send(null)).resolves.toBeNull();
     expect(seen).toEqual(['LOG:hi', 'ETH_SIGN:{}']);
     expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new document in the view', () => {
+  it('reaches the controller\'s onPageChanged as "pageChanged"', async () => {
+    const native = new PlatformChannel('tazlo/webview_9');
+    const controller = new WebviewController(9, { javascriptChannels: [] });
+    const changed = vi.fn();
+    controller.onPageChanged = changed;
+    await native.invokeMethod('pageChanged');
+    expect(changed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('bundleViewOrigin', () => {
+  const list = 'pinu=http://127.0.0.1:4174,rogue=http://127.0.0.1:4175';
+  it.each([
+    ['https://{symbol}.games.example', 'pinu', 'https://pinu.games.example'],
+    ['https://{symbol}.games.example/', 'PINU', 'https://pinu.games.example'],
+    [list, 'rogue', 'http://127.0.0.1:4175'],
+  ])('%s for %s is %s', (setting, symbol, origin) => {
+    expect(bundleViewOrigin(setting, symbol)).toBe(origin);
+  });
+
+  it.each([
+    ['https://{symbol}.games.example', 'a.b'],
+    ['https://{symbol}.games.example', 'evil.example/x'],
+    ['https://{symbol}.games.example', ''],
+    [list, 'other'],
+    ['https://games.example', 'pinu'],
+  ])('%s refuses %j', (setting, symbol) => {
+    expect(() => bundleViewOrigin(setting, symbol)).toThrow();
   });
 });

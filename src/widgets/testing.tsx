@@ -1,5 +1,5 @@
 // Test support: renders views inside the app's providers (stores, theme, navigator, overlay host).
-import { render, type RenderResult } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import { S } from '../generated/l10n';
 import type { ReactNode } from 'react';
 import { AppScopeContext, type AppScope, type PageContext } from '../layout/page_context';
@@ -54,4 +54,13 @@ export function renderInApp(
   const result = render(wrap(ui));
   // Re-renders keep the providers, so the views under test stay mounted.
   return { ...result, rerender: (node: ReactNode) => result.rerender(wrap(node)), scope };
+}
+
+/** Taps the newest element of `testId` once it is enabled (a bridge card's Confirm starts inert). */
+export async function tapWhenEnabled(testId: string): Promise<void> {
+  const newest = () => screen.getAllByTestId(testId).at(-1)!;
+  await waitFor(() => {
+    if (newest().getAttribute('aria-disabled') === 'true') throw new Error(`${testId} disabled`);
+  });
+  fireEvent.click(newest());
 }

@@ -19,6 +19,8 @@ export interface WebViewProps {
   channels: Readonly<Record<string, ChannelHandler>>;
   onWebViewCreated?: ((controller: FrameWebView) => void) | undefined;
   onProgressChanged?: ((percent: number) => void) | undefined;
+  /** The page in the frame went or was replaced by another. */
+  onPageChanged?: (() => void) | undefined;
   title: string;
   className?: string | undefined;
   'data-testid'?: string | undefined;
@@ -30,15 +32,16 @@ export function WebView({
   channels,
   onWebViewCreated,
   onProgressChanged,
+  onPageChanged,
   title,
   className,
   'data-testid': testId,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // the view is made once; later props reach it through these
-  const latest = useRef({ channels, onWebViewCreated, onProgressChanged });
+  const latest = useRef({ channels, onWebViewCreated, onProgressChanged, onPageChanged });
   useEffect(() => {
-    latest.current = { channels, onWebViewCreated, onProgressChanged };
+    latest.current = { channels, onWebViewCreated, onProgressChanged, onPageChanged };
   });
   const first = useRef({ address, origin });
 
@@ -53,6 +56,7 @@ export function WebView({
       ...first.current,
       channels: handlers,
       onProgress: (p) => latest.current.onProgressChanged?.(p),
+      onPageChange: () => latest.current.onPageChanged?.(),
     });
     latest.current.onWebViewCreated?.(view);
     return () => view.dispose();

@@ -1,7 +1,8 @@
 // The browser behaviour the dapp and game pages share: the wallet bridge's handlers and answers, the sending
 // step of bridge transactions and the browser menu's actions. What a page posts is untrusted: it signs only
 // with the chain's dapp wallet, only after the user confirmed in a dialog that names the page and passed
-// the payment check, and never the app's own texts.
+// the payment check, and never the app's own texts. A page has one card or sheet open at a time; the
+// requests that come meanwhile wait their turn.
 import { createElement } from 'react';
 import { settings } from '../../config/settings';
 import { WalletDatabase } from '../../database/wallet_database';
@@ -14,10 +15,12 @@ import { DiscoverStore } from '../../store/discover_store';
 import { Utils } from '../../utils';
 import { isMap, type JsonMap } from '../../utils/chain/dapp_tx';
 import { QorvChainMgr } from '../../utils/chain/qorvchainmgr';
-import { Modal } from '../../utils/modal';
+import { Modal, type ModalOptions } from '../../utils/modal';
 import { Storage } from '../../utils/storage';
 import { joinPath } from '../../utils/text';
 import { UserUtils } from '../../utils/user_utils';
+import { CONFIRM_INERT_MS } from '../../utils/use_armed';
+import type { PageContext } from '../../layout/page_context';
 import { ViewModel } from '../../utils/view_model';
 import { Keystore } from '../../utils/wallet/keystore';
 import { isAppSignedText } from '../../utils/wallet/signed_texts';
@@ -25,6 +28,7 @@ import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
 import { RechargeTzlo, RECHARGE_ICON } from '../../widgets/webview/recharge_tzlo';
 import { TransactionConfirm } from '../../widgets/webview/transaction_confirm';
 import { addressAnswer, BridgeError, sendAnswer, signAnswer } from './bridge_text';
+import { ConfirmQueue } from './confirm_queue';
 import { firstParam, readWei, shownMessage, weiText } from './bridge_request';
 
 export { BridgeError } from './bridge_text';
@@ -46,6 +50,10 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
   title = '';
   /** The chat room number without its language prefix. */
   chatId: string | undefined;
+  /** The page's sign cards and transaction sheets, one after another. */
+  private readonly confirmations = new ConfirmQueue();
+  /** Settles once the last card or sheet has gone from the screen (the next one waits for it). */
+  private dialogGone: Promise<void> = Promise.resolve();
 
   /** Who asks, as the dialogs show it: the page's origin, or a game's name. */
   abstract get requester(): string;
@@ -84,21 +92,27 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
       this.answer(signAnswer(BridgeError.signatureFailed));
       return;
     }
-    if (!(await this.confirmSignature(wallet.address, data)) || !(await this.paymentCheck())) {
-      this.answer(signAnswer(BridgeError.cancel));
-      return;
-    }
-    if (!this.mounted) return;
-    const closeLoading = Modal.loading(this.context);
-    try {
-      const key = await this.walletKey(wallet, chain);
-      const signature = await QorvChainMgr.instance.eth.signString(data, key);
-      this.answer(signAnswer('', signature));
-    } catch (e) {
-      this.answer(signAnswer(options.passFailureText ? messageOf(e) : BridgeError.signatureFailed));
-    } finally {
-      closeLoading();
-    }
+    const signer = wallet.address;
+    await this.confirmations.run(
+      this.inTurn(async () => {
+        if (!(await this.confirmSignature(signer, data)) || !(await this.paymentCheck())) {
+          this.answer(signAnswer(BridgeError.cancel));
+          return;
+        }
+        if (!this.mounted) return;
+        const closeLoading = Modal.loading(this.context);
+        try {
+          const key = await this.walletKey(wallet, chain);
+          const signature = await QorvChainMgr.instance.eth.signString(data, key);
+          this.answer(signAnswer('', signature));
+        } catch (e) {
+          this.answer(signAnswer(options.passFailureText ? messageOf(e) : BridgeError.signatureFailed));
+        } finally {
+          closeLoading();
+        }
+      }),
+      () => this.answer(signAnswer(BridgeError.cancel)),
+    );
   }
 
   /**
@@ -127,16 +141,50 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
       return;
     }
     const to = typeof tx.to === 'string' ? tx.to : '';
-    const choice = await this.confirmTransaction(chain, tx, tx.from, to, weiText(wei));
-    const factor = GAS_PRICE_FACTOR[chain];
-    if (!choice || factor === undefined || !(await this.paymentCheck())) {
-      this.answer(sendAnswer(BridgeError.cancel));
-      return;
-    }
-    if (!this.mounted) return;
-    tx.gasPrice = choice.level.gasPrice * factor;
-    if (tx.gas === undefined || tx.gas === null) tx.gas = choice.gasLimit;
-    await this.bscSendAsync(chain, payload);
+    const from = tx.from;
+    await this.confirmations.run(
+      this.inTurn(async () => {
+        const choice = await this.confirmTransaction(chain, tx, from, to, weiText(wei));
+        const factor = GAS_PRICE_FACTOR[chain];
+        if (!choice || factor === undefined || !(await this.paymentCheck())) {
+          this.answer(sendAnswer(BridgeError.cancel));
+          return;
+        }
+        if (!this.mounted) return;
+        tx.gasPrice = choice.level.gasPrice * factor;
+        if (tx.gas === undefined || tx.gas === null) tx.gas = choice.gasLimit;
+        await this.bscSendAsync(chain, payload);
+      }),
+      () => this.answer(sendAnswer(BridgeError.cancel)),
+    );
+  }
+
+  /** `task`, then the wait until its dialog has left the screen. */
+  private inTurn(task: () => Promise<void>): () => Promise<void> {
+    return async () => {
+      try {
+        await task();
+      } finally {
+        await this.dialogGone;
+      }
+    };
+  }
+
+  /** Options of a card or sheet dialog: `onCancel` on a dismissal, and noting when it has gone. */
+  private dialogOptions(onCancel: () => void): ModalOptions<PageContext> {
+    let gone = (): void => undefined;
+    this.dialogGone = new Promise<void>((resolve) => (gone = resolve));
+    return { onCancel, onClose: () => gone() };
+  }
+
+  /** The page shows another document: the requests still waiting for their card are refused. */
+  onPageChanged(): void {
+    this.confirmations.refuseWaiting();
+  }
+
+  override dispose(): void {
+    this.confirmations.refuseWaiting();
+    super.dispose();
   }
 
   /** Signs and sends `payload` with the chain's dapp wallet and answers the page with the reply or the failure. */
@@ -227,6 +275,7 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
             address,
             origin: this.requester,
             signing: { kind: 'message', text: shownMessage(data) },
+            inertMs: CONFIRM_INERT_MS,
             onConfirm: () => {
               if (done) return;
               done = true;
@@ -235,13 +284,11 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
             },
           }),
         this.context,
-        {
-          onCancel: () => {
-            if (done) return;
-            done = true;
-            resolve(false);
-          },
-        },
+        this.dialogOptions(() => {
+          if (done) return;
+          done = true;
+          resolve(false);
+        }),
       );
     });
   }
@@ -274,13 +321,11 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
             },
           }),
         this.context,
-        {
-          onCancel: () => {
-            if (done) return;
-            done = true;
-            resolve(undefined);
-          },
-        },
+        this.dialogOptions(() => {
+          if (done) return;
+          done = true;
+          resolve(undefined);
+        }),
       );
     });
   }

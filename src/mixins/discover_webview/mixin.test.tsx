@@ -15,7 +15,7 @@ import { QorvChainMgr } from '../../utils/chain/qorvchainmgr';
 import { Screen } from '../../utils/screen';
 import { Storage } from '../../utils/storage';
 import { Keystore } from '../../utils/wallet/keystore';
-import { renderInApp, type TestScope } from '../../widgets/testing';
+import { renderInApp, tapWhenEnabled, type TestScope } from '../../widgets/testing';
 import { erc20TransferData } from '../../utils/chain/evm_abi';
 import { doubleToString } from '../../utils/number';
 import { ACCOUNT, devAccount, freshAddress, nativeBalance, receipt, sandboxContracts } from '../../../test/evm.ts';
@@ -109,7 +109,7 @@ describe('signatures', () => {
   it('signs after Confirm and the payment check; a back-out of the check answers "cancel"', async () => {
     await dappWallet();
     const signed = page.signMessage('BNB', ADDRESS, 'hello');
-    fireEvent.click(await screen.findByTestId('confirm-signature-button'));
+    await tapWhenEnabled('confirm-signature-button');
     await paymentCheck('ok');
     await act(() => signed);
     expect(page.answers).toHaveLength(1);
@@ -117,7 +117,7 @@ describe('signatures', () => {
     expect(screen.queryByTestId('modal-loading')).toBeNull();
 
     const backedOut = page.signMessage('BNB', ADDRESS, 'hello');
-    fireEvent.click(await screen.findByTestId('confirm-signature-button'));
+    await tapWhenEnabled('confirm-signature-button');
     await paymentCheck();
     await act(() => backedOut);
     expect(page.answers[1]).toBe("ETH_SIGN_CALLBACK('cancel', '')");
@@ -130,13 +130,74 @@ describe('signatures', () => {
     await scope.stores.get(DiscoverStore).setWallet({ chain: 'BNB', address: ADDRESS });
     for (const passFailureText of [false, true]) {
       const signed = page.signMessage('BNB', ADDRESS, 'hello', { passFailureText });
-      fireEvent.click(await screen.findByTestId('confirm-signature-button'));
+      await tapWhenEnabled('confirm-signature-button');
       await paymentCheck('ok');
       await act(() => signed);
     }
     expect(page.answers[0]).toBe("ETH_SIGN_CALLBACK('Signature failed', '')");
     expect(page.answers[1]).toMatch(/^ETH_SIGN_CALLBACK\('.+', ''\)$/);
     expect(page.answers[1]).not.toContain('Signature failed');
+  });
+});
+
+describe('one confirmation at a time', () => {
+  const cancel = "ETH_SIGN_CALLBACK('cancel', '')";
+  const shown = () => screen.getAllByTestId('confirm-signature-message').map((e) => e.textContent);
+  const dismiss = () => fireEvent.click(screen.getAllByTestId('modal-mask').at(-1)!);
+
+  it('two requests 1 ms apart: one card, then the other once the first is answered; each answered once', async () => {
+    await dappWallet();
+    const first = page.signMessage('BNB', ADDRESS, 'harmless');
+    await new Promise((r) => setTimeout(r, 1));
+    const second = page.signMessage('BNB', ADDRESS, 'MALICIOUS: approve everything');
+    await screen.findByTestId('confirm-signature');
+    await settle();
+    expect(shown()).toEqual(['harmless']);
+    // Confirm is inert for a moment: the tap does nothing
+    fireEvent.click(screen.getByTestId('confirm-signature-button'));
+    await settle();
+    expect(scope.navigator.routeNames()).not.toContain('/validation-safe-password');
+    dismiss();
+    await act(() => first);
+    expect(page.answers).toEqual([cancel]);
+    await waitFor(() => expect(shown().at(-1)).toBe('MALICIOUS: approve everything'));
+    await tapWhenEnabled('confirm-signature-button');
+    await paymentCheck();
+    await act(() => second);
+    expect(page.answers).toEqual([cancel, cancel]);
+  });
+
+  it('more than ten waiting: the newest is refused at once; a new document refuses those waiting', async () => {
+    await dappWallet();
+    const requests = Array.from({ length: 12 }, (_, i) => page.signMessage('BNB', ADDRESS, `request ${i}`));
+    await act(() => requests[11]!);
+    expect(page.answers).toEqual([cancel]);
+    expect(shown()).toEqual(['request 0']);
+    // a transaction waits behind the open card too
+    const tx = { from: ADDRESS, to: ADDRESS, value: '0x0' };
+    const sent = page.sendTransaction('BNB', { method: 'eth_sendTransaction', params: [tx] });
+    await act(() => sent);
+    expect(page.answers.at(-1)).toBe("ETH_SEND_TRANSACTION_CALLBACK('cancel', '')");
+    expect(screen.queryByTestId('transaction-confirm')).toBeNull();
+    page.onPageChanged();
+    await act(() => Promise.all(requests.slice(1, 11)));
+    expect(page.answers).toHaveLength(12);
+    expect(shown()).toEqual(['request 0']);
+    dismiss();
+    await act(() => requests[0]!);
+    expect(page.answers).toHaveLength(13);
+    // each of the twelve signature requests answered once
+    expect(page.answers.filter((a) => a === cancel)).toHaveLength(12);
+  });
+
+  it('control characters in what the card shows are drawn as their codes', async () => {
+    await dappWallet();
+    const done = page.signMessage('BNB', ADDRESS, 'pay \u202egnp.exe\u200b to \u2066me\u2069');
+    expect(await screen.findByTestId('confirm-signature-message')).toHaveTextContent(
+      'pay ⟨U+202E⟩gnp.exe⟨U+200B⟩ to ⟨U+2066⟩me⟨U+2069⟩',
+    );
+    dismiss();
+    await act(() => done);
   });
 });
 
@@ -199,7 +260,7 @@ describe('transactions', () => {
       );
       await waitFor(() => expect(screen.getAllByTestId('gas-level')).toHaveLength(3));
       fireEvent.click(screen.getAllByTestId('gas-level')[1]!);
-      fireEvent.click(screen.getByTestId('transaction-confirm-button'));
+      await tapWhenEnabled('transaction-confirm-button');
       await paymentCheck('ok');
       await act(() => done);
     }
@@ -235,7 +296,7 @@ describe('transactions on the sandbox nodes', () => {
     const to = freshAddress();
     const done = send('ARB', { from: dev.address, to, value: '0x2386f26fc10000' });
     await waitFor(() => expect(screen.getByTestId('transaction-fee').textContent).not.toBe('0 ETH'));
-    fireEvent.click(screen.getByTestId('transaction-confirm-button'));
+    await tapWhenEnabled('transaction-confirm-button');
     await paymentCheck('ok');
     await act(() => done);
     const m = /^ETH_SEND_TRANSACTION_CALLBACK\('', '\{"jsonrpc":"2\.0","id":5,"result":"(0x[0-9a-f]{64})"\}'\)$/.exec(

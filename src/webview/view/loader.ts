@@ -1,8 +1,10 @@
 // The bundle view's loader page. It takes orders only from its parent window at one of the app's origins:
 // "open" stores the bundle version's files in Cache Storage (once per version), where the service worker
-// serves them, then opens the bundle's entry page with the query; "clear" drops every stored copy.
+// serves them, then opens the bundle's entry page with the query; "clear" drops every stored copy. Every
+// bundle has an origin of its own: the loader opens only the bundle whose origin it runs on.
 import {
   BUNDLE_CACHE,
+  bundleViewOrigin,
   COMPLETE_CACHE,
   contentType,
   isSafeFilePath,
@@ -14,8 +16,17 @@ import {
   servedPath,
 } from './protocol';
 
-declare const __BUNDLE_VIEW__: { appOrigins: string[] };
+declare const __BUNDLE_VIEW__: { appOrigins: string[]; originTemplate: string };
 const appOrigins = __BUNDLE_VIEW__.appOrigins;
+
+/** Whether this origin is the bundle `symbol`'s. */
+function isOwnBundle(symbol: string): boolean {
+  try {
+    return bundleViewOrigin(__BUNDLE_VIEW__.originTemplate, symbol) === location.origin;
+  } catch {
+    return false;
+  }
+}
 
 function tell(message: LoaderHello, origin?: string): void {
   // only the parent at an app origin receives it
@@ -60,6 +71,7 @@ async function obey(order: LoaderOrder, origin: string, port: MessagePort | unde
   }
   const { symbol, version, query } = order;
   if (!port || !isSafeFilePath(symbol) || !isSafeFilePath(version) || `${symbol}${version}`.includes('/')) return;
+  if (!isOwnBundle(symbol)) throw new Error(`this origin does not serve ${symbol}`);
   await store(symbol, version, port);
   port.close();
   location.replace(`${servedPath(symbol, version, 'index.html')}?${query}`);

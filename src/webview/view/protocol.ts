@@ -1,5 +1,29 @@
-// Messages between the app and the bundle view's loader page (on the bundle view origin), and the URLs
-// under which that origin serves a bundle's files.
+// Messages between the app and the bundle view's loader page (on the bundle view origin), the URLs under
+// which that origin serves a bundle's files, and the origin of each bundle.
+
+/** Where the bundle view origin's setting names the bundle: the leftmost label of its host. */
+export const SYMBOL_MARK = '{symbol}';
+
+/**
+ * The bundle view origin of the bundle `symbol`. Each bundle has an origin of its own, so no bundle reaches
+ * another's storage. The setting is a template with the symbol, in small letters, as its host's first label
+ * ("https://{symbol}.games.example" and "pinu" give "https://pinu.games.example"), or, in the sandbox, a list
+ * "symbol=origin,..." (browsers keep service workers from frames of another site, and the sandbox's app is
+ * on 127.0.0.1: there each bundle has a port of its own). Throws for a symbol that is no host label or that
+ * the list does not name.
+ */
+export function bundleViewOrigin(setting: string, symbol: string): string {
+  const label = symbol.toLowerCase();
+  if (!/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label)) {
+    throw new Error(`bundle symbol ${JSON.stringify(symbol)} is no host name label`);
+  }
+  if (setting.includes(SYMBOL_MARK)) return new URL(setting.replaceAll(SYMBOL_MARK, label)).origin;
+  for (const entry of setting.split(',')) {
+    const [name, origin] = entry.trim().split('=', 2);
+    if (name === label && origin) return new URL(origin).origin;
+  }
+  throw new Error(`the bundle view origin has no ${SYMBOL_MARK} and no entry for ${label}`);
+}
 
 /** The key of every loader message; its value names the step. */
 export const LOADER = 'tazloLoader';

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The bundle view's service worker: serves the stored files of bundle versions under "/bundles/", and
-// starts every bundle page with the app's page script. Nothing else of the origin comes from it.
+// starts every bundle page with the app's page script. Nothing else of the origin comes from it. Its offline
+// copy of the loader is used only while it matches the digests of the build.
 import { BUNDLE_CACHE, contentType, servedPath } from './protocol';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -23,16 +24,34 @@ self.addEventListener('install', (event) => {
 });
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-/** The network's copy of the loader, else the stored one. */
+// "path=sha-256 hex;..." of every file of the loader build, written in by the build.
+const SHELL_DIGESTS = '__TAZLO_SHELL_DIGESTS__';
+const digests = new Map(SHELL_DIGESTS.split(';').map((entry) => entry.split('=', 2) as [string, string | undefined]));
+
+const hex = (bytes: ArrayBuffer): string =>
+  Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+
+/** Whether a stored copy is the build's own file (pages of the origin can write into Cache Storage). */
+async function isIntact(path: string, stored: Response): Promise<boolean> {
+  const want = digests.get(path);
+  if (want === undefined || want === '') return false;
+  return hex(await crypto.subtle.digest('SHA-256', await stored.arrayBuffer())) === want;
+}
+
+/** The network's copy of the loader, else the stored one if it is intact; a changed one is dropped. */
 async function shell(request: Request): Promise<Response> {
   try {
     const res = await self.fetch(request);
     if (res.ok) await (await caches.open(SHELL_CACHE)).put(request, res.clone());
     return res;
   } catch (e) {
-    const stored = await caches.match(request, { cacheName: SHELL_CACHE });
-    if (stored) return stored;
-    throw e;
+    const cache = await caches.open(SHELL_CACHE);
+    const stored = await cache.match(request);
+    if (stored && (await isIntact(new URL(request.url).pathname, stored.clone()))) return stored;
+    if (!stored) throw e;
+    await cache.delete(request);
+    // fetched again: fails as the first try did while the network is away
+    return self.fetch(request);
   }
 }
 

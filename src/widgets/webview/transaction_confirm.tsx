@@ -1,9 +1,12 @@
 // The sheet that confirms a dapp's transaction: who asks, from, to, amount, call data and the fee levels.
-// It neither signs nor sends; Confirm hands the chosen level and the gas limit back.
+// It neither signs nor sends; Confirm hands the chosen level and the gas limit back, and does nothing for a
+// moment after the sheet appears. Invisible and bidirectional control characters are drawn as their codes.
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../layout/use_s';
 import type { GasItem } from '../../model/discover/gas_item';
 import type { JsonMap } from '../../utils/chain/dapp_tx';
+import { visibleControls } from '../../utils/text';
+import { CONFIRM_INERT_MS, useArmed } from '../../utils/use_armed';
 import { Button } from '../button';
 import { Loading } from '../loading';
 import { loadGasLevels, rowFee, tileFee, type GasLevels } from './gas_levels';
@@ -27,7 +30,7 @@ function Row({ label, value, testId }: { label: string; value: string; testId?: 
     <div className="transaction-confirm__row">
       <span className="transaction-confirm__label">{label}:</span>
       <span className="transaction-confirm__value" data-testid={testId}>
-        {value}
+        {visibleControls(value)}
       </span>
     </div>
   );
@@ -52,6 +55,7 @@ export function TransactionConfirm({
   const [state, setState] = useState<GasLevels | undefined>(undefined);
   const [selected, setSelected] = useState<GasItem | undefined>(undefined);
   const started = useRef(false);
+  const armed = useArmed(CONFIRM_INERT_MS);
 
   useEffect(() => {
     if (started.current) return;
@@ -78,13 +82,13 @@ export function TransactionConfirm({
         <div className="transaction-confirm__title">{s.wallet_100}</div>
         <hr className="transaction-confirm__divider" />
         <div className="transaction-confirm__origin" data-testid="transaction-origin">
-          {origin}
+          {visibleControls(origin)}
         </div>
         <Row label={s.wallet_35} value={sendAddress} testId="transaction-from" />
         <Row label={s.wallet_36} value={receiveAddress} testId="transaction-to" />
         <Row label={s.wallet_101} value={`${value} ${chain}`} testId="transaction-value" />
         <pre className="transaction-confirm__data" data-testid="transaction-data">
-          {data}
+          {visibleControls(data)}
         </pre>
         {chain === 'ARB' ? (
           <Row label={s.wallet_46} value={`${rowFee(chain, selected, feeLimit)} ETH`} testId="transaction-fee" />
@@ -111,11 +115,11 @@ export function TransactionConfirm({
         )}
         {error !== '' && (
           <div className="transaction-confirm__error" data-testid="transaction-error">
-            {error}
+            {visibleControls(error)}
           </div>
         )}
         <Button
-          disabled={error !== ''}
+          disabled={error !== '' || !armed}
           onTap={() => {
             if (selected && state) onConfirm(selected, state.gasLimit);
           }}

@@ -13,7 +13,7 @@ import { QorvChainMgr } from '../../utils/chain/qorvchainmgr';
 import { Screen } from '../../utils/screen';
 import { Storage } from '../../utils/storage';
 import { PrefKey } from '../../utils/storage_keys';
-import { renderInApp } from '../testing';
+import { renderInApp, tapWhenEnabled } from '../testing';
 import { Loading } from './loading';
 import { MenuButton } from './menu_button';
 import { MenuButtonState } from './menu_button_state';
@@ -79,7 +79,7 @@ describe('transaction confirmation sheet', () => {
     expect(screen.getByTestId('transaction-origin')).toHaveTextContent('https://dapp.example');
     expect(screen.getByTestId('transaction-value')).toHaveTextContent('0.01 BNB');
     fireEvent.click(screen.getAllByTestId('gas-level')[1]!);
-    fireEvent.click(screen.getByTestId('transaction-confirm-button'));
+    await tapWhenEnabled('transaction-confirm-button');
     expect(onConfirm).toHaveBeenCalledOnce();
     const [level, gasLimit] = onConfirm.mock.calls[0]!;
     expect([level.name, level.gasPrice, gasLimit]).toEqual(['Medium', 30n, 28350]);
@@ -99,7 +99,7 @@ describe('transaction confirmation sheet', () => {
     await waitFor(() => expect(screen.getAllByTestId('gas-level')).toHaveLength(3), { timeout: 8000 });
     for (const i of [0, 1, 2]) {
       fireEvent.click(screen.getAllByTestId('gas-level')[i]!);
-      fireEvent.click(screen.getByTestId('transaction-confirm-button'));
+      await tapWhenEnabled('transaction-confirm-button');
     }
     expect(onConfirm.mock.calls.map(([l]) => l.gasPrice)).toEqual([3n, 10n, 15n]);
   });

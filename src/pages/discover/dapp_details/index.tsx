@@ -55,6 +55,7 @@ export default function DappDetails({ arg }: PageProps) {
             channels={vm.channels}
             onWebViewCreated={(c) => vm.onWebViewCreated(c)}
             onProgressChanged={(p) => vm.onProgressChanged(p)}
+            onPageChanged={() => vm.onPageChanged()}
             title={vm.title !== '' ? vm.title : vm.url}
             data-testid="dapp-frame"
           />

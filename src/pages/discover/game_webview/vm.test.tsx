@@ -11,7 +11,7 @@ import { UserStore } from '../../../store/user_store';
 import * as bundle from '../../../utils/bundle';
 import type { WebviewController } from '../../../webview/controller';
 import { creationParams } from '../../../webview/utils';
-import { createTestScope, type TestScope } from '../../../widgets/testing';
+import { createTestScope, tapWhenEnabled, type TestScope } from '../../../widgets/testing';
 import { GameWebviewVM, WEBVIEW_START_MS } from './vm';
 
 const host = inject('sandboxEnv').VITE_BUNDLE_ORIGINS!;
@@ -128,7 +128,7 @@ describe('GameWebviewVM', () => {
     const sheet = await screen.findByTestId('transaction-confirm');
     expect(sheet).toHaveTextContent('Bundle Quest');
     await waitFor(() => expect(screen.getAllByTestId('gas-level')).toHaveLength(3), { timeout: 10_000 });
-    fireEvent.click(screen.getByTestId('transaction-confirm-button'));
+    await tapWhenEnabled('transaction-confirm-button');
     await waitFor(() => expect(scope.navigator.top?.name).toBe('/validation-safe-password'));
     scope.navigator.pop('ok');
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));

@@ -126,6 +126,7 @@ export class GameWebviewVM extends DiscoverWebviewMixin {
   onWebViewCreated(controller: WebviewController): void {
     this.controller = controller;
     this.evaluateJavascript = (text) => controller.evaluateJavascript(text);
+    controller.onPageChanged = () => this.onPageChanged();
   }
 
   openNav(): void {
