@@ -9,7 +9,8 @@ import type { SandboxModule } from '../index.ts';
 export const BUNDLE_SYMBOL = 'pinu';
 /** The bundle host's request counts, on the main sandbox. */
 export const BUNDLE_HOST_LOG = '/__sandbox/bundle-host/log';
-export const BUNDLE_VERSIONS = ['1.2.0', '1.3.0'] as const;
+// 1.3.7 is the game page test's own, so no parallel test file's download changes its count.
+export const BUNDLE_VERSIONS = ['1.2.0', '1.3.0', '1.3.7'] as const;
 export const BUNDLE_PATHS = {
   good: (version: string) => `/bundles/pinu-${version}.zip`,
   slow: (version: string) => `/bundles/slow/pinu-${version}.zip`,

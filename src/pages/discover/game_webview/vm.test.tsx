@@ -54,17 +54,17 @@ afterEach(async () => {
 describe('GameWebviewVM', () => {
   it('a present bundle: no download, the cover at 0 % for about a second; query and channels of the view', async () => {
     scope.stores.get(UserStore).setToken('abc');
-    const path = BUNDLE_PATHS.good('1.3.0');
-    await bundle.checkVersion(`${host}${path}`, undefined, 'pinu', '1.3.0');
+    const path = BUNDLE_PATHS.good('1.3.7');
+    await bundle.checkVersion(`${host}${path}`, undefined, 'pinu', '1.3.7');
     const before = await downloads(path);
-    open(path, '1.3.0');
+    open(path, '1.3.7');
     let shown = 0;
     let ready = 0;
     vm.addListener(() => {
       if (vm.bundlePath !== undefined && shown === 0) shown = Date.now();
       if (vm.webviewReady && ready === 0) ready = Date.now();
     });
-    await waitFor(() => expect(vm.bundlePath).toMatch(/\/bundles\/pinu\/1\.3\.0$/));
+    await waitFor(() => expect(vm.bundlePath).toMatch(/\/bundles\/pinu\/1\.3\.7$/));
     expect(vm.progress.value).toBe(0);
     expect(vm.webviewReady).toBe(false);
     await waitFor(() => expect(vm.webviewReady).toBe(true), { timeout: 3000 });
