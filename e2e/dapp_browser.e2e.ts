@@ -327,7 +327,10 @@ test('dapp browser screens', async ({ page }) => {
       [dark, locale] as const,
     );
     const tag = `${locale}-${dark ? 'dark' : 'light'}`;
-    await page.getByTestId('menu-button').click();
+    // a round takes longer than the button stays awake: a dormant one takes a first tap to wake
+    const button = page.getByTestId('menu-button');
+    if ((await button.getAttribute('data-awake')) === 'false') await button.click();
+    await button.click();
     await expect(page.getByTestId('webview-menu')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/menu-${tag}.png` });
