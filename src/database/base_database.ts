@@ -8,7 +8,7 @@ import { DAppWalletDatabase } from './dapp_wallet_database';
 import type { SqlDriver } from './sql_driver';
 import type { SchemaStep } from './sql_protocol';
 import { readOlderStoredKeys, type StoredKeyRow } from '../utils/wallet/stored_key_form';
-import { rowsNotSealed, storedKeyState, type StoredKeyState } from './stored_key_mark';
+import { markStoredKeysSealed, rowsNotSealed, storedKeyState, type StoredKeyState } from './stored_key_mark';
 import { WalletDatabase } from './wallet_database';
 import { logger } from '../utils/logger';
 
@@ -50,11 +50,23 @@ export class BaseDatabase {
     if (state.sealed) {
       readOlderStoredKeys(false);
       BaseDatabase.report(await rowsNotSealed(db, state.tables));
+    } else if (await BaseDatabase.markWhenNothingToReseal(db, state.tables)) {
+      readOlderStoredKeys(false);
+      BaseDatabase.report([]);
     } else {
       readOlderStoredKeys(true);
       await BaseDatabase.migrateKeys(db, state.tables);
     }
     setOpenDatabase(db);
+  }
+
+  /** Marks a file none of whose stored keys needs resealing (a new one): no key store, no data key. */
+  private static markWhenNothingToReseal(db: SqlDriver, tables: StoredKeyState['tables']): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      if ((await rowsNotSealed(tx, tables)).length > 0) return false;
+      await markStoredKeysSealed(tx);
+      return true;
+    });
   }
 
   private static async migrateKeys(db: SqlDriver, tables: StoredKeyState['tables']): Promise<void> {

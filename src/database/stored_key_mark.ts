@@ -14,14 +14,16 @@ const NOT_CURRENT = 'keystore IS NOT NULL AND NOT (typeof(keystore) = ? AND subs
 const NOT_CURRENT_PARAMS = ['text', STORED_KEY_PREFIX.length, STORED_KEY_PREFIX];
 
 export interface StoredKeyState {
-  /** The key tables the file holds. */
+  /** The key tables the file holds (with a `keystore` column). */
   tables: StoredKeyRow['table'][];
   sealed: boolean;
 }
 
 export async function storedKeyState(db: SqlExecutor): Promise<StoredKeyState> {
+  // a key table counts only with its `keystore` column (files of other versions may lack it)
   const names = await db.query(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('preference', 'wallet', 'keystore')",
+    "SELECT name FROM sqlite_master AS m WHERE type = 'table' AND (name = 'preference' OR name IN ('wallet', 'keystore') " +
+      "AND EXISTS (SELECT 1 FROM pragma_table_info(m.name) WHERE name = 'keystore'))",
   );
   const found = new Set(names.map((r) => r.name));
   const tables = STORED_KEY_TABLES.filter((t) => found.has(t));

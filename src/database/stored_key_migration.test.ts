@@ -166,6 +166,17 @@ describe('stored keys sealed before they were bound to their rows', () => {
   });
 });
 
+describe('a file with no stored key of an older form', () => {
+  it('is marked without the data key', async () => {
+    setDataKeyBackend({ getOrCreate: () => Promise.reject(new Error('keychain locked')) });
+    await t.file.execute('DELETE FROM wallet WHERE id > 1');
+    await t.file.execute('DELETE FROM keystore');
+    await BaseDatabase.open();
+    expect(await sealedMark()).toEqual(MARKED);
+    expect(BaseDatabase.unreadableKeys).toEqual([]);
+  });
+});
+
 describe('a file whose keys are resealed', () => {
   beforeEach(async () => {
     await BaseDatabase.open();
