@@ -3,7 +3,7 @@
 // the launch event, the user refresh) are sent once the next page is interactive.
 import { Config } from '../../config';
 import { openDatabase } from '../../database/open';
-import { resolveDeviceLocale } from '../../generated/l10n';
+import { resolveDeviceLocale } from '../../generated/intl/locale';
 import type { PageContext } from '../../layout/page_context';
 import { UserInfo } from '../../model/user/user_info';
 import { isIOS } from '../../platform/device';
