@@ -9,6 +9,9 @@ interface ModuleInfo {
 
 const ENTRY = /\/src\/main\.tsx$/;
 
+/** The name of the first route's chunk. */
+export const START_CHUNK = 'start';
+
 /** The name of a group's chunk: "start" for the modules of the first route, none for the others. */
 export function startChunk(): (id: string, ctx: { getModuleInfo: (id: string) => ModuleInfo | null }) => string | null {
   const reached = new Set<string>();
@@ -20,7 +23,7 @@ export function startChunk(): (id: string, ctx: { getModuleInfo: (id: string) =>
       const m = stack.pop()!;
       if (ENTRY.test(m) || reached.has(m)) {
         reached.add(id);
-        return 'start';
+        return START_CHUNK;
       }
       if (seen.has(m)) continue;
       seen.add(m);

@@ -4,6 +4,7 @@
 // the dynamic imports carry no module list of their own (see `cssOnlyPreloads`), so nothing adds links
 // while the app starts. Build-time only.
 import type { Plugin, Rollup } from 'vite';
+import { START_CHUNK } from './start_chunk.ts';
 
 /** Module files of the web build that the launch loads on demand, by the end of their path. */
 const LAUNCH_MODULES = ['@capacitor/preferences/dist/esm/web.js'];
@@ -52,7 +53,7 @@ export function startPreloads(): Plugin {
           injectTo: 'head' as const,
         });
         const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
-        const entry = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+        const entry = chunks.filter((c) => c.isEntry || c.name === START_CHUNK).map((c) => c.fileName);
         // the entry and what it imports are in the page already
         const inPage = new Set(withImports(bundle, entry, new Set()));
         const pages = chunks
