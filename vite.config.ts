@@ -4,7 +4,8 @@ import pkg from './package.json' with { type: 'json' };
 import { FRAME_ANCESTORS_HEADER } from './src/config/page_policy.ts';
 import { pageScript } from './src/config/page_script_plugin.ts';
 import { appSettings } from './src/config/settings_plugin.ts';
-import { startPreloads } from './src/config/start_preload_plugin.ts';
+import { startChunk } from './src/config/start_chunk.ts';
+import { cssOnlyPreloads, startPreloads } from './src/config/start_preload_plugin.ts';
 
 // `--mode sandbox` (npm start, npm run dev, browser tests, benchmarks) builds on the sandbox's values; any
 // other mode (npm run build) takes every setting from the environment and fails naming what is missing.
@@ -15,7 +16,11 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false, resolveDependencies: cssOnlyPreloads },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk(), debugName: 'start' }] } } },
+  },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Everything the derivation worker loads (else the dev server reloads the page mid-derivation).

@@ -38,10 +38,9 @@ interface Handle {
     addListener(l: () => void): void;
   };
   database(): Promise<{
-    WalletDatabase: { insert(model: unknown): Promise<number> };
+    WalletDatabase: { insertWithKey(model: unknown, privateKey: string): Promise<number> };
     WalletDatabaseModel: new (f: Record<string, unknown>) => unknown;
   }>;
-  wallet(): Promise<{ Keystore: { encryption(plain: string): Promise<string> } }>;
 }
 declare const window: Window & { __app?: Handle; __paid?: number };
 
@@ -51,11 +50,8 @@ async function openDapp(page: Page): Promise<FrameLocator> {
   await page.evaluate(
     async ([a, k]) => {
       const app = window.__app!;
-      const { Keystore } = await app.wallet();
       const db = await app.database();
-      await db.WalletDatabase.insert(
-        new db.WalletDatabaseModel({ address: a, chain: 'BNB', keystore: await Keystore.encryption(k), balances: {} }),
-      );
+      await db.WalletDatabase.insertWithKey(new db.WalletDatabaseModel({ address: a, chain: 'BNB', balances: {} }), k);
       // the payment check, scripted: its page is left with a result as soon as it shows
       app.navigator.addListener(() => {
         if (app.navigator.top?.name === '/validation-safe-password') app.navigator.pop('scripted');

@@ -1,8 +1,10 @@
 // Start-up as a phone sees it: the built app served from local files without compression, headless
 // chromium, a fresh browser profile per run, to the home page being interactive. Two cases: a first launch
 // (empty OPFS: the database is created) and a returning user (the database file stored, a token and
-// "initialized" set), each unthrottled and with 4x CPU throttling; median of several runs. The gzip size
-// of the first route's JavaScript is a separate figure.
+// "initialized" set), each unthrottled and with 4x CPU throttling; median of several runs. Beside the app,
+// in the same runs and interleaved with it, the floor page (bench/floor: one React component that opens
+// SQLite in a worker and draws one row): the goals are ratios to the floor, since an absolute time on a
+// shared machine says little. The gzip size of the first route's JavaScript is a separate figure.
 //
 // Run: npx tsx bench/startup.bench.ts [--runs N] [--compare <source tree>] [--trace] [--profile]
 //   --compare  builds a second checkout (e.g. an older commit exported with `git archive`) against the same
@@ -23,8 +25,11 @@ import { startSandbox } from '../sandbox/index.ts';
 import { startProfile } from './startup_profile.ts';
 import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
 
-const GOAL_MS: Record<number, number> = { 1: 500, 4: 1200 };
-const GOAL_FIRST_ROUTE_KB = 150;
+/** The app's median over the floor's, per CPU throttling. */
+const GOAL_RATIO: Record<number, number> = { 1: 1.25, 4: 1.6 };
+const GOAL_FIRST_ROUTE_KB = 110;
+const GOAL_HOME_ADDS_KB = 30;
+const FLOOR = 'floor';
 const MARK = 'home-interactive';
 
 const args = process.argv.slice(2);
@@ -58,9 +63,13 @@ function gzipKb(dir: string, files: Iterable<string>): number {
   return bytes / 1024;
 }
 
+function readManifest(dir: string): Manifest {
+  return JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+}
+
 /** The first route's JavaScript (the entry with the launch page) and what the home route adds, gzip KB. */
 function sizes(dir: string): { firstRoute: number; homeAdds: number } {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const manifest = readManifest(dir);
   const first = staticFiles(manifest, 'src/pages/launch/index.tsx', staticFiles(manifest, 'index.html'));
   const home = staticFiles(manifest, 'src/pages/home/index.tsx', new Set(first));
   return {
@@ -230,29 +239,40 @@ const built: string[] = [];
 const profiles: string[] = [];
 let failed = false;
 const load = loadavg();
+
+/** Builds a page into a folder of its own, serves it and makes its returning-user profile. */
+async function prepare(name: string, configFile: string, root: string, mode?: string): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'startup-dist-'));
+  built.push(out);
+  await build({
+    root,
+    configFile,
+    ...(mode ? { mode } : {}),
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, manifest: true },
+  });
+  const { server, url } = await serve(out);
+  servers.push(server);
+  const returning = await returningProfile(url);
+  profiles.push(returning);
+  targets.push({ name, url, returning, times: new Map() });
+  return out;
+}
+
 try {
+  const floorRoot = resolve('bench/floor');
+  const floorOut = await prepare(FLOOR, join(floorRoot, 'vite.config.ts'), floorRoot);
+  const floorKb = gzipKb(floorOut, staticFiles(readManifest(floorOut), 'index.html'));
+  console.log(`     floor: first route JavaScript ${floorKb.toFixed(1)} KB gzip`);
   for (const s of sources) {
-    const out = mkdtempSync(join(tmpdir(), 'startup-dist-'));
-    built.push(out);
-    await build({
-      root: s.root,
-      configFile: join(s.root, 'vite.config.ts'),
-      mode: 'sandbox',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, manifest: true },
-    });
-    const { server, url } = await serve(out);
-    servers.push(server);
-    const returning = await returningProfile(url);
-    profiles.push(returning);
+    const out = await prepare(s.name, join(s.root, 'vite.config.ts'), s.root, 'sandbox');
     const size = sizes(out);
-    const sizeOk = size.firstRoute < GOAL_FIRST_ROUTE_KB;
+    const sizeOk = size.firstRoute <= GOAL_FIRST_ROUTE_KB && size.homeAdds <= GOAL_HOME_ADDS_KB;
     if (!sizeOk && s.root === process.cwd()) failed = true;
     console.log(
       `${sizeOk ? 'ok  ' : 'BIG '} ${s.name}: first route (entry and launch) JavaScript ${size.firstRoute.toFixed(1)} KB gzip ` +
-        `(goal < ${GOAL_FIRST_ROUTE_KB}); the home route adds ${size.homeAdds.toFixed(1)} KB gzip`,
+        `(goal ≤ ${GOAL_FIRST_ROUTE_KB}); the home route adds ${size.homeAdds.toFixed(1)} KB gzip (goal ≤ ${GOAL_HOME_ADDS_KB})`,
     );
-    targets.push({ name: s.name, url, returning, times: new Map() });
   }
 
   const cases: Case[] = ['first launch', 'returning user'];
@@ -261,7 +281,7 @@ try {
     for (let i = 0; i <= RUNS; i++) {
       for (const kind of cases) {
         for (const t of targets) {
-          const ms = await measure(t, kind, throttle, i === 1 && t.name === 'this tree');
+          const ms = await measure(t, kind, throttle, i === 1 && t.name !== FLOOR);
           if (i === 0) continue;
           const key = `${kind}, CPU x${throttle}`;
           t.times.set(key, [...(t.times.get(key) ?? []), ms]);
@@ -269,16 +289,22 @@ try {
       }
     }
   }
-  console.log(`\nhome interactive, ms from navigation start, median of ${RUNS} runs (min–max):`);
-  for (const t of targets) {
-    for (const [key, times] of t.times) {
+  console.log(`\nhome interactive, ms from navigation start, median of ${RUNS} runs (min–max), and the ratio to the floor:`);
+  const floor = targets.find((t) => t.name === FLOOR)!;
+  const range = (times: number[]) => `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
+  for (const [key, floorTimes] of floor.times) {
+    const base = median(floorTimes);
+    const throttle = key.endsWith('x4') ? 4 : 1;
+    console.log(`     ${key}: floor ${base.toFixed(0)} (${range(floorTimes)})`);
+    for (const t of targets) {
+      if (t === floor) continue;
+      const times = t.times.get(key)!;
       const m = median(times);
-      const throttle = key.endsWith('x4') ? 4 : 1;
-      const ok = m <= GOAL_MS[throttle]!;
+      const ratio = m / base;
+      const ok = ratio <= GOAL_RATIO[throttle]!;
       if (!ok && t.name === 'this tree') failed = true;
       console.log(
-        `${ok ? 'ok  ' : 'SLOW'} ${t.name}, ${key}: ${m.toFixed(0)} (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}) ` +
-          `goal ${GOAL_MS[throttle]}`,
+        `${ok ? 'ok  ' : 'SLOW'}   ${t.name} ${m.toFixed(0)} (${range(times)}), ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO[throttle]})`,
       );
     }
   }

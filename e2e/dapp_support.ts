@@ -17,10 +17,9 @@ export const SHOTS = 'test-results/screens/dapp';
 
 interface Handle {
   database(): Promise<{
-    WalletDatabase: { insert(model: unknown): Promise<number> };
+    WalletDatabase: { insertWithKey(model: unknown, privateKey: string): Promise<number> };
     WalletDatabaseModel: new (f: Record<string, unknown>) => unknown;
   }>;
-  wallet(): Promise<{ Keystore: { encryption(plain: string): Promise<string> } }>;
   setTheme(dark: boolean): void;
   setLocale(name: string): Promise<void>;
 }
@@ -50,11 +49,8 @@ export async function addWallet(page: Page, chain: 'BNB' | 'ETH'): Promise<TestW
   const address = privateKeyToAccount(privateKey).address.toLowerCase() as `0x${string}`;
   await page.evaluate(
     async ([a, k, c]) => {
-      const { Keystore } = await window.__app.wallet();
       const db = await window.__app.database();
-      await db.WalletDatabase.insert(
-        new db.WalletDatabaseModel({ address: a, chain: c, keystore: await Keystore.encryption(k), balances: {} }),
-      );
+      await db.WalletDatabase.insertWithKey(new db.WalletDatabaseModel({ address: a, chain: c, balances: {} }), k);
     },
     [address, privateKey, chain] as const,
   );

@@ -193,10 +193,13 @@ test('a wallet imported from a private key on TRX is stored without "0x"', async
   const stored = await page.evaluate(async () => {
     const handle = window.__app as unknown as {
       database(): Promise<{ WalletDatabase: { findById(id: number): Promise<{ keystore: string; chain: string }> } }>;
-      wallet(): Promise<{ Keystore: { decode(s: string): Promise<string> } }>;
+      wallet(): Promise<{ Keystore: { decode(s: string, row: { table: 'wallet'; id: number }): Promise<string> } }>;
     };
     const row = await (await handle.database()).WalletDatabase.findById(2);
-    return { chain: row.chain, key: await (await handle.wallet()).Keystore.decode(row.keystore) };
+    return {
+      chain: row.chain,
+      key: await (await handle.wallet()).Keystore.decode(row.keystore, { table: 'wallet', id: 2 }),
+    };
   });
   expect(stored).toEqual({ chain: 'TRX', key: hex });
 });

@@ -4,7 +4,7 @@ import { FIXTURE_DAMAGED, FIXTURE_KEYS, FIXTURE_STATEMENTS } from '../test/legac
 
 interface AppHandle {
   database(): Promise<typeof Db>;
-  wallet(): Promise<{ Keystore: { decode(stored: string): Promise<string> } }>;
+  wallet(): Promise<{ Keystore: { decode(stored: string, row: { table: string; id: number }): Promise<string> } }>;
 }
 declare const window: Window & { __app: AppHandle };
 
@@ -29,7 +29,7 @@ function readStored(page: Page): Promise<Stored> {
     const plain = await Promise.all(
       keys.map((k) => {
         const row = (k.table === 'wallet' ? wallet : keystore).find((r) => r.id === k.id);
-        return Keystore.decode(row?.keystore ?? '');
+        return Keystore.decode(row?.keystore ?? '', k);
       }),
     );
     return { wallet, keystore, plain, unreadable: db.BaseDatabase.unreadableKeys };
@@ -39,10 +39,11 @@ function readStored(page: Page): Promise<Stored> {
 test('an OPFS file with keys of the older cipher is rewritten at launch and read after reloads', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible();
-  // the file as an earlier version left it
+  // the file as an earlier version left it: without the mark that its keys are sealed
   await page.evaluate(async (statements) => {
     const db = await window.__app.database();
     for (const s of statements) await db.BaseDatabase.db.execute(s.sql, s.params);
+    await db.BaseDatabase.db.execute('DROP TABLE preference');
   }, FIXTURE_STATEMENTS);
 
   await page.reload();
@@ -51,7 +52,7 @@ test('an OPFS file with keys of the older cipher is rewritten at launch and read
   expect(migrated.plain).toEqual(FIXTURE_KEYS.map((k) => k.plain));
   for (const k of FIXTURE_KEYS) {
     const row = (k.table === 'wallet' ? migrated.wallet : migrated.keystore).find((r) => r.id === k.id);
-    expect(row?.keystore).toMatch(/^v2:/);
+    expect(row?.keystore).toMatch(/^v3:/);
   }
   expect(migrated.wallet.find((r) => r.id === FIXTURE_DAMAGED.id)?.keystore).toBe(FIXTURE_DAMAGED.stored);
   expect(migrated.unreadable).toEqual([{ table: 'wallet', id: FIXTURE_DAMAGED.id }]);

@@ -16,7 +16,7 @@ interface AppHandle {
       getWalletByMnemonic(chain: string, mnemonic: string): Promise<{ address: string; privateKey: string }>;
       createWallet(ctx: unknown, address: string, chain: string, key: string, o: { isCreated: boolean }): Promise<void>;
     };
-    Keystore: { decode(stored: string): Promise<string> };
+    Keystore: { decode(stored: string, row: { table: 'wallet'; id: number }): Promise<string> };
     Storage: { instance: { getInt(key: string): number | undefined } };
   }>;
 }
@@ -64,7 +64,7 @@ test('a wallet created from a mnemonic in the derivation worker is read back aft
         chain: row.chain,
         coins: row.coins,
         isCreated: row.isCreated,
-        key: await Keystore.decode(row.keystore),
+        key: await Keystore.decode(row.keystore, { table: 'wallet', id: 2 }),
       },
     };
   });

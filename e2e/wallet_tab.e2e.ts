@@ -10,12 +10,13 @@ import { pull } from './pull.ts';
 interface Handle {
   navigator: { pop(): boolean };
   database(): Promise<{
-    WalletDatabase: { insert(m: unknown): Promise<number> };
+    WalletDatabase: { insertWithKey(m: unknown, privateKey: string): Promise<number> };
     WalletDatabaseModel: new (f: Record<string, unknown>) => unknown;
   }>;
   wallet(): Promise<{
-    Keystore: { encryption(plain: string): Promise<string> };
-    Storage: { instance: { setInt(k: string, v: number): Promise<void>; setString(k: string, v: string): Promise<void> } };
+    Storage: {
+      instance: { setInt(k: string, v: number): Promise<void>; setString(k: string, v: string): Promise<void> };
+    };
   }>;
 }
 declare const window: Window & { __app: Handle; __seen: string[] };
@@ -30,7 +31,10 @@ const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 
 test.beforeAll(async () => {
   // 1.5 BNB and 2.5 BUSD (the 18-decimal test token) at the first BNB wallet, 0.25 BNB at the second
-  await fund('bsc', ACCOUNT.walletTab, bnb1, { native: 1_500_000_000_000_000_000n, token18: 2_500_000_000_000_000_000n });
+  await fund('bsc', ACCOUNT.walletTab, bnb1, {
+    native: 1_500_000_000_000_000_000n,
+    token18: 2_500_000_000_000_000_000n,
+  });
   await fund('bsc', ACCOUNT.walletTab, bnb2, { native: 250_000_000_000_000_000n });
 });
 
@@ -49,7 +53,7 @@ test('the wallet tab: stored then chain balances, selector, coin manager, the cu
   const ids = await page.evaluate(
     async ({ keys, addresses, token }) => {
       const db = await window.__app.database();
-      const { Keystore, Storage } = await window.__app.wallet();
+      const { Storage } = await window.__app.wallet();
       const rows: [string, string, string, string[], Record<string, number>][] = [
         ['BNB', addresses[0]!, keys[0]!, ['BNB', 'BUSD'], { BNB: 0.5, BUSD: 1 }],
         ['BNB', addresses[1]!, keys[1]!, ['BNB'], {}],
@@ -57,8 +61,9 @@ test('the wallet tab: stored then chain balances, selector, coin manager, the cu
       ];
       const ids: number[] = [];
       for (const [chain, address, key, coins, balances] of rows) {
-        const keystore = await Keystore.encryption(key);
-        ids.push(await db.WalletDatabase.insert(new db.WalletDatabaseModel({ chain, address, keystore, coins, balances })));
+        ids.push(
+          await db.WalletDatabase.insertWithKey(new db.WalletDatabaseModel({ chain, address, coins, balances }), key),
+        );
       }
       await Storage.instance.setInt('wallet-id', ids[0]!);
       await Storage.instance.setString('token', token);
@@ -128,7 +133,11 @@ test('the wallet tab: stored then chain balances, selector, coin manager, the cu
   await fetch(`${SANDBOX}/__sandbox/script`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/account/user/balance', body: { code: 401, info: 'login expired', data: null }, times: 1 }),
+    body: JSON.stringify({
+      path: '/account/user/balance',
+      body: { code: 401, info: 'login expired', data: null },
+      times: 1,
+    }),
   });
   await pull(page);
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/login']);

@@ -12,7 +12,7 @@ import { stores } from './store';
 import { wireApp } from './layout/wiring';
 import Launch from './pages/launch';
 
-wireApp(stores, rootNavigator);
+void wireApp(stores, rootNavigator);
 void lockPortrait();
 
 const root = document.getElementById('root');

@@ -1,10 +1,37 @@
 // Vite plugin: the built index.html fetches, beside the entry, what the launch needs next: SQLite's code
-// (handed to the database worker) and the preference store's web code (loaded by the plugin on first use).
-// Build-time only.
-import type { Plugin } from 'vite';
+// (handed to the database worker), the preference store's web code (loaded by the plugin on first use) and
+// the home page with its first tab, each with the chunks it imports. The links are written at build time:
+// the dynamic imports carry no module list of their own (see `cssOnlyPreloads`), so nothing adds links
+// while the app starts. Build-time only.
+import type { Plugin, Rollup } from 'vite';
+import { START_CHUNK } from './start_chunk.ts';
 
 /** Module files of the web build that the launch loads on demand, by the end of their path. */
 const LAUNCH_MODULES = ['@capacitor/preferences/dist/esm/web.js'];
+
+/** Pages the launch most often ends on, loaded while the database opens (with the chunks they import). */
+const LAUNCH_PAGES = ['src/pages/home/index.tsx', 'src/pages/wallet/index/index.tsx'];
+
+/**
+ * For `build.modulePreload.resolveDependencies`: a dynamic import loads only the style sheets of its chunks;
+ * the browser fetches the chunks themselves by their static imports (and the launch's from index.html).
+ */
+export function cssOnlyPreloads(_file: string, deps: string[], context: { hostType: 'html' | 'js' }): string[] {
+  return context.hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps;
+}
+
+/** The chunks `roots` import statically, themselves included, less those in `skip`. */
+function withImports(bundle: Rollup.OutputBundle, roots: readonly string[], skip: ReadonlySet<string>): string[] {
+  const out = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (out.has(file) || skip.has(file) || chunk?.type !== 'chunk') return;
+    out.add(file);
+    for (const i of chunk.imports) visit(i);
+  };
+  for (const r of roots) visit(r);
+  return [...out];
+}
 
 export function startPreloads(): Plugin {
   let base = '/';
@@ -20,6 +47,19 @@ export function startPreloads(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const tags = [];
+        const modulePreload = (fileName: string) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: base + fileName, crossorigin: '' },
+          injectTo: 'head' as const,
+        });
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+        const entry = chunks.filter((c) => c.isEntry || c.name === START_CHUNK).map((c) => c.fileName);
+        // the entry and what it imports are in the page already
+        const inPage = new Set(withImports(bundle, entry, new Set()));
+        const pages = chunks
+          .filter((c) => LAUNCH_PAGES.some((m) => (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(`/${m}`)))
+          .map((c) => c.fileName);
+        for (const file of withImports(bundle, pages, inPage)) tags.push(modulePreload(file));
         for (const file of Object.values(bundle)) {
           if (file.type === 'asset' && /^assets\/sqlite3-[\w-]+\.wasm$/.test(file.fileName)) {
             tags.push({
@@ -36,11 +76,7 @@ export function startPreloads(): Plugin {
           }
           const id = file.type === 'chunk' ? (file.facadeModuleId ?? '').replaceAll('\\', '/') : '';
           if (file.type === 'chunk' && LAUNCH_MODULES.some((m) => id.endsWith(`/node_modules/${m}`))) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', href: base + file.fileName, crossorigin: '' },
-              injectTo: 'head' as const,
-            });
+            tags.push(modulePreload(file.fileName));
           }
         }
         return tags;

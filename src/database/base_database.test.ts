@@ -21,6 +21,8 @@ const CUSTODIAL_ROW = {
 const WALLET_TABLE =
   'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER, alias TEXT)';
 const DAPP_TABLE = 'CREATE TABLE dapp_wallet(chain TEXT KEY, address TEXT, keystoreId INTEGER)';
+// where the file marks that its stored keys are all in the current form
+const PREFERENCE_TABLE = 'CREATE TABLE preference(key TEXT PRIMARY KEY, value TEXT)';
 
 let t: TestDatabase;
 
@@ -36,7 +38,10 @@ async function prepare(version: number, ...statements: string[]): Promise<void> 
 const walletRows = () => t.file.query('SELECT * FROM wallet ORDER BY id');
 const dappRows = () => t.file.query('SELECT * FROM dapp_wallet ORDER BY rowid');
 const schema = async () =>
-  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [r.name, r.sql]);
+  (await t.file.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => [
+    r.name,
+    r.sql,
+  ]);
 
 describe('a new install', () => {
   it('gets version 5, the custodial row, an empty dapp_wallet and the two preference defaults', async () => {
@@ -46,6 +51,7 @@ describe('a new install', () => {
     expect(await t.file.userVersion()).toBe(5);
     expect(await schema()).toEqual([
       ['dapp_wallet', DAPP_TABLE],
+      ['preference', PREFERENCE_TABLE],
       ['wallet', WALLET_TABLE],
     ]);
     expect(await walletRows()).toEqual([CUSTODIAL_ROW]);
@@ -101,7 +107,7 @@ describe('files of older or other versions', () => {
       sql: [WALLET_TABLE, "INSERT INTO wallet (id, chain, alias) VALUES (1, 'TZLO', 'mine')", wallet2],
       ids: [1, 2],
       alias: 'mine',
-      tables: ['dapp_wallet', 'wallet'],
+      tables: ['dapp_wallet', 'preference', 'wallet'],
     },
     {
       file: 'version 0 holding only dapp_wallet',
@@ -109,18 +115,25 @@ describe('files of older or other versions', () => {
       sql: [DAPP_TABLE, "INSERT INTO dapp_wallet (chain, address) VALUES ('BNB', '0xabc')"],
       ids: [1],
       alias: 'TAZLO',
-      tables: ['dapp_wallet', 'wallet'],
+      tables: ['dapp_wallet', 'preference', 'wallet'],
     },
-    { file: 'version 3 without tables', version: 3, sql: [], ids: [1], alias: 'TAZLO', tables: ['dapp_wallet', 'wallet'] },
+    {
+      file: 'version 3 without tables',
+      version: 3,
+      sql: [],
+      ids: [1],
+      alias: 'TAZLO',
+      tables: ['dapp_wallet', 'preference', 'wallet'],
+    },
     {
       file: 'version 4 with a wallet table lacking row 1',
       version: 4,
       sql: [WALLET_TABLE, wallet2],
       ids: [2],
       alias: null,
-      tables: ['dapp_wallet', 'wallet'],
+      tables: ['dapp_wallet', 'preference', 'wallet'],
     },
-    { file: 'version 7', version: 7, sql: [], ids: undefined, alias: undefined, tables: [] },
+    { file: 'version 7', version: 7, sql: [], ids: undefined, alias: undefined, tables: ['preference'] },
   ])('$file opens at version 5', async ({ version, sql, ids, alias, tables }) => {
     t = await setUpTestDatabase();
     await prepare(version, ...sql);
@@ -145,7 +158,8 @@ describe('wallet tables of another shape', () => {
     {
       file: 'version 3 whose wallet lacks alias',
       version: 3,
-      table: 'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER)',
+      table:
+        'CREATE TABLE wallet(id INTEGER PRIMARY KEY, address TEXT, keystore TEXT, chain TEXT, balances TEXT, coins INTEGER, isCreated INTEGER)',
       rows: [
         "INSERT INTO wallet VALUES (1, NULL, NULL, 'TZLO', NULL, 'TZLO,BNB', 0)",
         "INSERT INTO wallet VALUES (2, '0xabc', 'enc', 'BNB', '{\"BNB\":1.5}', 'BNB,USDT', 1)",

@@ -7,7 +7,8 @@ import { currentDatabase, isDatabaseOpen, setOpenDatabase } from './connection';
 import { DAppWalletDatabase } from './dapp_wallet_database';
 import type { SqlDriver } from './sql_driver';
 import type { SchemaStep } from './sql_protocol';
-import type { UnreadableStoredKey } from './stored_key_migration';
+import { readOlderStoredKeys, type StoredKeyRow } from '../utils/wallet/stored_key_form';
+import { markStoredKeysSealed, rowsNotSealed, storedKeyState, type StoredKeyState } from './stored_key_mark';
 import { WalletDatabase } from './wallet_database';
 import { logger } from '../utils/logger';
 
@@ -16,7 +17,7 @@ export class BaseDatabase {
   static readonly version = 5;
 
   private static opening: Promise<void> | undefined;
-  private static unreadable: readonly UnreadableStoredKey[] = [];
+  private static unreadable: readonly StoredKeyRow[] = [];
 
   /** The open database; fails before `open` has completed. */
   static get db(): SqlDriver {
@@ -29,8 +30,9 @@ export class BaseDatabase {
 
   /**
    * Opens the file (creating it when missing) and brings it to the current version in one
-   * transaction (one request to the database worker), then rewrites stored keys of the older form
-   * (kept as they are when that fails, and tried again at the next open). Later calls reuse the open database; calls during an open share it.
+   * transaction (one request to the database worker), then, unless the file is marked as sealed, reseals
+   * stored keys of the older forms and marks it (kept as they are when that fails, and tried again at the
+   * next open). Later calls reuse the open database; calls during an open share it.
    */
   static open(): Promise<void> {
     if (isDatabaseOpen()) return Promise.resolve();
@@ -39,40 +41,56 @@ export class BaseDatabase {
   }
 
   private static async openOnce(): Promise<void> {
-    // the key store (and its word list) loads while the file opens, not with the launch page
-    const migration = import('./stored_key_migration').then((m) => {
-      m.prepareStoredKeyMigration();
-      return m;
-    });
-    migration.catch(() => undefined);
     const db = await openDatabaseFile(BaseDatabase.fileName);
     // older versions may lack the tables; a newer version is left as it is
     const steps = BaseDatabase.tableSteps();
     const stored = await db.migrate({ version: BaseDatabase.version, create: steps, upgrade: steps });
     if (stored === 0) BaseDatabase._createTable();
-    await BaseDatabase.migrateKeys(db, migration);
+    const state = await storedKeyState(db);
+    if (state.sealed) {
+      readOlderStoredKeys(false);
+      BaseDatabase.report(await rowsNotSealed(db, state.tables));
+    } else if (await BaseDatabase.markWhenNothingToReseal(db, state.tables)) {
+      readOlderStoredKeys(false);
+      BaseDatabase.report([]);
+    } else {
+      readOlderStoredKeys(true);
+      await BaseDatabase.migrateKeys(db, state.tables);
+    }
     setOpenDatabase(db);
   }
 
-  private static async migrateKeys(
-    db: SqlDriver,
-    migration: Promise<typeof import('./stored_key_migration')>,
-  ): Promise<void> {
+  /** Marks a file none of whose stored keys needs resealing (a new one): no key store, no data key. */
+  private static markWhenNothingToReseal(db: SqlDriver, tables: StoredKeyState['tables']): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      if ((await rowsNotSealed(tx, tables)).length > 0) return false;
+      await markStoredKeysSealed(tx);
+      return true;
+    });
+  }
+
+  private static async migrateKeys(db: SqlDriver, tables: StoredKeyState['tables']): Promise<void> {
     try {
-      const report = await (await migration).migrateStoredKeys(db);
-      BaseDatabase.unreadable = report.unreadable;
-      if (report.unreadable.length > 0) {
-        const rows = report.unreadable.map((u) => `${u.table} ${u.id}`).join(', ');
-        logger.warn(`stored keys that cannot be read, left as they are: ${rows}`);
-      }
+      const m = await import('./stored_key_migration');
+      m.prepareStoredKeyMigration();
+      const done = await m.migrateStoredKeys(db, tables);
+      readOlderStoredKeys(false);
+      BaseDatabase.report(done.unreadable);
     } catch (e) {
       // old values stay readable; the rewrite is tried again at the next open
       logger.warn('stored keys not rewritten', e);
     }
   }
 
+  private static report(unreadable: readonly StoredKeyRow[]): void {
+    BaseDatabase.unreadable = unreadable;
+    if (unreadable.length === 0) return;
+    const rows = unreadable.map((u) => `${u.table} ${u.id}`).join(', ');
+    logger.warn(`stored keys that cannot be read, left as they are: ${rows}`);
+  }
+
   /** Stored keys that the last open found unreadable under every form (table and row id). */
-  static get unreadableKeys(): readonly UnreadableStoredKey[] {
+  static get unreadableKeys(): readonly StoredKeyRow[] {
     return BaseDatabase.unreadable;
   }
 
@@ -104,6 +122,7 @@ export class BaseDatabase {
     setOpenDatabase(undefined);
     BaseDatabase.opening = undefined;
     BaseDatabase.unreadable = [];
+    readOlderStoredKeys(false);
   }
 }
 

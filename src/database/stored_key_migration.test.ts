@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_DAMAGED, FIXTURE_KEYS, FIXTURE_STATEMENTS, FIXTURE_STORAGE_KEY } from '../../test/legacy_key_fixture';
 import { overrideSettings, settings } from '../config/settings';
-import { MemoryDataKeyBackend, setDataKeyBackend, type DataKeyBackend } from '../platform/data_key';
+import { dataKey, MemoryDataKeyBackend, setDataKeyBackend, type DataKeyBackend } from '../platform/data_key';
+import { gcmSeal } from '../utils/crypto';
 import { Keystore, KeystoreError } from '../utils/wallet/keystore';
 import { BaseDatabase } from './base_database';
 import { KeystoreDatabase } from './legacy_key_database';
@@ -27,8 +28,15 @@ async function storedText(table: 'wallet' | 'keystore', id: number): Promise<str
 }
 
 async function readAll(): Promise<string[]> {
-  return Promise.all(FIXTURE_KEYS.map(async (k) => Keystore.decode(await storedText(k.table, k.id))));
+  return Promise.all(FIXTURE_KEYS.map(async (k) => Keystore.decode(await storedText(k.table, k.id), k)));
 }
+
+async function sealedMark(): Promise<SqlRow[]> {
+  if (!(await t.file.tableExists('preference'))) return [];
+  return t.file.query('SELECT * FROM preference');
+}
+
+const MARKED = [{ key: 'stored-keys-sealed', value: 'true' }];
 
 const plains = FIXTURE_KEYS.map((k) => k.plain);
 
@@ -58,8 +66,9 @@ describe('stored keys of an earlier version', () => {
     const after = await snapshot();
     for (const k of FIXTURE_KEYS) {
       const text = await storedText(k.table, k.id);
-      expect(text.startsWith('v2:')).toBe(true);
+      expect(text.startsWith('v3:')).toBe(true);
     }
+    expect(await sealedMark()).toEqual(MARKED);
     // the same key in two rows is two different stored texts
     expect(await storedText('wallet', 2)).not.toBe(await storedText('keystore', 2));
     // nothing but the stored keys changed
@@ -109,12 +118,14 @@ describe('stored keys of an earlier version', () => {
     await BaseDatabase.open();
     expect(BaseDatabase.isOpen).toBe(true);
     expect(await snapshot()).toEqual(before);
+    expect(await sealedMark()).toEqual([]);
     expect(await readAll()).toEqual(plains);
 
     await mend();
     await t.relaunch();
     await BaseDatabase.open();
-    for (const k of FIXTURE_KEYS) expect((await storedText(k.table, k.id)).startsWith('v2:')).toBe(true);
+    for (const k of FIXTURE_KEYS) expect((await storedText(k.table, k.id)).startsWith('v3:')).toBe(true);
+    expect(await sealedMark()).toEqual(MARKED);
     expect(await readAll()).toEqual(plains);
   });
 
@@ -127,28 +138,85 @@ describe('stored keys of an earlier version', () => {
   });
 });
 
-describe('stored keys of the current form', () => {
-  it('that were altered or written by another install are left untouched and reported', async () => {
-    const ours = await Keystore.encryption('0x' + '22'.repeat(32));
+describe('stored keys sealed before they were bound to their rows', () => {
+  it('are read without the row once and resealed with it; altered or foreign ones are left and reported', async () => {
+    const unbound = async (plain: string) => 'v2:' + (await gcmSeal(plain, await dataKey()));
+    const ours = await unbound('0x' + '22'.repeat(32));
     const bytes = ours.slice(3);
     const tampered = 'v2:' + (bytes[0] === 'A' ? 'B' : 'A') + bytes.slice(1);
     setDataKeyBackend(new MemoryDataKeyBackend());
-    const foreign = await Keystore.encryption('0x' + '33'.repeat(32));
+    const foreign = await unbound('0x' + '33'.repeat(32));
     setDataKeyBackend(installKey);
     await t.file.execute('DELETE FROM wallet WHERE id = 4');
-    await t.file.execute("INSERT INTO wallet (id, chain, keystore) VALUES (5, 'ETH', ?), (6, 'ETH', ?), (7, 'ETH', ?)", [
-      ours,
-      tampered,
-      foreign,
-    ]);
+    await t.file.execute(
+      "INSERT INTO wallet (id, chain, keystore) VALUES (5, 'ETH', ?), (6, 'ETH', ?), (7, 'ETH', ?)",
+      [ours, tampered, foreign],
+    );
     await BaseDatabase.open();
-    expect(await storedText('wallet', 5)).toBe(ours);
+    const resealed = await storedText('wallet', 5);
+    expect(resealed).toMatch(/^v3:/);
+    expect(await Keystore.decode(resealed, { table: 'wallet', id: 5 })).toBe('0x' + '22'.repeat(32));
     expect(await storedText('wallet', 6)).toBe(tampered);
     expect(await storedText('wallet', 7)).toBe(foreign);
     expect(BaseDatabase.unreadableKeys).toEqual([
       { table: 'wallet', id: 6 },
       { table: 'wallet', id: 7 },
     ]);
-    await expect(Keystore.decode(tampered)).rejects.toThrow(KeystoreError);
+    await expect(Keystore.decode(tampered, { table: 'wallet', id: 6 })).rejects.toThrow(KeystoreError);
+  });
+});
+
+describe('a file with no stored key of an older form', () => {
+  it('is marked without the data key', async () => {
+    setDataKeyBackend({ getOrCreate: () => Promise.reject(new Error('keychain locked')) });
+    await t.file.execute('DELETE FROM wallet WHERE id > 1');
+    await t.file.execute('DELETE FROM keystore');
+    await BaseDatabase.open();
+    expect(await sealedMark()).toEqual(MARKED);
+    expect(BaseDatabase.unreadableKeys).toEqual([]);
+  });
+});
+
+describe('a file whose keys are resealed', () => {
+  beforeEach(async () => {
+    await BaseDatabase.open();
+    await t.relaunch();
+  });
+
+  it('never accepts nor reseals a key planted later in an older form', async () => {
+    const planted = [
+      { id: 8, stored: FIXTURE_KEYS[0]!.stored },
+      { id: 9, stored: 'v2:' + (await gcmSeal('0x' + '55'.repeat(32), await dataKey())) },
+    ];
+    for (const p of planted) {
+      await t.file.execute("INSERT INTO wallet (id, chain, keystore) VALUES (?, 'BNB', ?)", [p.id, p.stored]);
+    }
+    const before = await snapshot();
+    await BaseDatabase.open();
+    expect(await snapshot()).toEqual(before);
+    expect(BaseDatabase.unreadableKeys).toEqual([
+      { table: 'wallet', id: FIXTURE_DAMAGED.id },
+      { table: 'wallet', id: 8 },
+      { table: 'wallet', id: 9 },
+    ]);
+    for (const p of planted) {
+      await expect(Keystore.decode(p.stored, { table: 'wallet', id: p.id })).rejects.toThrow(/older form/);
+    }
+    // the keys that were there are read as before
+    expect(await readAll()).toEqual(plains);
+  });
+
+  it('does not open a stored key copied into another row', async () => {
+    const copied = String((await t.file.query('SELECT keystore FROM wallet WHERE id = 2'))[0]?.keystore);
+    await t.file.execute('UPDATE wallet SET keystore = ? WHERE id = 3', [copied]);
+    await t.file.execute('UPDATE keystore SET keystore = ? WHERE id = 1', [copied]);
+    await BaseDatabase.open();
+    expect(await Keystore.decode(copied, { table: 'wallet', id: 2 })).toBe(FIXTURE_KEYS[0]!.plain);
+    for (const row of [
+      { table: 'wallet', id: 3 },
+      { table: 'keystore', id: 1 },
+    ] as const) {
+      await expect(Keystore.decode(await storedText(row.table, row.id), row)).rejects.toThrow(/altered/);
+    }
   });
 });

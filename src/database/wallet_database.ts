@@ -81,8 +81,30 @@ export class WalletDatabase {
 
   /** Inserts the row (a model without id gets the largest id plus one); gives the new id. */
   static async insert(model: WalletDatabaseModel): Promise<number> {
-    const r = await currentDatabase().execute(`INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`, values(model));
+    const r = await currentDatabase().execute(
+      `INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`,
+      values(model),
+    );
     return r.lastInsertRowId;
+  }
+
+  /**
+   * Inserts the row with `privateKey` sealed for the new row, in one transaction (nothing stays when the
+   * sealing fails); gives the new id.
+   */
+  static async insertWithKey(model: WalletDatabaseModel, privateKey: string): Promise<number> {
+    const { Keystore } = await import('../utils/wallet/keystore');
+    const row = values(model);
+    row[COLUMNS.indexOf('keystore')] = null;
+    return currentDatabase().transaction(async (tx) => {
+      const { lastInsertRowId: id } = await tx.execute(
+        `INSERT INTO wallet (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`,
+        row,
+      );
+      const sealed = await Keystore.encryption(privateKey, { table: 'wallet', id });
+      await tx.execute('UPDATE wallet SET keystore = ? WHERE id = ?', [sealed, id]);
+      return id;
+    });
   }
 
   static async findByChain(chain: string): Promise<WalletDatabaseModel[]> {
@@ -106,7 +128,10 @@ export class WalletDatabase {
 
   /** Replaces the stored balances with the given map; gives the number of rows changed. */
   static async updateBalance(id: number, balances: Record<string, number>): Promise<number> {
-    const r = await currentDatabase().execute('UPDATE wallet SET balances = ? WHERE id = ?', [JSON.stringify(balances), id]);
+    const r = await currentDatabase().execute('UPDATE wallet SET balances = ? WHERE id = ?', [
+      JSON.stringify(balances),
+      id,
+    ]);
     return r.changes;
   }
 

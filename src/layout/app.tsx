@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorView } from '../router/navigator_view';
 import type { Navigator } from '../router/navigator';
 import type { RouteTable } from '../router/route_table';
@@ -9,13 +9,30 @@ import { AppTheme } from '../theme/theme_provider';
 import { darkTheme, lightTheme } from '../theme/theme_config';
 import type { OverlayHost } from '../utils/overlay';
 import { Screen } from '../utils/screen';
-import { resolveDeviceLocale, S } from '../generated/l10n';
 import { deviceLocales } from '../platform/window';
-import { useS } from './use_s';
 import { AppScopeContext, type AppScope } from './page_context';
 import { OverlayView } from './overlay_view';
 import { useStatusBarIcons } from './status_bar_style';
 import './app.css';
+
+// The catalogue loads beside the first page (which draws no text), not with the entry.
+type L10n = typeof import('../generated/l10n');
+let l10n: L10n | undefined;
+const l10nLoaded: Promise<L10n> = import('../generated/l10n').then((m) => (l10n = m));
+
+function onCatalogue(listener: () => void): () => void {
+  let off: (() => void) | undefined;
+  let gone = false;
+  void l10nLoaded.then((m) => {
+    if (!gone) off = m.onCatalogueChange(listener);
+  });
+  return () => {
+    gone = true;
+    off?.();
+  };
+}
+
+const currentCatalogue = () => l10n?.S.current;
 
 export function StoreProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
   return <StoreContext.Provider value={registry}>{children}</StoreContext.Provider>;
@@ -33,13 +50,14 @@ function ThemedApplication({ scope, table }: { scope: AppScope; table: RouteTabl
   // No locale yet: follow the device if it speaks a supported language, else English.
   const locale = global.locale;
   useEffect(() => {
-    void S.load(locale ?? resolveDeviceLocale(deviceLocales()));
+    void l10nLoaded.then(({ S, resolveDeviceLocale }) => S.load(locale ?? resolveDeviceLocale(deviceLocales())));
   }, [locale]);
-  const s = useS();
+  // every completed load rebuilds the tree
+  const s = useSyncExternalStore(onCatalogue, currentCatalogue, currentCatalogue);
   // pages that ask for nothing have light icons
   useStatusBarIcons('light');
   useEffect(() => {
-    document.documentElement.lang = S.documentLanguage;
+    if (l10n) document.documentElement.lang = l10n.S.documentLanguage;
   }, [s]);
   return (
     <AppTheme mode={global.themeMode} light={lightTheme} dark={darkTheme}>

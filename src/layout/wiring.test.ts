@@ -25,7 +25,7 @@ describe('the app wiring of the request layer', () => {
     await Storage.init(new MemoryPreferences());
     const registry = createStoreRegistry();
     const nav = new Navigator(() => ({ transition: 'none' }), '/');
-    wireApp(registry, nav);
+    await wireApp(registry, nav);
     void nav.pushNamed('/home');
     void nav.pushNamed('/login');
     const user = registry.get(UserStore);

@@ -1,5 +1,5 @@
 // The avatar lists of the avatar page and the chat store: the owned avatars first, then random locked ones.
-import { Request } from '../utils/request';
+import { api } from '../services/request_layer';
 
 export const AVATAR_LIST_SIZE = 15;
 
@@ -26,7 +26,7 @@ function randomAvatar(random: RandomSource): string {
 export const GetAvatarListMixin = {
   /** Loads the owned avatars ("user/heads") and fills `host`'s two lists; does not notify; fails when the request fails. */
   async getAvatarList(host: AvatarLists, random: RandomSource = Math.random): Promise<void> {
-    const reply = await Request.userSystem.post('user/heads', { auth: true });
+    const reply = await (await api()).userSystem.post('user/heads', { auth: true });
     const data = (reply.data as { data?: unknown } | null)?.data;
     if (!Array.isArray(data)) throw new TypeError('"user/heads" data is not a list');
     const owned = data.map((e) => {

@@ -41,31 +41,40 @@ function openKeyDatabase(): Promise<IDBDatabase> {
   });
 }
 
+/** The kept key (undefined when there is none; fails when the entry is not a key); with `fresh`, adds it when none is kept. */
+function keptKey(db: IDBDatabase, fresh?: CryptoKey): Promise<CryptoKey | undefined> {
+  return new Promise<CryptoKey | undefined>((resolve, reject) => {
+    const tx = db.transaction(IDB_STORE, fresh ? 'readwrite' : 'readonly');
+    const store = tx.objectStore(IDB_STORE);
+    let key: CryptoKey | undefined;
+    const read = store.get(IDB_ENTRY);
+    read.onsuccess = () => {
+      const kept: unknown = read.result;
+      if (kept === undefined) {
+        if (fresh) store.add(fresh, IDB_ENTRY);
+        key = fresh;
+      } else if (kept instanceof CryptoKey) {
+        key = kept;
+      } else {
+        tx.abort();
+      }
+    };
+    tx.oncomplete = () => resolve(key);
+    tx.onabort = () => reject(tx.error ?? new Error('the kept data key is not a key'));
+  });
+}
+
 export class IndexedDbDataKeyBackend implements DataKeyBackend {
   async getOrCreate(): Promise<CryptoKey> {
-    const fresh = await generateKey();
     const db = await openKeyDatabase();
     try {
-      // one read-write transaction: two tabs starting at once end up with the same key
-      return await new Promise<CryptoKey>((resolve, reject) => {
-        const tx = db.transaction(IDB_STORE, 'readwrite');
-        const store = tx.objectStore(IDB_STORE);
-        let key: CryptoKey | undefined;
-        const read = store.get(IDB_ENTRY);
-        read.onsuccess = () => {
-          const kept: unknown = read.result;
-          if (kept === undefined) {
-            store.add(fresh, IDB_ENTRY);
-            key = fresh;
-          } else if (kept instanceof CryptoKey) {
-            key = kept;
-          } else {
-            tx.abort();
-          }
-        };
-        tx.oncomplete = () => (key ? resolve(key) : reject(new Error('the kept data key is not a key')));
-        tx.onabort = () => reject(tx.error ?? new Error('the kept data key is not a key'));
-      });
+      // a kept key is read without making one; a new key is added in a read-write transaction that reads
+      // again, so two tabs starting at once end up with the same key
+      const kept = await keptKey(db);
+      if (kept) return kept;
+      const key = await keptKey(db, await generateKey());
+      if (!key) throw new Error('the data key was not kept');
+      return key;
     } finally {
       db.close();
     }

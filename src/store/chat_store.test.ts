@@ -78,8 +78,11 @@ describe('blacklist', () => {
       ChatStore.shieldingUserOf({ uid: 9, avatar: undefined, nickname: 'N', level: '1' } as never),
     );
     gs.gateway.withheld.add('SILENCE_DATA');
+    const conn = gs.gateway.connections.at(-1)!;
     const r = store.getShieldingUser(10001);
     const failed = expect(r).rejects.toThrow('timeout');
+    // the call goes out once the socket code has loaded
+    await until(() => conn.received.some((t) => t.includes('SILENCE_DATA')));
     await clock.advance(8000);
     await failed;
     expect([...store.shieldingUser.keys()]).toEqual([9]);

@@ -1,10 +1,9 @@
-// App-wide chat state: the blacklist, the avatar lists, the room-switch signal and the bottom bar.
+// App-wide chat state: the blacklist, the avatar lists, the room-switch signal and the bottom bar. The chat
+// socket loads with the first call that needs it (the chat pages), not with the store.
 import { GetAvatarListMixin, type AvatarLists } from '../mixins/get_avatar_list';
 import type { MessageModel } from '../model/chat/message_model';
 import { ShieldingUserModel } from '../model/chat/shielding_user_model';
 import { ChangeNotifier } from '../utils/notifier';
-import { ChatFrames, readSilenceData } from '../utils/websocket/catalogue';
-import { Socket } from '../utils/websocket/socket';
 import type { StoreRegistry } from './registry';
 import { UserStore } from './user_store';
 
@@ -43,6 +42,10 @@ export class ChatStore extends ChangeNotifier implements AvatarLists {
 
   /** Loads the blacklist from the gateway; fails with "timeout" and keeps the old one when no reply comes. */
   async getShieldingUser(userId: number): Promise<void> {
+    const [{ Socket }, { ChatFrames, readSilenceData }] = await Promise.all([
+      import('../utils/websocket/socket'),
+      import('../utils/websocket/catalogue'),
+    ]);
     const reply = await Socket.instance.call(ChatFrames.silenceData(userId));
     const next = new Map<number, ShieldingUserModel>();
     for (const u of readSilenceData(reply)) next.set(u.userId, u);
@@ -81,7 +84,10 @@ export class ChatStore extends ChangeNotifier implements AvatarLists {
     this.ownedAvatars = [];
     this.avatarList = [];
     this.notifyListeners();
-    const socket = Socket.existing;
-    if (socket) void socket.connect();
+    // a socket exists only once its module has loaded
+    void import('../utils/websocket/socket').then(({ Socket }) => {
+      const socket = Socket.existing;
+      if (socket) void socket.connect();
+    });
   }
 }

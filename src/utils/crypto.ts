@@ -48,18 +48,31 @@ export class SealedTextError extends Error {
   override readonly name = 'SealedTextError';
 }
 
-/** Base64 of nonce | cipher text | tag: AES-GCM over the UTF-8 bytes under `key`, with a fresh random 96-bit nonce. */
-export async function gcmSeal(plain: string, key: CryptoKey): Promise<string> {
+/** The GCM parameters; `associated` (authenticated, not encrypted) must be the same to open what was sealed. */
+function gcmParams(iv: Uint8Array<ArrayBuffer>, associated: string | undefined): AesGcmParams {
+  return associated === undefined
+    ? { name: 'AES-GCM', iv }
+    : { name: 'AES-GCM', iv, additionalData: utf8ToBytes(associated) };
+}
+
+/**
+ * Base64 of nonce | cipher text | tag: AES-GCM over the UTF-8 bytes under `key`, with a fresh random 96-bit nonce
+ * and, when given, `associated` as associated data.
+ */
+export async function gcmSeal(plain: string, key: CryptoKey, associated?: string): Promise<string> {
   const nonce = crypto.getRandomValues(new Uint8Array(GCM_NONCE_BYTES));
-  const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, utf8ToBytes(plain)));
+  const sealed = new Uint8Array(await crypto.subtle.encrypt(gcmParams(nonce, associated), key, utf8ToBytes(plain)));
   const out = new Uint8Array(GCM_NONCE_BYTES + sealed.length);
   out.set(nonce);
   out.set(sealed, GCM_NONCE_BYTES);
   return base64.encode(out);
 }
 
-/** Reverses `gcmSeal`; fails with a `SealedTextError` unless the text is whole and was sealed under `key`. */
-export async function gcmOpen(sealed: string, key: CryptoKey): Promise<string> {
+/**
+ * Reverses `gcmSeal`; fails with a `SealedTextError` unless the text is whole and was sealed under `key` with the
+ * same associated data.
+ */
+export async function gcmOpen(sealed: string, key: CryptoKey, associated?: string): Promise<string> {
   let bytes: Uint8Array;
   try {
     bytes = base64.decode(sealed);
@@ -70,7 +83,7 @@ export async function gcmOpen(sealed: string, key: CryptoKey): Promise<string> {
   let plain: ArrayBuffer;
   try {
     plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.slice(0, GCM_NONCE_BYTES) },
+      gcmParams(bytes.slice(0, GCM_NONCE_BYTES), associated),
       key,
       bytes.slice(GCM_NONCE_BYTES),
     );

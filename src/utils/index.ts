@@ -1,11 +1,11 @@
 // `Utils`: the app's static helpers, each delegating to its own module.
-import { utilitySettings } from '../config/settings.ts';
 import { S } from '../generated/l10n.ts';
 import type { PageContext } from '../layout/page_context.ts';
 import { getDeviceId } from '../platform/device_id.ts';
 import type { Navigator } from '../router/navigator.ts';
 import { GlobalStore } from '../store/global_store.ts';
 import { getClipboard, setClipboard, type CopyContext } from './clipboard.ts';
+import { coinIcon } from './coin_icon.ts';
 import { aseDecrypt, aseEncrypt, sha256Encrypt } from './crypto.ts';
 import { debounce, type Debounced } from './debounce.ts';
 import { toStringAsFixed } from './number.ts';
@@ -42,7 +42,7 @@ export class Utils {
 
   /** The coin's icon on the image host: "icons/<symbol in lower case>.png". */
   static getCoinIcon(symbol: string): string {
-    return `${utilitySettings.imageHost}icons/${symbol.toLowerCase()}.png`;
+    return coinIcon(symbol);
   }
 
   static interceptAddress(text: string | null | undefined, start?: number, end?: number): string {

@@ -23,6 +23,7 @@ import { CONFIRM_INERT_MS } from '../../utils/use_armed';
 import type { PageContext } from '../../layout/page_context';
 import { ViewModel } from '../../utils/view_model';
 import { Keystore } from '../../utils/wallet/keystore';
+import { walletKeyRow } from '../../utils/wallet/stored_key_form';
 import { isAppSignedText } from '../../utils/wallet/signed_texts';
 import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
 import { RechargeTzlo, RECHARGE_ICON } from '../../widgets/webview/recharge_tzlo';
@@ -260,8 +261,8 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
   private async walletKey(wallet: DAppWalletModel, chain: string): Promise<string> {
     const row = await WalletDatabase.findByPublicKey(wallet.address ?? '', chain);
     const stored = row?.keystore;
-    if (stored === undefined || stored === null || stored === '') throw new Error('Wallet does not exist');
-    return Keystore.decode(stored);
+    if (!row || stored === undefined || stored === null || stored === '') throw new Error('Wallet does not exist');
+    return Keystore.decode(stored, walletKeyRow(row.id));
   }
 
   /** The signature card for the message exactly as it is signed; true on Confirm, false when dismissed. */

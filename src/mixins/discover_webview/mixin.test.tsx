@@ -14,7 +14,6 @@ import type { IQorvChain } from '../../utils/chain/qorvchain';
 import { QorvChainMgr } from '../../utils/chain/qorvchainmgr';
 import { Screen } from '../../utils/screen';
 import { Storage } from '../../utils/storage';
-import { Keystore } from '../../utils/wallet/keystore';
 import { renderInApp, tapWhenEnabled, type TestScope } from '../../widgets/testing';
 import { erc20TransferData } from '../../utils/chain/evm_abi';
 import { doubleToString } from '../../utils/number';
@@ -59,9 +58,7 @@ afterEach(async () => {
 });
 
 async function dappWallet(chain = 'BNB', address = ADDRESS, key = KEY): Promise<void> {
-  await WalletDatabase.insert(
-    new WalletDatabaseModel({ address, chain, keystore: await Keystore.encryption(key), balances: {} }),
-  );
+  await WalletDatabase.insertWithKey(new WalletDatabaseModel({ address, chain, balances: {} }), key);
   await scope.stores.get(DiscoverStore).setWallet({ chain, address });
 }
 

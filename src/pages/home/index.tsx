@@ -9,6 +9,7 @@ import { HomeStore } from '../../store/home_store';
 import { useViewModel } from '../../utils/view_model';
 import { BottomNavigation } from './bottom_navigation';
 import { BottomNavigationMetrics } from './bottom_navigation_height';
+import { markHomeInteractive } from './home_shown';
 import { preloadStartTabs, tabsFor, type TabPageProps } from './tabs';
 import { HomeVM } from './vm';
 import './index.css';
@@ -33,7 +34,7 @@ export default function Home() {
   const items = useMemo(() => tabs.map((t) => ({ animation: t.animation, label: t.id })), [tabs]);
 
   useEffect(() => {
-    performance.mark('home-interactive');
+    markHomeInteractive();
   }, []);
 
   return (

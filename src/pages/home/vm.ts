@@ -4,7 +4,6 @@ import { moveAppToBackground } from '../../platform/window';
 import { ChatStore } from '../../store/chat_store';
 import { HomeStore } from '../../store/home_store';
 import { UserStore } from '../../store/user_store';
-import { showScore } from '../../widgets/score';
 import { Storage } from '../../utils/storage';
 import { ViewModel } from '../../utils/view_model';
 import { ChatScaffoldKey } from './chat_scaffold';
@@ -17,7 +16,8 @@ export interface HomeDeps {
 
 const defaultDeps: HomeDeps = {
   closeApp: moveAppToBackground,
-  openScore: (context) => void showScore(context),
+  // the rating prompt (and its signing code) loads when it is first shown
+  openScore: (context) => void import('../../widgets/score').then((m) => m.showScore(context)),
 };
 
 // The link that started the app opens one flow per run, not one per home page.

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { usePageContext } from '../../layout/use_page_context';
+import { useAppScope } from '../../layout/page_context';
 import { useStatusBarIcons } from '../../layout/status_bar_style';
-import { assetUrl } from '../../utils/asset';
+import launchImage from '../../assets/images/launch_image.webp?no-inline';
 import { startLaunch } from './launch_sequence';
 import './launch.css';
 
 /** The first page of every run: the launch picture while the launch sequence runs. */
 export default function Launch() {
-  const context = usePageContext();
+  // the app's navigator and stores: the page draws no text, so the catalogue does not load with it
+  const context = useAppScope();
   useStatusBarIcons('light');
   useEffect(() => {
     void startLaunch(context);
@@ -16,7 +17,7 @@ export default function Launch() {
   }, []);
   return (
     <div className="launch" data-testid="launch">
-      <img className="launch__image" src={assetUrl('assets/images/launch_image.webp')} alt="" />
+      <img className="launch__image" src={launchImage} alt="" />
     </div>
   );
 }

@@ -35,6 +35,7 @@ const env = (over: Partial<LaunchEnv> = {}): LaunchEnv => ({
   deviceLocales: () => ['en-US'],
   reviewTimeoutMs: 5000,
   preloadRoute: () => Promise.resolve(),
+  routeShown: () => Promise.resolve(),
   ...over,
 });
 
@@ -192,6 +193,19 @@ describe('settings', () => {
     expect(stores.get(DiscoverStore).banners?.map((b) => [b.isNeedLogin, b.link('en')])).toEqual([[true, 'l']]);
     expect(calls('system/banners')[0]?.json).toEqual({ version: 'V2' });
     expect(calls('app/action').map((r) => (r.json as { actionId: string }).actionId)).toEqual(['10000']);
+  });
+
+  it('sends the requests that nothing awaits only once the next page is shown', async () => {
+    let show: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const launched = ['currency/USD', 'system/banners', 'app/action', 'user/all'];
+    const route = await launch({ initialized: true, token: 'tok-3' }, { routeShown: () => shown });
+    expect(route).toBe('/home');
+    await settle();
+    expect(launched.map((p) => calls(p).length)).toEqual([0, 0, 0, 0]);
+    show();
+    await settle();
+    expect(launched.map((p) => calls(p).length)).toEqual([1, 1, 1, 1]);
   });
 
   it('a failing banner load and launch event do not change the route', async () => {

@@ -1,8 +1,9 @@
 // What the launch page does before it replaces itself: open the preferences and the database, restore
-// the settings and the session, start the rate and banner loads, and pick the next page.
+// the settings and the session, and pick the next page. The requests that nothing awaits (rates, banners,
+// the launch event, the user refresh) are sent once the next page is interactive.
 import { Config } from '../../config';
 import { openDatabase } from '../../database/open';
-import { resolveDeviceLocale } from '../../generated/l10n';
+import { resolveDeviceLocale } from '../../generated/intl/locale';
 import type { PageContext } from '../../layout/page_context';
 import { UserInfo } from '../../model/user/user_info';
 import { isIOS } from '../../platform/device';
@@ -18,6 +19,7 @@ import { PrefKey } from '../../utils/storage_keys';
 import { tracking, TrackingId } from '../../utils/tracking';
 import { AppUpgrade } from '../../utils/upgrade';
 import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
+import { whenHomeShown } from '../home/home_shown';
 import { logger } from '../../utils/logger';
 
 /** What the sequence asks of the device; tests replace parts of it. */
@@ -33,7 +35,15 @@ export interface LaunchEnv {
   preloadRoute: (route: LaunchRoute) => Promise<void>;
   /** The database did not open: tells the user and resolves when the launch may try again. */
   databaseUnavailable: (error: unknown) => Promise<void>;
+  /** Resolves once the page that replaced the launch page is interactive. */
+  routeShown: (route: LaunchRoute) => Promise<void>;
 }
+
+/** A home page that does not mark itself interactive in this time no longer holds the launch's requests. */
+const HOME_SHOWN_WAIT_MS = 3000;
+
+/** Work of the launch that waits for the next page: the requests nothing awaits. */
+type Later = (() => Promise<unknown>)[];
 
 export const defaultLaunchEnv: LaunchEnv = {
   isIOS,
@@ -50,6 +60,7 @@ export const defaultLaunchEnv: LaunchEnv = {
         )
       : routeTable.preload(route),
   databaseUnavailable: (error) => import('../../layout/database_notice').then((m) => m.waitForDatabase(error)),
+  routeShown: (route) => (route === '/home' ? whenHomeShown(HOME_SHOWN_WAIT_MS) : Promise.resolve()),
 };
 
 /** The database failed to open: the launch neither goes on nor takes the file for empty. */
@@ -127,7 +138,7 @@ export async function reviewCheck(timeoutMs: number): Promise<boolean> {
   }
 }
 
-export async function settingsStep(stores: StoreRegistry, env: LaunchEnv): Promise<void> {
+export async function settingsStep(stores: StoreRegistry, env: LaunchEnv, later: Later): Promise<void> {
   const global = stores.get(GlobalStore);
   const discover = stores.get(DiscoverStore);
   const deviceLocale = resolveDeviceLocale(env.deviceLocales());
@@ -136,14 +147,14 @@ export async function settingsStep(stores: StoreRegistry, env: LaunchEnv): Promi
   BottomNavigationMetrics.height = BottomNavigationMetrics.height + env.bottomInset() * 0.5;
   if (env.isIOS()) global.isReview = await reviewCheck(env.reviewTimeoutMs);
   global.setTheme(dark);
-  void discover.getBanners().catch(() => undefined);
+  later.push(() => discover.getBanners());
   global.setBiologicalLogin(Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false);
   global.setBiologicalPay(Storage.instance.getBool(PrefKey.biologicalAuthPay) ?? false);
   void global.setLocale(language ?? deviceLocale);
 }
 
 /** Restores the token and the cached user; the launch count grows only with a session. */
-export function sessionStep(stores: StoreRegistry): void {
+export function sessionStep(stores: StoreRegistry, later: Later): void {
   const user = stores.get(UserStore);
   const token = Storage.instance.getString(PrefKey.token);
   if (token === undefined || token === '') return;
@@ -166,7 +177,7 @@ export function sessionStep(stores: StoreRegistry): void {
     else void Storage.instance.remove(PrefKey.userInfo).catch(() => undefined);
   }
   user.setToken(token);
-  void user.getUserInfo();
+  later.push(() => user.getUserInfo());
   Storage.launchCount = (Storage.launchCount ?? 0) + 1;
 }
 
@@ -181,7 +192,7 @@ function mark(name: string): void {
 }
 
 /** Steps 1 to 8; resolves with the next route, rejects when an awaited step fails. */
-export async function launchSteps(stores: StoreRegistry, env: LaunchEnv): Promise<LaunchRoute> {
+export async function launchSteps(stores: StoreRegistry, env: LaunchEnv, later: Later): Promise<LaunchRoute> {
   const global = stores.get(GlobalStore);
   await Storage.init();
   mark('launch-preferences');
@@ -195,10 +206,10 @@ export async function launchSteps(stores: StoreRegistry, env: LaunchEnv): Promis
   mark('launch-database');
   const initialized = Storage.instance.getBool(PrefKey.initialized) ?? false;
   const biometricLogin = Storage.instance.getBool(PrefKey.biologicalAuthLogin) ?? false;
-  void currencyStep(stores).catch(() => undefined);
-  await settingsStep(stores, env);
-  void tracking(TrackingId.launch);
-  sessionStep(stores);
+  later.push(() => currencyStep(stores));
+  await settingsStep(stores, env, later);
+  later.push(() => tracking(TrackingId.launch));
+  sessionStep(stores, later);
   if (biometricLogin) return '/biometric-auth-login';
   return initialized || global.isReview ? '/home' : '/index';
 }
@@ -209,9 +220,11 @@ export async function runLaunch(
   env: LaunchEnv = defaultLaunchEnv,
 ): Promise<LaunchRoute> {
   let route: LaunchRoute;
+  const later: Later = [];
   for (;;) {
+    later.length = 0;
     try {
-      route = await launchSteps(context.stores, env);
+      route = await launchSteps(context.stores, env, later);
       break;
     } catch (e) {
       if (e instanceof DatabaseUnavailable) {
@@ -227,6 +240,9 @@ export async function runLaunch(
   await env.preloadRoute(route).catch(() => undefined);
   mark('launch-route');
   void context.navigator.pushReplacementNamed(route);
+  void env.routeShown(route).then(() => {
+    for (const work of later) work().catch(() => undefined);
+  });
   // a wallet PIN that an earlier version kept as typed is hashed now, not at its first check (after the
   // launch, so that its code does not hold up the next page)
   void import('../../utils/wallet/safe_password').then((m) => m.SafePassword.upgradeLegacy()).catch(() => undefined);

@@ -1,8 +1,8 @@
 // The achievement and invitation endpoints of the account API, all with the session; each answers the reply's "data".
-import { Request } from '../../utils/request';
+import { api } from '../request_layer';
 
 async function postData(path: string, params?: Record<string, unknown>): Promise<unknown> {
-  const reply = await Request.userSystem.post<Record<string, unknown>>(path, {
+  const reply = await (await api()).userSystem.post<Record<string, unknown>>(path, {
     auth: true,
     ...(params ? { params } : {}),
   });

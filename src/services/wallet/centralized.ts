@@ -1,8 +1,8 @@
 // The custodial account's endpoints on the account API, all with the session; each answers the reply's "data".
-import { Request } from '../../utils/request';
+import { api } from '../request_layer';
 
 async function postData(path: string): Promise<unknown> {
-  const reply = await Request.userSystem.post<Record<string, unknown>>(path, { auth: true });
+  const reply = await (await api()).userSystem.post<Record<string, unknown>>(path, { auth: true });
   return reply.data.data;
 }
 

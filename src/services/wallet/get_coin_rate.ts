@@ -1,5 +1,5 @@
 // USDT prices of coins from the quotes API.
-import { Request } from '../../utils/request';
+import { api } from '../request_layer';
 
 const PRICE = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -12,7 +12,7 @@ function price(symbol: string, entry: unknown): number {
 
 /** Symbol to price; "usdt" is always 1. Fails when the request fails or the reply is malformed. */
 export async function getCoinRate(symbols: readonly string[]): Promise<Record<string, number>> {
-  const reply = await Request.market.get('kline/usdt', { params: { coins: JSON.stringify(symbols) } });
+  const reply = await (await api()).market.get('kline/usdt', { params: { coins: JSON.stringify(symbols) } });
   const data = reply.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('rates are not a map');
   const rates: Record<string, number> = {};

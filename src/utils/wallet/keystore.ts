@@ -1,16 +1,25 @@
 // New mnemonics, and the encryption of stored private keys and mnemonics: AES-256-GCM under the install's
-// data key for every new value; values without the version prefix were written by earlier versions
-// (AES-128-CTR under the storage key) and are still read.
+// data key, bound to the value's row, for every new value. Values of the older forms (sealed without the
+// row, or AES-128-CTR under the storage key) are read only until the open has resealed the file's keys.
 import { entropyToMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { settings } from '../../config/settings';
 import { dataKey } from '../../platform/data_key';
 import { aseDecrypt, gcmOpen, gcmSeal, SealedTextError } from '../crypto';
+import {
+  olderStoredKeysRead,
+  rowBinding,
+  STORED_KEY_PREFIX,
+  UNBOUND_KEY_PREFIX,
+  type StoredKeyRow,
+} from './stored_key_form';
 
-/** Marks a stored text of the current form: "v2:" + Base64(nonce | cipher text | tag). */
-export const STORED_KEY_PREFIX = 'v2:';
+export { STORED_KEY_PREFIX, type StoredKeyRow } from './stored_key_form';
 
-/** A stored text of the current form that cannot be opened: altered, cut, or written under another install's key. */
+/**
+ * A stored text that cannot be opened: altered, cut, written under another install's key or for another row,
+ * or of an older form once those are no longer read.
+ */
 export class KeystoreError extends Error {
   override readonly name = 'KeystoreError';
 }
@@ -26,20 +35,29 @@ export class Keystore {
     }
   }
 
-  /** The stored text of a private key or mnemonic; a new random nonce each time. */
-  static async encryption(plain: string): Promise<string> {
-    return STORED_KEY_PREFIX + (await gcmSeal(plain, await dataKey()));
+  /** The stored text of a private key or mnemonic for its row; a new random nonce each time. */
+  static async encryption(plain: string, row: StoredKeyRow): Promise<string> {
+    return STORED_KEY_PREFIX + (await gcmSeal(plain, await dataKey(), rowBinding(row)));
   }
 
   /**
-   * The plain text of a stored text. A value of the current form fails with a `KeystoreError` unless it is
-   * intact and was written under this install's key; an older value fails as the older cipher does.
+   * The plain text of a row's stored text. A value of the current form fails with a `KeystoreError` unless it is
+   * intact, was written under this install's key and for this row; a value of an older form fails so too once the
+   * file's keys are resealed, and before that as its cipher does.
    */
-  static async decode(stored: string): Promise<string> {
-    if (!Keystore.isCurrentForm(stored)) return aseDecrypt(stored, settings.storageKey);
+  static decode(stored: string, row: StoredKeyRow): Promise<string> {
+    return Keystore.decodeAnyForm(stored, row, olderStoredKeysRead());
+  }
+
+  /** `decode`, reading the older forms when `older` is true (the reseal reads them whatever the file's state). */
+  static async decodeAnyForm(stored: string, row: StoredKeyRow, older: boolean): Promise<string> {
+    const bound = Keystore.isCurrentForm(stored);
+    if (!bound && !older) throw new KeystoreError('stored key cannot be read: it is of an older form');
+    if (!bound && !stored.startsWith(UNBOUND_KEY_PREFIX)) return aseDecrypt(stored, settings.storageKey);
     const key = await dataKey();
     try {
-      return await gcmOpen(stored.slice(STORED_KEY_PREFIX.length), key);
+      if (bound) return await gcmOpen(stored.slice(STORED_KEY_PREFIX.length), key, rowBinding(row));
+      return await gcmOpen(stored.slice(UNBOUND_KEY_PREFIX.length), key);
     } catch (e) {
       if (e instanceof SealedTextError) throw new KeystoreError(`stored key cannot be read: ${e.message}`);
       throw e;

@@ -17,7 +17,6 @@ import { Utils } from '../index';
 import { OverlayHost } from '../overlay';
 import { Storage } from '../storage';
 import { PrefKey } from '../storage_keys';
-import { Keystore } from './keystore';
 import { sign, signedText } from './sign';
 
 const KEY = `0x${'5a'.repeat(32)}`;
@@ -50,9 +49,7 @@ afterEach(async () => {
 async function bindWallet(addresses: string[], chain = 'BNB'): Promise<void> {
   context.stores.get(UserStore).setUserInfo(new UserInfo({ addresses }));
   await BaseDatabase.open();
-  await WalletDatabase.insert(
-    new WalletDatabaseModel({ address: ADDRESS, chain, keystore: await Keystore.encryption(KEY), coins: [chain] }),
-  );
+  await WalletDatabase.insertWithKey(new WalletDatabaseModel({ address: ADDRESS, chain, coins: [chain] }), KEY);
 }
 
 describe('Utils.sign', () => {

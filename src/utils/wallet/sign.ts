@@ -10,6 +10,7 @@ import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
 import { QorvChainMgr } from '../chain/qorvchainmgr';
 import { Modal } from '../modal';
 import { Keystore } from './keystore';
+import { walletKeyRow } from './stored_key_form';
 import { signedText } from './signed_texts';
 
 export { signedText };
@@ -40,7 +41,7 @@ export function sign(context: PageContext, text: string, now: () => number = Dat
               confirmed = true;
               close();
               const signing = async () => {
-                const key = await Keystore.decode(stored);
+                const key = await Keystore.decode(stored, walletKeyRow(row.id));
                 resolve(await QorvChainMgr.instance.eth.signString(signedText(text, now()), key));
               };
               signing().catch(() => resolve(undefined));

@@ -94,8 +94,8 @@ describe('WalletUtils.createWallet', () => {
       isCreated: true,
       coins: ['BNB', 'USDT', 'BUSD', 'TZLO', 'KEY', 'VYT'],
     });
-    expect(row!.keystore!.startsWith('v2:')).toBe(true);
-    expect(await Keystore.decode(row!.keystore!)).toBe(KEY);
+    expect(row!.keystore!.startsWith('v3:')).toBe(true);
+    expect(await Keystore.decode(row!.keystore!, { table: 'wallet', id: 2 })).toBe(KEY);
     expect((await t.file.query('SELECT coins, isCreated FROM wallet WHERE id = 2'))[0]).toEqual({
       coins: 'BNB,USDT,BUSD,TZLO,KEY,VYT',
       isCreated: 1,

@@ -16,7 +16,6 @@ import type { WalletKeyPair } from '../chain/qorvchain';
 import { Storage } from '../storage';
 import { PrefKey } from '../storage_keys';
 import { walletBaseOf, type WalletBase } from './balance_classes';
-import { Keystore } from './keystore';
 import { SafePassword } from './safe_password';
 import { AddWalletPopup } from './widgets/add_wallet_popup';
 import { logger } from '../logger';
@@ -61,12 +60,11 @@ export class WalletUtils {
     { isCreated = false }: CreateWalletOptions = {},
   ): Promise<void> {
     const s = S.current;
-    const keystore = await Keystore.encryption(privateKey);
     const base = WalletUtils.getInstance(chain);
     if (!base) throw new Error(`no wallet can be created on ${chain}`);
-    const model = new WalletDatabaseModel({ address, keystore, chain, isCreated, coins: base.defaultShowCoins });
+    const model = new WalletDatabaseModel({ address, chain, isCreated, coins: base.defaultShowCoins });
     await BaseDatabase.open();
-    const id = await WalletDatabase.insert(model);
+    const id = await WalletDatabase.insertWithKey(model, privateKey);
     void uploadWalletInfo(address, chain);
     Storage.instance.setInt(PrefKey.walletId, id).catch((e: unknown) => logger.warn('wallet-id not saved', e));
     context.stores

@@ -12,7 +12,6 @@ import { UserStore } from '../../../store/user_store';
 import { privateKey2Address } from '../../../utils/chain/evm_keys';
 import { Storage } from '../../../utils/storage';
 import { PrefKey } from '../../../utils/storage_keys';
-import { Keystore } from '../../../utils/wallet/keystore';
 import { renderInApp } from '../../../widgets/testing';
 import AccountDetails from './index';
 
@@ -41,16 +40,16 @@ async function signedIn(fields: Partial<SandboxAccount> = {}): Promise<SandboxAc
 
 async function addWallet(fields: Partial<ConstructorParameters<typeof WalletDatabaseModel>[0]> = {}): Promise<void> {
   await BaseDatabase.open();
-  await WalletDatabase.insert(
-    new WalletDatabaseModel({
-      address: ADDRESS,
-      chain: 'BNB',
-      keystore: await Keystore.encryption(KEY),
-      coins: ['BNB'],
-      balances: { BNB: 1.5 },
-      ...fields,
-    }),
-  );
+  const model = new WalletDatabaseModel({
+    address: ADDRESS,
+    chain: 'BNB',
+    coins: ['BNB'],
+    balances: { BNB: 1.5 },
+    ...fields,
+  });
+  // a stored key given as it is, or the key sealed for the new row
+  if (fields.keystore !== undefined) await WalletDatabase.insert(model);
+  else await WalletDatabase.insertWithKey(model, KEY);
 }
 
 function open() {

@@ -13,6 +13,7 @@ import { Modal } from '../../../utils/modal';
 import { Request } from '../../../utils/request';
 import { ViewModel } from '../../../utils/view_model';
 import { Keystore } from '../../../utils/wallet/keystore';
+import { walletKeyRow } from '../../../utils/wallet/stored_key_form';
 import { ADDRESS_BIND_TEXT } from '../../../utils/wallet/signed_texts';
 import { ConfirmSignature } from '../../../widgets/wallet/confirm_isgn';
 
@@ -91,7 +92,7 @@ export class AccountDetailsVM extends ViewModel {
     const close = Modal.loading(this.context);
     const address = row.address ?? '';
     try {
-      const key = await Keystore.decode(row.keystore ?? '');
+      const key = await Keystore.decode(row.keystore ?? '', walletKeyRow(row.id));
       const sign = await QorvChainMgr.instance.eth.signString(ADDRESS_BIND_TEXT, key);
       await Request.userSystem.post('user/bind/address', {
         params: { chainType: 'bnb', address, sign },

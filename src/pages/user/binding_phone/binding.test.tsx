@@ -10,7 +10,6 @@ import { WalletDatabase } from '../../../database/wallet_database';
 import { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model';
 import { UserStore } from '../../../store/user_store';
 import { privateKey2Address } from '../../../utils/chain/evm_keys';
-import { Keystore } from '../../../utils/wallet/keystore';
 import { renderInApp } from '../../../widgets/testing';
 import BindingEmail from '../binding_email/index';
 import BindingPhone from './index';
@@ -157,9 +156,7 @@ describe('phone binding', () => {
 describe('wallet-signature accounts', () => {
   it('send "sign" after "verify_code", signed by the bound wallet for "wallet_bind"', async () => {
     await BaseDatabase.open();
-    await WalletDatabase.insert(
-      new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', keystore: await Keystore.encryption(KEY), coins: [] }),
-    );
+    await WalletDatabase.insertWithKey(new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', coins: [] }), KEY);
     const account = await openPage('email', { openedBy: 'bsc_wallet', phone: undefined, addresses: [ADDRESS] });
     const mail = `w${n()}@mail.test`;
     type('email', mail);

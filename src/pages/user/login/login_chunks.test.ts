@@ -15,20 +15,34 @@ const HEAVY = [
   /\/node_modules\/@scure\/bip(32|39)\//,
 ];
 
-/** Every module of the page's chunk and of the chunks it imports statically. */
-function modulesOf(chunks: OutputChunk[], page: string): string[] {
+/** The chunks `roots` load statically, themselves included. */
+function closure(chunks: OutputChunk[], roots: readonly string[]): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
-  if (!start) throw new Error(`no chunk for ${page}`);
   const seen = new Set<string>();
-  const todo = [start.fileName];
+  const todo = [...roots];
   while (todo.length > 0) {
     const name = todo.pop()!;
     if (seen.has(name)) continue;
     seen.add(name);
     todo.push(...(byName.get(name)?.imports ?? []));
   }
-  return [...seen].flatMap((name) => Object.keys(byName.get(name)?.modules ?? {}));
+  return seen;
+}
+
+/** Every module the page's chunk brings beyond what the entry has loaded at launch (the first route). */
+function modulesOf(chunks: OutputChunk[], page: string): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+  if (!start) throw new Error(`no chunk for ${page}`);
+  // the chunk with the entry module (the build puts the whole first route in one)
+  const entry = chunks.filter((c) => c.isEntry || Object.keys(c.modules).some((m) => m.endsWith('/src/main.tsx')));
+  const launched = closure(
+    chunks,
+    entry.map((c) => c.fileName),
+  );
+  return [...closure(chunks, [start.fileName])]
+    .filter((name) => !launched.has(name))
+    .flatMap((name) => Object.keys(byName.get(name)?.modules ?? {}));
 }
 
 describe('login chunks', () => {

@@ -13,7 +13,6 @@ import { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model
 import { memoryClipboard, setClipboardBackend } from '../../../platform/clipboard';
 import { UserStore } from '../../../store/user_store';
 import { privateKey2Address } from '../../../utils/chain/evm_keys';
-import { Keystore } from '../../../utils/wallet/keystore';
 import { renderInApp } from '../../../widgets/testing';
 import SecurityCenter from './index';
 
@@ -176,9 +175,7 @@ describe('activation', () => {
 
   it('a wallet-signature account with a phone proves by the signature, never by the SMS page', async () => {
     await BaseDatabase.open();
-    await WalletDatabase.insert(
-      new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', keystore: await Keystore.encryption(KEY), coins: [] }),
-    );
+    await WalletDatabase.insertWithKey(new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', coins: [] }), KEY);
     await signedIn({ openedBy: 'bsc_wallet', phone: `86137${n()}`, addresses: [ADDRESS] });
     open();
     act(() => tap(screen.getByTestId('security-ga-button')));

@@ -12,7 +12,6 @@ import { WalletDatabase } from '../../../database/wallet_database';
 import { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model';
 import { UserStore } from '../../../store/user_store';
 import { privateKey2Address } from '../../../utils/chain/evm_keys';
-import { Keystore } from '../../../utils/wallet/keystore';
 import { renderInApp } from '../../../widgets/testing';
 import { ConfirmTradingPasswordVM } from './confirm/vm';
 import SetTradingPassword from './index';
@@ -79,9 +78,7 @@ async function closeSuccess(): Promise<boolean | undefined> {
 describe('the proof', () => {
   it('a wallet-signature account signs and sends the fixed code without verify_type, also with the authenticator on', async () => {
     await BaseDatabase.open();
-    await WalletDatabase.insert(
-      new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', keystore: await Keystore.encryption(KEY), coins: [] }),
-    );
+    await WalletDatabase.insertWithKey(new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', coins: [] }), KEY);
     const account = await signedIn({ openedBy: 'bsc_wallet', addresses: [ADDRESS], phone: `86137${n()}` });
     enableTwoFactor(env.book, account);
     await user().getUserInfo();
@@ -139,9 +136,7 @@ describe('the proof', () => {
 
   it('a declined signature sends nothing and shows nothing', async () => {
     await BaseDatabase.open();
-    await WalletDatabase.insert(
-      new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', keystore: await Keystore.encryption(KEY), coins: [] }),
-    );
+    await WalletDatabase.insertWithKey(new WalletDatabaseModel({ address: ADDRESS, chain: 'BNB', coins: [] }), KEY);
     await signedIn({ openedBy: 'bsc_wallet', addresses: [ADDRESS] });
     const { vm } = toRepeat();
     const submitted = vm.onSubmit(PIN);

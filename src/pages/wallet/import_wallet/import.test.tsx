@@ -40,7 +40,7 @@ async function run(chain: string, tab: 'mnemonic' | 'key', text: string): Promis
 
 async function stored(chain: string): Promise<string[]> {
   const rows = await WalletDatabase.findByChain(chain);
-  return Promise.all(rows.map((r) => Keystore.decode(r.keystore!)));
+  return Promise.all(rows.map((r) => Keystore.decode(r.keystore!, { table: 'wallet', id: r.id! })));
 }
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { usePageContext } from '../../../layout/use_page_context';
 import { useStore } from '../../../store/context';
 import { UserStore } from '../../../store/user_store';
 import { CUSTODIAL_WALLET_ID, WalletStore } from '../../../store/wallet_store';
-import { Utils } from '../../../utils';
+import { coinIcon } from '../../../utils/coin_icon';
 import { useWatch } from '../../../utils/use_watch';
 import { useViewModel } from '../../../utils/view_model';
 import { BaseButton } from '../../../widgets/base_button';
@@ -96,7 +96,7 @@ function WalletTab() {
                 <WalletsItem
                   key={c.symbol}
                   hide={vm.hideAmount}
-                  icon={Utils.getCoinIcon(c.symbol)}
+                  icon={coinIcon(c.symbol)}
                   symbol={c.symbol}
                   value={coinValue(c.balance, c.rate)}
                   balance={c.balance}

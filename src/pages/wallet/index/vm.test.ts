@@ -48,7 +48,7 @@ beforeEach(async () => {
   Request.resetForTests();
   const navigator = new Navigator(() => ({ transition: 'none' }), '/home');
   context = { navigator, stores: createStoreRegistry(), overlay: new OverlayHost(), catalogue: S.current };
-  wireApp(context.stores, navigator);
+  await wireApp(context.stores, navigator);
   // what the overlay shows, in order: "loading", "loading closed", "dialog" (any other dialog)
   events = [];
   let inLoading = false;

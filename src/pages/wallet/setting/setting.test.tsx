@@ -12,7 +12,6 @@ import { setClipboardBackend } from '../../../platform/clipboard';
 import { WalletStore } from '../../../store/wallet_store';
 import { Storage } from '../../../utils/storage';
 import { PrefKey } from '../../../utils/storage_keys';
-import { Keystore } from '../../../utils/wallet/keystore';
 import { createTestScope, renderInApp, type TestScope } from '../../../widgets/testing';
 import ExportMnemonic from './export_mnemonic';
 import ExportPrivateKey from './export_private_key';
@@ -71,13 +70,13 @@ describe('wallet settings', () => {
 
   it('a wallet of this app, on a file without the older tables, has no mnemonic row', async () => {
     await t.file.execute('DROP TABLE chain');
-    const id = await WalletDatabase.insert(
+    const id = await WalletDatabase.insertWithKey(
       new WalletDatabaseModel({
         address: '0xabc',
-        keystore: await Keystore.encryption('0x' + '1'.repeat(64)),
         chain: 'ETH',
         coins: ['ETH'],
       }),
+      '0x' + '1'.repeat(64),
     );
     await choose(id);
     renderInApp(<WalletSetting />, { scope });
@@ -170,13 +169,13 @@ describe('wallet deletion', () => {
   });
 
   it('one of two BNB wallets makes the other current', async () => {
-    const other = await WalletDatabase.insert(
+    const other = await WalletDatabase.insertWithKey(
       new WalletDatabaseModel({
         address: '0xdef',
-        keystore: await Keystore.encryption('0x' + '2'.repeat(64)),
         chain: 'BNB',
         coins: ['BNB'],
       }),
+      '0x' + '2'.repeat(64),
     );
     const store = await choose(2);
     await deleteCurrent(true);

@@ -10,7 +10,6 @@ import { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model
 import { setGoogleSignInBackend } from '../../../platform/google_sign_in';
 import { UserStore } from '../../../store/user_store';
 import { privateKey2Address } from '../../../utils/chain/evm_keys';
-import { Keystore } from '../../../utils/wallet/keystore';
 import { GOOGLE_SCOPES, ThirdPartyLoginVM } from './vm';
 
 const env = setUpAccountEnv();
@@ -35,13 +34,13 @@ afterEach(async () => {
 
 async function wallet(chain: string, key: string): Promise<void> {
   await BaseDatabase.open();
-  await WalletDatabase.insert(
+  await WalletDatabase.insertWithKey(
     new WalletDatabaseModel({
       chain,
       address: privateKey2Address(key),
-      keystore: await Keystore.encryption(key),
       coins: [chain],
     }),
+    key,
   );
 }
 

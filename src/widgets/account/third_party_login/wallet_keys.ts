@@ -4,6 +4,7 @@ import { WalletDatabase } from '../../../database/wallet_database';
 import type { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model';
 import { QorvChainMgr } from '../../../utils/chain/qorvchainmgr';
 import { Keystore } from '../../../utils/wallet/keystore';
+import { walletKeyRow } from '../../../utils/wallet/stored_key_form';
 import { SignPurpose, signedText } from '../../../utils/wallet/signed_texts';
 
 /** The BNB rows, then the ARB rows, one per address (a BNB row wins over an ARB row of the same address). */
@@ -20,6 +21,6 @@ export async function getArbAndBnbWallets(): Promise<WalletDatabaseModel[]> {
 
 /** The personal-message signature of "wallet_login_" and the minute count by the row's key. */
 export async function signLogin(row: WalletDatabaseModel, nowMs: number = Date.now()): Promise<string> {
-  const key = await Promise.resolve(Keystore.decode(row.keystore ?? ''));
+  const key = await Keystore.decode(row.keystore ?? '', walletKeyRow(row.id));
   return QorvChainMgr.instance.eth.signString(signedText(SignPurpose.login, nowMs), key);
 }

@@ -22,7 +22,7 @@ export class ExportMnemonicVM extends ViewModel {
     const { KeystoreDatabase } = await import('../../../../database/legacy_key_database');
     const entry = await KeystoreDatabase.findById(this.keystoreId);
     if (entry.keystore === null) return;
-    const words = (await Keystore.decode(entry.keystore)).split(' ');
+    const words = (await Keystore.decode(entry.keystore, { table: 'keystore', id: entry.id })).split(' ');
     if (!this.mounted) return;
     this.mnemonic = words;
     this.update();

@@ -4,6 +4,7 @@ import { WalletStore } from '../../../../store/wallet_store';
 import { Utils } from '../../../../utils';
 import { ViewModel } from '../../../../utils/view_model';
 import { Keystore } from '../../../../utils/wallet/keystore';
+import { walletKeyRow } from '../../../../utils/wallet/stored_key_form';
 import { logger } from '../../../../utils/logger';
 import { copyScope } from '../index/vm';
 
@@ -24,7 +25,7 @@ export class ExportPrivateKeyVM extends ViewModel {
   async _getPrivateKey(): Promise<void> {
     const stored = this.wallet?.keystore;
     if (!stored) return;
-    const key = await Keystore.decode(stored);
+    const key = await Keystore.decode(stored, walletKeyRow(this.wallet.id));
     if (!this.mounted) return;
     this.privateKey = key;
     this.update();

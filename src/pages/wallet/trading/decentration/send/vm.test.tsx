@@ -69,7 +69,7 @@ async function wallet(chain: string, coins: CoinModel[], key = randomKey(), addr
     id: 7,
     chain,
     address: address ?? privateKey2Address(key),
-    keystore: await Keystore.encryption(key),
+    keystore: await Keystore.encryption(key, { table: 'wallet', id: 7 }),
     coins: coins.map((c) => c.symbol),
   });
   const store = context.stores.get(WalletStore);

@@ -18,6 +18,7 @@ import { Message, Modal } from '../../../../../utils/modal';
 import { Utils } from '../../../../../utils';
 import { ViewModel } from '../../../../../utils/view_model';
 import { Keystore } from '../../../../../utils/wallet/keystore';
+import { walletKeyRow } from '../../../../../utils/wallet/stored_key_form';
 import { verifyAddress } from '../../../../../utils/wallet/verify_address';
 import type { InputTip } from '../../../../../widgets/input';
 import { Confirmation, ContractWarning } from './confirmation';
@@ -313,7 +314,7 @@ export class SendVM extends ViewModel {
         addrFrom: this.wallet.address ?? '',
         amount,
         // decoded for this one call and never kept
-        privateKey: await Keystore.decode(this.wallet.keystore ?? ''),
+        privateKey: await Keystore.decode(this.wallet.keystore ?? '', walletKeyRow(this.wallet.id)),
         gasPrice: this.isGas ? this.gasPrice : undefined,
         gasLimit: this.gasLimit,
       });

@@ -15,7 +15,6 @@ import { CentralizedWalletStore } from '../../../../../../store/centralized_wall
 import { UserStore } from '../../../../../../store/user_store';
 import { WalletStore } from '../../../../../../store/wallet_store';
 import { privateKey2Address } from '../../../../../../utils/chain/evm_keys';
-import { Keystore } from '../../../../../../utils/wallet/keystore';
 import { CentralizationWithdrawalVM } from './vm';
 
 const env = setUpAccountEnv();
@@ -304,13 +303,13 @@ describe('the wallet-signature withdrawal', () => {
 
   it('goes to the bound address without a code and sends chain, symbol, amount and sign only', async () => {
     await BaseDatabase.open();
-    await WalletDatabase.insert(
+    await WalletDatabase.insertWithKey(
       new WalletDatabaseModel({
         address: BOUND,
         chain: 'BNB',
-        keystore: await Keystore.encryption(KEY),
         coins: ['BNB'],
       }),
+      KEY,
     );
     const vm = await open({ fields: bsc });
     expect([vm.fixedAddress, vm.showCodeInput]).toEqual([BOUND, false]);
@@ -335,13 +334,13 @@ describe('the wallet-signature withdrawal', () => {
 
   it('dismissing the signature card sends nothing and shows nothing', async () => {
     await BaseDatabase.open();
-    await WalletDatabase.insert(
+    await WalletDatabase.insertWithKey(
       new WalletDatabaseModel({
         address: BOUND,
         chain: 'BNB',
-        keystore: await Keystore.encryption(KEY),
         coins: ['BNB'],
       }),
+      KEY,
     );
     const vm = await open({ fields: bsc });
     const submitting = vm.onSubmit('ignored', '100');
