@@ -328,10 +328,10 @@ test('dapp browser screens', async ({ page }) => {
     );
     const tag = `${locale}-${dark ? 'dark' : 'light'}`;
     // a round takes longer than the button stays awake: a dormant one takes a first tap to wake
-    const button = page.getByTestId('menu-button');
-    if ((await button.getAttribute('data-awake')) === 'false') await button.click();
-    await button.click();
-    await expect(page.getByTestId('webview-menu')).toBeVisible();
+    await expect(async () => {
+      await page.getByTestId('menu-button').click();
+      await expect(page.getByTestId('webview-menu')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/menu-${tag}.png` });
     await page.getByTestId('webview-menu-close').click();
