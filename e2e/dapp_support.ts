@@ -42,23 +42,25 @@ export async function startWithPin(page: Page, extra: Record<string, unknown> = 
 export interface TestWallet {
   address: `0x${string}`;
   privateKey: `0x${string}`;
+  /** The wallet's row id. */
+  id: number;
 }
 
 /** A wallet row of `chain` with a new key, the key encrypted as the app stores it. */
 export async function addWallet(page: Page, chain: 'BNB' | 'ETH'): Promise<TestWallet> {
   const privateKey = generatePrivateKey();
   const address = privateKeyToAccount(privateKey).address.toLowerCase() as `0x${string}`;
-  await page.evaluate(
+  const id = await page.evaluate(
     async ([a, k, c]) => {
       const { Keystore } = await window.__app.wallet();
       const db = await window.__app.database();
-      await db.WalletDatabase.insert(
+      return db.WalletDatabase.insert(
         new db.WalletDatabaseModel({ address: a, chain: c, keystore: await Keystore.encryption(k), balances: {} }),
       );
     },
     [address, privateKey, chain] as const,
   );
-  return { address, privateKey };
+  return { address, privateKey, id };
 }
 
 export async function fundedWallet(page: Page, chain: 'BNB' | 'ETH', funder: number): Promise<TestWallet> {
