@@ -3,6 +3,7 @@
 // area, drawn icons instead of emoji. Screenshots land in test-results/screens/look/.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { demoGames } from '../sandbox/apis/discover.ts';
+import { BOUND_ADDRESSES } from '../sandbox/apis/statistics.ts';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import { hook, unique } from './account_support.ts';
 import { DAPP_URL, fundedWallet, PIN, startWithPin } from './dapp_support.ts';
@@ -41,6 +42,8 @@ interface Visit {
   via?: (page: Page) => Promise<void>;
   /** What the page shows once it is ready, when that comes after its requests. */
   ready?: string;
+  /** A control to tap once the page is open (its screenshot is named after it). */
+  tap?: string;
 }
 
 /** Routes the walk does not open, and why. */
@@ -67,7 +70,10 @@ const ELLIPSIS: Record<string, string> = {
 
 function visits(wallet: string): Visit[] {
   const dapp = demoGames(SANDBOX)[0]!;
-  const tabs: Visit[] = ['wallet', 'markets', 'chat', 'discover', 'user'].map((t) => ({ route: `tab:${t}`, out: true }));
+  const tabs: Visit[] = ['wallet', 'markets', 'chat', 'discover', 'user'].map((t) => ({
+    route: `tab:${t}`,
+    out: true,
+  }));
   return [
     ...tabs,
     { route: '/index', out: true },
@@ -101,7 +107,10 @@ function visits(wallet: string): Visit[] {
     { route: '/achievement' },
     {
       route: '/achievement-details',
-      model: { model: 'AchievementModel', args: [1, 'assets/images/user/achievement/account.webp', 'achievement_2', 3, 10] },
+      model: {
+        model: 'AchievementModel',
+        args: [1, 'assets/images/user/achievement/account.webp', 'achievement_2', 3, 10],
+      },
     },
     { route: '/tazlo-receive-record' },
     { route: '/feedback' },
@@ -128,7 +137,16 @@ function visits(wallet: string): Visit[] {
     { route: '/trading-records', arg: { symbol: 'BNB', address: wallet } },
     {
       route: '/trading-details',
-      arg: { symbol: 'BNB', from: wallet, to: wallet, amount: 0.25, time: 1_700_000_000_000, state: 1, tx: '0xab', type: 1 },
+      arg: {
+        symbol: 'BNB',
+        from: wallet,
+        to: wallet,
+        amount: 0.25,
+        time: 1_700_000_000_000,
+        state: 1,
+        tx: '0xab',
+        type: 1,
+      },
     },
     { route: '/decentration-select-coin' },
     { route: '/decentration-receive' },
@@ -144,6 +162,7 @@ function visits(wallet: string): Visit[] {
     { route: '/centralization-trading-details', arg: { id: 1, action: 1, isReceive: true } },
     { route: '/market-details', arg: 'BTC', out: true },
     { route: '/chat' },
+    { route: '/chat', tap: 'chat-more' },
     { route: '/send-red-packet', arg: 'room-1' },
     { route: '/create-room' },
     { route: '/join-room' },
@@ -160,7 +179,9 @@ function visits(wallet: string): Visit[] {
       via: async (page) => {
         await page.getByTestId('tab-button-discover').click();
         await page.getByTestId('dapp-item').nth(4).locator('> *').first().click();
-        await expect(page.getByTestId('game-webview').getByTestId('webview-loading')).toHaveCount(0, { timeout: 20_000 });
+        await expect(page.getByTestId('game-webview').getByTestId('webview-loading')).toHaveCount(0, {
+          timeout: 20_000,
+        });
         await expect
           .poll(() => page.frames().some((f) => f.url().includes('/bundles/pinu/')), { timeout: 20_000 })
           .toBe(true);
@@ -187,9 +208,7 @@ async function settle(page: Page, inflight: Set<Request>): Promise<void> {
       document.fonts.status === 'loaded'
     );
   });
-  await expect
-    .poll(() => [...inflight].map((r) => r.url()), { intervals: [25, 50, 100], timeout: 10_000 })
-    .toEqual([]);
+  await expect.poll(() => [...inflight].map((r) => r.url()), { intervals: [25, 50, 100], timeout: 10_000 }).toEqual([]);
   // three frames without a change of the page (at most a second of frames, for pages that keep moving)
   await page.evaluate(
     () =>
@@ -274,6 +293,8 @@ for (const state of STATES) {
         phone: `86139${unique().slice(-8)}`,
         nickname: 'Look',
         hasTradePass: true,
+        // the statistics page has records for these
+        addresses: [...BOUND_ADDRESSES],
       });
       prefs.token = seeded.token;
     }
@@ -294,7 +315,8 @@ for (const state of STATES) {
     // every route is walked or said why not
     const named = await page.evaluate(() => window.__app.routes());
     const walked = new Set(plan.map((v) => v.route));
-    if (state.signedIn) expect(named.filter((n) => !walked.has(n) && !(n in NOT_WALKED) && !n.startsWith('/e2e-'))).toEqual([]);
+    if (state.signedIn)
+      expect(named.filter((n) => !walked.has(n) && !(n in NOT_WALKED) && !n.startsWith('/e2e-'))).toEqual([]);
 
     const seen: (Fault & { route: string })[] = [];
     for (const visit of plan) {
@@ -302,13 +324,18 @@ for (const state of STATES) {
       await open(page, visit);
       if (visit.ready !== undefined) await expect(page.getByTestId(visit.ready)).toBeVisible();
       await settle(page, inflight);
-      const name = `${state.label}-${visit.route.replace(/[/:]+/g, '_').replace(/^_/, '')}`;
+      if (visit.tap !== undefined) {
+        await page.locator('.route').last().getByTestId(visit.tap).click();
+        await settle(page, inflight);
+      }
+      const name = `${state.label}-${visit.route.replace(/[/:]+/g, '_').replace(/^_/, '')}${visit.tap === undefined ? '' : `-${visit.tap}`}`;
       const faults = await look(page, name);
       for (const p of badPictures) faults.push({ kind: 'picture', what: 'request', detail: p });
       seen.push(...faults.map((f) => ({ route: visit.route, ...f })));
       if (!visit.route.startsWith('tab:'))
         await page.evaluate(() => {
           window.__app.overlay.closeAll();
+          document.querySelector<HTMLElement>('.chat-input-menu')?.click();
           window.__app.navigator.popUntil((r) => r.name === '/home');
         });
     }
@@ -319,8 +346,7 @@ for (const state of STATES) {
           f.kind === 'cut' &&
           f.detail.startsWith('ellipsis') &&
           Object.keys(ELLIPSIS).some((k) => f.what === k || f.what.endsWith(` ${k}`))
-        ) &&
-        !MEANT.some(([what, kind]) => what === f.what && kind === f.kind),
+        ) && !MEANT.some(([what, kind]) => what === f.what && kind === f.kind),
     );
     expect(open_.map((f) => `${f.route} ${f.kind} ${f.what}: ${f.detail}`)).toEqual([]);
   });

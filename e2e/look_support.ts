@@ -34,7 +34,8 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
     const y = Math.min(Math.max((r.top + r.bottom) / 2, 1), vh - 1);
     const hit = document.elementFromPoint(x, y);
     // what the point hits is the element or inside it (or holds it, when the element lets taps through)
-    if (!hit || !(el.contains(hit) || (hit.contains(el) && getComputedStyle(el).pointerEvents === 'none'))) return undefined;
+    if (!hit || !(el.contains(hit) || (hit.contains(el) && getComputedStyle(el).pointerEvents === 'none')))
+      return undefined;
     if (hit.closest('[inert], [aria-hidden="true"]') && !el.closest('[inert], [aria-hidden="true"]')) return undefined;
     return r;
   };
@@ -141,13 +142,22 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
     '#f3ba2f',
   ];
   const DESIGN_MIN = 1.9;
-  const DESIGN_LUMS = [BUTTON_FILL, ...DESIGN_COLOURS.map((c) => lum(-1, [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))))];
+  const DESIGN_LUMS = [
+    BUTTON_FILL,
+    ...DESIGN_COLOURS.map((c) =>
+      lum(
+        -1,
+        [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)),
+      ),
+    ),
+  ];
   const near = (a: string, b: string): boolean => {
     const d = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16));
     return Math.hypot(...d) < 12;
   };
   // the emoji and pictograph blocks, and punctuation drawn as an icon when it is all a control shows
-  const pictograph = /[\p{Extended_Pictographic}\u2190-\u21ff\u2300-\u23ff\u2460-\u24ff\u25a0-\u27bf\u2900-\u297f\u2b00-\u2bff]/u;
+  const pictograph =
+    /[\p{Extended_Pictographic}\u2190-\u21ff\u2300-\u23ff\u2460-\u24ff\u25a0-\u27bf\u2900-\u297f\u2b00-\u2bff]/u;
   const lone = /^[‹›<>×✕+#]$/u;
 
   const controls = document.querySelectorAll(
@@ -184,7 +194,8 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
     }
     // captions: the text colour against what the screenshot shows under the text
     for (const t of el.querySelectorAll<HTMLElement>('*')) {
-      if (![...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+      if (![...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+        continue;
       const tr = t.getBoundingClientRect();
       if (tr.width < 2 || tr.height < 2 || tr.top >= vh || tr.bottom <= 0) continue;
       const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(getComputedStyle(t).color);
@@ -193,8 +204,7 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
       const textLum = lum(-1, [Number(m[1]), Number(m[2]), Number(m[3])]);
       const under = commonest(pixels(tr))[0];
       const c = contrast(textLum, under);
-      const designed =
-        DESIGN_COLOURS.some((d) => near(d, hex)) || DESIGN_LUMS.some((l) => Math.abs(under - l) < 0.01);
+      const designed = DESIGN_COLOURS.some((d) => near(d, hex)) || DESIGN_LUMS.some((l) => Math.abs(under - l) < 0.01);
       if (c < (designed ? DESIGN_MIN : 3))
         faults.push({ kind: 'contrast', what: describe(t), detail: `caption ${hex} at ${c.toFixed(2)}:1` });
     }
@@ -212,7 +222,9 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
   for (const el of document.querySelectorAll<HTMLElement>('body *')) {
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el.isContentEditable) continue;
     if (el.closest('svg, [data-look-scroll]')) continue;
-    const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const hasText = [...el.childNodes].some(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+    );
     if (!hasText) continue;
     const style = getComputedStyle(el);
     // a line break of the text that the style folds into a space
@@ -232,12 +244,14 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
   }
 
   for (const frame of document.querySelectorAll('iframe')) {
-    const r = onScreen(frame);
+    // a frame's own page may cover it with its drawing; it counts when it lies on a shown page
+    const r = frame.getBoundingClientRect();
+    if (r.bottom <= 0 || r.top >= vh || frame.closest('[inert], [aria-hidden="true"], [hidden]')) continue;
     // the area: the nearest positioned box around the frame
     let parent = frame.parentElement;
     while (parent && parent !== document.body && getComputedStyle(parent).position === 'static')
       parent = parent.parentElement;
-    if (!r || !parent) continue;
+    if (!parent) continue;
     const p = parent.getBoundingClientRect();
     const cs = getComputedStyle(parent);
     const w = p.width - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);

@@ -23,7 +23,10 @@ export function Header({
           data-testid={isTab ? 'chat-menu' : 'chat-back'}
           aria-label={isTab ? 'menu' : 'back'}
         >
-          <AssetIcon src={isTab ? 'assets/images/public/menu.webp' : 'assets/images/public/back_icon.webp'} width={18} />
+          <AssetIcon
+            src={isTab ? 'assets/images/public/menu.webp' : 'assets/images/public/back_icon.webp'}
+            width={18}
+          />
         </span>
       </BaseButton>
       <span className="chat-header__title" data-testid="chat-room-name">
