@@ -47,24 +47,31 @@ export interface TestWallet {
 }
 
 /** A wallet row of `chain` with a new key, the key encrypted as the app stores it. */
-export async function addWallet(page: Page, chain: 'BNB' | 'ETH'): Promise<TestWallet> {
+/** `coins`: the coins the wallet lists (none: the wallet's default). */
+export async function addWallet(page: Page, chain: 'BNB' | 'ETH', coins?: string[]): Promise<TestWallet> {
   const privateKey = generatePrivateKey();
   const address = privateKeyToAccount(privateKey).address.toLowerCase() as `0x${string}`;
   const id = await page.evaluate(
-    async ([a, k, c]) => {
+    async ([a, k, c, list]) => {
       const { Keystore } = await window.__app.wallet();
       const db = await window.__app.database();
+      const keystore = await Keystore.encryption(k);
       return db.WalletDatabase.insert(
-        new db.WalletDatabaseModel({ address: a, chain: c, keystore: await Keystore.encryption(k), balances: {} }),
+        new db.WalletDatabaseModel({ address: a, chain: c, keystore, balances: {}, ...(list ? { coins: list } : {}) }),
       );
     },
-    [address, privateKey, chain] as const,
+    [address, privateKey, chain, coins] as const,
   );
   return { address, privateKey, id };
 }
 
-export async function fundedWallet(page: Page, chain: 'BNB' | 'ETH', funder: number): Promise<TestWallet> {
-  const wallet = await addWallet(page, chain);
+export async function fundedWallet(
+  page: Page,
+  chain: 'BNB' | 'ETH',
+  funder: number,
+  coins?: string[],
+): Promise<TestWallet> {
+  const wallet = await addWallet(page, chain, coins);
   await fund(chain === 'BNB' ? 'bsc' : 'eth', funder, wallet.address, { native: 10n ** 18n });
   return wallet;
 }

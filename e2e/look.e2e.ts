@@ -263,11 +263,12 @@ async function look(page: Page, name: string): Promise<Fault[]> {
   return page.evaluate(inspectPage, png.toString('base64'));
 }
 
+// the dark walks read Korean and Chinese, so that long and wide texts are looked at too
 const STATES = [
-  { label: 'in-light', signedIn: true, dark: false },
-  { label: 'in-dark', signedIn: true, dark: true },
-  { label: 'out-light', signedIn: false, dark: false },
-  { label: 'out-dark', signedIn: false, dark: true },
+  { label: 'in-light', signedIn: true, dark: false, language: 'en' },
+  { label: 'in-dark-ko', signedIn: true, dark: true, language: 'ko_KR' },
+  { label: 'out-light', signedIn: false, dark: false, language: 'en' },
+  { label: 'out-dark-zh', signedIn: false, dark: true, language: 'zh_CN' },
 ] as const;
 
 test.describe.configure({ mode: 'parallel' });
@@ -285,7 +286,7 @@ for (const state of STATES) {
     });
 
     // the third launch: no rating dialog
-    const prefs: Record<string, unknown> = { 'launch-count': 3, 'is-dark-theme': state.dark };
+    const prefs: Record<string, unknown> = { 'launch-count': 3, 'is-dark-theme': state.dark, language: state.language };
     if (state.signedIn) {
       const seeded = await hook<{ token: string }>('seed', {
         email: `look${unique()}@mail.test`,
@@ -302,7 +303,7 @@ for (const state of STATES) {
     await stillAnimations(page);
     let wallet = '0x0000000000000000000000000000000000000000';
     if (state.signedIn) {
-      const funded = await fundedWallet(page, 'BNB', ACCOUNT.lookWalk);
+      const funded = await fundedWallet(page, 'BNB', ACCOUNT.lookWalk, ['BNB', 'BUSD']);
       wallet = funded.address;
       // the wallet tab opens on it
       await page.evaluate((id) => localStorage.setItem('CapacitorStorage.wallet-id', String(id)), funded.id);

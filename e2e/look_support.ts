@@ -126,12 +126,13 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
 
   // luminance of the design's button colour, #FC9B65
   const BUTTON_FILL = 0.45;
-  // Colours the design fixes that stay under 3:1 on light ground (2 to 2.9), taken at 2:1: the orange accent,
-  // the greys of inactive icons and secondary text, the confirmed-state green, the chain-name blue, the score's
-  // stars and the BNB coin's yellow.
+  // Colours the design fixes that stay under 3:1 on light ground (2 to 2.9), taken at 1.9:1: the orange accent
+  // and the switch's on knob, the greys of inactive icons and secondary text, the confirmed-state green, the
+  // chain-name blue, the score's stars and the BNB coin's yellow.
   const DESIGN_COLOURS = [
     '#ff9959',
     '#fc9b65',
+    '#ff6a02',
     '#99a0b5',
     '#8e9bbd',
     '#9aa3b8',
