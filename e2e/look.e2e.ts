@@ -303,7 +303,10 @@ for (const state of STATES) {
     await stillAnimations(page);
     let wallet = '0x0000000000000000000000000000000000000000';
     if (state.signedIn) {
-      const funded = await fundedWallet(page, 'BNB', ACCOUNT.lookWalk, ['BNB', 'BUSD']);
+      const funded = await fundedWallet(page, 'BNB', state.dark ? ACCOUNT.lookWalkDark : ACCOUNT.lookWalk, [
+        'BNB',
+        'BUSD',
+      ]);
       wallet = funded.address;
       // the wallet tab opens on it
       await page.evaluate((id) => localStorage.setItem('CapacitorStorage.wallet-id', String(id)), funded.id);
