@@ -44,6 +44,8 @@ interface Visit {
   ready?: string;
   /** A control to tap once the page is open (its screenshot is named after it). */
   tap?: string;
+  /** A check of the page's own layout. */
+  layout?: (page: Page) => Promise<void>;
 }
 
 /** Routes the walk does not open, and why. */
@@ -162,7 +164,8 @@ function visits(wallet: string): Visit[] {
     { route: '/centralization-trading-details', arg: { id: 1, action: 1, isReceive: true } },
     { route: '/market-details', arg: 'BTC', out: true },
     { route: '/chat' },
-    { route: '/chat', tap: 'chat-more' },
+    // the more menu's card ends 20 design points above the input row
+    { route: '/chat', tap: 'chat-more', layout: menuAboveRow },
     { route: '/send-red-packet', arg: 'room-1' },
     { route: '/create-room' },
     { route: '/join-room' },
@@ -188,6 +191,16 @@ function visits(wallet: string): Visit[] {
       },
     },
   ];
+}
+
+async function menuAboveRow(page: Page): Promise<void> {
+  const gap = await page.evaluate(() => {
+    const card = document.querySelector('.chat-input-menu__card')!.getBoundingClientRect();
+    const rows = document.querySelectorAll('.route:last-child .chat-input__row');
+    const row = rows[rows.length - 1]!.getBoundingClientRect();
+    return (row.top - card.bottom) / (Math.min(innerWidth, innerHeight) / 375);
+  });
+  expect(gap).toBeCloseTo(20, 0);
 }
 
 /** Waits until the top page has loaded, drawn its pictures and has no request on the way. */
@@ -334,6 +347,7 @@ for (const state of STATES) {
       }
       const name = `${state.label}-${visit.route.replace(/[/:]+/g, '_').replace(/^_/, '')}${visit.tap === undefined ? '' : `-${visit.tap}`}`;
       const faults = await look(page, name);
+      await visit.layout?.(page);
       for (const p of badPictures) faults.push({ kind: 'picture', what: 'request', detail: p });
       seen.push(...faults.map((f) => ({ route: visit.route, ...f })));
       if (!visit.route.startsWith('tab:'))
