@@ -6,6 +6,7 @@ import { WalletStore } from '../src/store/wallet_store';
 import { logOutLocally } from '../src/utils/logout';
 import { setUrlOpener } from '../src/platform/launcher';
 import { Storage } from '../src/utils/storage';
+import { routeTable } from '../src/router/routes';
 
 const recorded: string[] = [];
 
@@ -17,6 +18,12 @@ const recorded: string[] = [];
   setTheme: (dark: boolean) => stores.get(GlobalStore).setTheme(dark),
   setLocale: (name: string) => stores.get(GlobalStore).setLocale(name),
   logOut: () => logOutLocally(stores),
+  routes: () => routeTable.names,
+  // the models that pages take as their argument
+  models: async () => ({
+    ...(await import('../src/model/wallet/wallet')),
+    ...(await import('../src/model/user/achievement/achievement')),
+  }),
   // links to other apps are recorded in `links` instead of opened
   links: recorded,
   recordLinks: () => setUrlOpener((url) => recorded.push(url)),

@@ -41,24 +41,35 @@ export async function startWithPin(page: Page, extra: Record<string, unknown> = 
 export interface TestWallet {
   address: `0x${string}`;
   privateKey: `0x${string}`;
+  /** The wallet's row id. */
+  id: number;
 }
 
-/** A wallet row of `chain` with a new key, the key encrypted as the app stores it. */
-export async function addWallet(page: Page, chain: 'BNB' | 'ETH'): Promise<TestWallet> {
+/** A wallet row of `chain` with a new key, the key encrypted as the app stores it; `coins`: the coins it lists
+ * (none: the wallet's default). */
+export async function addWallet(page: Page, chain: 'BNB' | 'ETH', coins?: string[]): Promise<TestWallet> {
   const privateKey = generatePrivateKey();
   const address = privateKeyToAccount(privateKey).address.toLowerCase() as `0x${string}`;
-  await page.evaluate(
-    async ([a, k, c]) => {
+  const id = await page.evaluate(
+    async ([a, k, c, list]) => {
       const db = await window.__app.database();
-      await db.WalletDatabase.insertWithKey(new db.WalletDatabaseModel({ address: a, chain: c, balances: {} }), k);
+      return db.WalletDatabase.insertWithKey(
+        new db.WalletDatabaseModel({ address: a, chain: c, balances: {}, ...(list ? { coins: list } : {}) }),
+        k,
+      );
     },
-    [address, privateKey, chain] as const,
+    [address, privateKey, chain, coins] as const,
   );
-  return { address, privateKey };
+  return { address, privateKey, id };
 }
 
-export async function fundedWallet(page: Page, chain: 'BNB' | 'ETH', funder: number): Promise<TestWallet> {
-  const wallet = await addWallet(page, chain);
+export async function fundedWallet(
+  page: Page,
+  chain: 'BNB' | 'ETH',
+  funder: number,
+  coins?: string[],
+): Promise<TestWallet> {
+  const wallet = await addWallet(page, chain, coins);
   await fund(chain === 'BNB' ? 'bsc' : 'eth', funder, wallet.address, { native: 10n ** 18n });
   return wallet;
 }

@@ -98,12 +98,11 @@ export const accountApi: SandboxModule = {
       .on('POST', `${ACCOUNT}payment/withdraw/cfg`, (req) => custodialReply(state, req, (c) => c.rules))
       // Tests set a session's custodial balances, addresses, rules and daily limits
       // ({token, balances?, addresses?, rules?, dailyLimits?});
-      // an unknown token becomes a session of the demo user.
+      // an unknown token becomes the session of a new account with the demo user's fields.
       .on('POST', `${ACCOUNT}__sandbox/custodial`, (req) => {
         const { token, ...data } = (req.json ?? {}) as { token?: unknown } & Partial<CustodialData>;
         if (typeof token !== 'string') return { status: 400, body: { error: 'token must be a text' } };
-        const demo = state.byToken(DEMO_TOKEN);
-        if (!state.byToken(token) && demo) state.signIn(demo, token);
+        if (!state.byToken(token)) state.signIn(state.add({ ...DEMO_ACCOUNT }), token);
         setCustodial(state, token, data);
         return { body: { ok: true } };
       });
@@ -217,7 +216,8 @@ function rate(state: AccountState, req: SandboxRequest): SandboxReply {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// The custodial account: balances, deposit addresses and withdrawal rules of each session.
+// The custodial account: balances, deposit addresses and withdrawal rules of each account (they stay across
+// logins; the ledger hangs on the same record).
 
 export interface CustodialData {
   /** "user/balance": {"symbol", "balance" (decimal text, may be absent), "chainTypes"}. */
@@ -252,19 +252,20 @@ export function demoCustodial(): CustodialData {
   };
 }
 
-const custodials = new WeakMap<AccountState, Map<string, CustodialData>>();
+const custodials = new WeakMap<AccountState, Map<SandboxAccount | string, CustodialData>>();
 
-/** The session's custodial data, the demo data on first use. */
+/** The custodial data of the session's account (of the token itself when no account has it), the demo data on first use. */
 export function custodialOf(state: AccountState, token: string): CustodialData {
-  let byToken = custodials.get(state);
-  if (!byToken) {
-    byToken = new Map();
-    custodials.set(state, byToken);
+  let byOwner = custodials.get(state);
+  if (!byOwner) {
+    byOwner = new Map();
+    custodials.set(state, byOwner);
   }
-  let data = byToken.get(token);
+  const owner = state.byToken(token) ?? token;
+  let data = byOwner.get(owner);
   if (!data) {
     data = demoCustodial();
-    byToken.set(token, data);
+    byOwner.set(owner, data);
   }
   return data;
 }

@@ -56,7 +56,7 @@ function systemMessages(origin: string, lang: string): Record<string, unknown>[]
       title: t[0],
       content: 'Play, rank and earn TZLO rewards.',
       img: banner,
-      link: 'https://tazlo.example/news/3',
+      link: `${origin}${STATIC_PAGES}news.html?id=3`,
     }),
     msg(1, { title: t[1], content: 'Servers restart at 02:00 UTC.', link: `${origin}${STATIC_PAGES}close.html` }),
     msg(2, { title: t[2], content: 'Six new looks in the shop.', img: banner }),

@@ -3,6 +3,8 @@ import { createClient, erc20Abi, http } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { getBalance, getTransactionReceipt, readContract } from 'viem/actions';
 import { describe, expect, inject, it } from 'vitest';
+import { sandboxValue } from '../../src/config/build_settings.ts';
+import { sha256Encrypt } from '../../src/utils/crypto.ts';
 import { expectedContracts } from '../evm/contracts.ts';
 import { evmFrontPath } from '../evm/index.ts';
 import { totp } from './totp.ts';
@@ -88,6 +90,26 @@ describe('the custodial withdrawal stand-in', () => {
       await post('/account/payment/logs', { symbol: 'TZLO', action: 5001, page: 0, limit: 10, version: 'v1' }, token)
     ).data as { logs: { log_id: number; amount: string }[] };
     expect(logs.logs.map((e) => [e.log_id, e.amount])).toEqual([[log_id, '25.5']]);
+  });
+
+  it('keeps the balance and the ledger with the account when it logs out and in again', async () => {
+    const mail = `kept${Math.floor(Math.random() * 1e9)}@sandbox.test`;
+    const first = await seed({ email: mail, password: 'Kept1234' });
+    expect((await post('/account/user/withdraw', withdrawal({ address: fresh(), amount: '40' }), first)).code).toBe(
+      200,
+    );
+    await post('/__sandbox/account/revoke', { token: first });
+    const t = Math.floor(Date.now() / 60_000) * 60;
+    const sign = sha256Encrypt(`${mail}_${t}_Kept1234`, sandboxValue('signKeyLogin'));
+    const login = await post('/account/user/login', { mail, passwd: 'Kept1234', sign, plat: '1' });
+    const { token } = login.data as { token: string };
+    expect(token).not.toBe(first);
+    const balances = (await post('/account/user/balance', {}, token)).data as { symbol: string; balance: string }[];
+    expect(balances.find((b) => b.symbol === 'tzlo')?.balance).toBe('1210.5');
+    const logs = (
+      await post('/account/payment/logs', { symbol: 'TZLO', action: 5001, page: 0, limit: 10, version: 'v1' }, token)
+    ).data as { logs: { amount: string }[] };
+    expect(logs.logs.map((e) => e.amount)).toEqual(['40']);
   });
 
   it('accepts a wallet withdrawal signed by the first bound address only', async () => {

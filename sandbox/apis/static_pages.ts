@@ -76,6 +76,8 @@ function servePages(router: SandboxRouter, prefix: string, pages: Record<string,
 
 // The maker's sites that the about page opens, and the message centre's picture.
 Object.assign(staticPages, {
+  // the page a message of the message centre links to
+  'news.html': page('Season 3', '<h1>Season 3 starts</h1>\n<p>Play, rank and earn TZLO rewards.</p>'),
   'faq-zh.html': page('常见问题', '<h1>常见问题</h1>'),
   'faq-en.html': page('FAQ', '<h1>FAQ</h1>'),
   'webapp.html': page('Web app', '<h1>Web app</h1>'),

@@ -14,7 +14,7 @@ export const DEV_ACCOUNT_COUNT = 20;
  * tests; 7 funds the wallet store tests; 8 and 9 the wallet tab's and the key-management browser tests;
  * 10 and 11 the dapp browser's browser tests and benchmark; 12 and 13 the send page's unit and browser tests;
  * 14 the transfer-log stand-in's tests; 15 pays out the custodial account's withdrawals; 16 the game browser's
- * browser test; 17 the dapp bridge's unit tests; 18-19 are free.
+ * browser test; 17 the dapp bridge's unit tests; 18 and 19 the page walk's two signed-in walks.
  */
 export const ACCOUNT = {
   deployer: 0,
@@ -35,6 +35,8 @@ export const ACCOUNT = {
   custodialPayout: 15,
   gameBrowser: 16,
   dappBridge: 17,
+  lookWalk: 18,
+  lookWalkDark: 19,
 } as const;
 
 export interface DevAccount {

@@ -7,12 +7,15 @@ export interface OverlayEntryOptions {
   back?: 'block' | 'close' | 'pass';
   /** Called once when the entry closes, however it closes. */
   onClose?: () => void;
+  /** The entry takes the back action only while this holds (a dialog: while its page is the top one). */
+  holdsBack?: () => boolean;
 }
 
 export interface OverlayEntry {
   readonly key: number;
   readonly render: (close: () => void) => ReactNode;
   readonly back: 'block' | 'close' | 'pass';
+  readonly holdsBack?: (() => boolean) | undefined;
   readonly close: () => void;
 }
 
@@ -34,7 +37,7 @@ export class OverlayHost extends ChangeNotifier {
       this.notifyListeners();
       options.onClose?.();
     };
-    this.list = [...this.list, { key, render, back: options.back ?? 'block', close }];
+    this.list = [...this.list, { key, render, back: options.back ?? 'block', holdsBack: options.holdsBack, close }];
     this.notifyListeners();
     return close;
   }
@@ -43,7 +46,7 @@ export class OverlayHost extends ChangeNotifier {
   readonly handleBack = (): boolean => {
     for (let i = this.list.length - 1; i >= 0; i--) {
       const e = this.list[i]!;
-      if (e.back === 'pass') continue;
+      if (e.back === 'pass' || (e.holdsBack && !e.holdsBack())) continue;
       if (e.back === 'close') e.close();
       return true;
     }

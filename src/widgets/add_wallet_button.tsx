@@ -28,7 +28,7 @@ export function AddWalletBaseButton({ icon, title, onTap }: AddWalletBaseButtonP
           data-asset={icon}
           style={{ marginTop: 'calc(18 * var(--s))', height: 'calc(84 * var(--s))', width: 'auto' }}
         />
-        <div style={{ color: '#264498', fontSize: 'calc(14 * var(--s))' }}>{title}</div>
+        <div style={{ color: 'var(--theme-heading-color)', fontSize: 'calc(14 * var(--s))' }}>{title}</div>
       </div>
     </ShadowContainer>
   );

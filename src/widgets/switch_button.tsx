@@ -1,5 +1,7 @@
 // An animated on/off switch: follows a given value, or flips on its own taps when it has none.
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { darkTheme } from '../theme/theme_config';
+import { ThemeContext } from '../theme/use_theme';
 import { Curves } from './animation/curves';
 import { useAnimationController, useAnimationValue } from './animation/use_animation';
 
@@ -9,6 +11,9 @@ const TRACK_H = 21;
 const INSET = 3;
 const KNOB = 16;
 const TRAVEL = TRACK_W - 2 * INSET - KNOB;
+// the off knob's gradient: dark grey on light pages, light grey on dark ones
+const OFF_LIGHT = [0x767676, 0x464646] as const;
+const OFF_DARK = [0xc8c8c8, 0x9a9a9a] as const;
 
 /** Blends two 0xRRGGBB colours by t (0: a, 1: b). */
 export function lerpColor(a: number, b: number, t: number): string {
@@ -22,6 +27,7 @@ export function lerpColor(a: number, b: number, t: number): string {
 
 export function SwitchButton({ value }: { value?: boolean | undefined }) {
   const [freeOn, setFreeOn] = useState(false);
+  const off = useContext(ThemeContext) === darkTheme ? OFF_DARK : OFF_LIGHT;
   const on = value ?? freeOn;
   const controller = useAnimationController(SWITCH_MS, on ? 1 : 0);
   const t = useAnimationValue(controller);
@@ -57,7 +63,7 @@ export function SwitchButton({ value }: { value?: boolean | undefined }) {
           height: s(KNOB),
           borderRadius: '50%',
           transform: `translateX(calc(${progress * TRAVEL} * var(--s)))`,
-          background: `linear-gradient(to right, ${lerpColor(0x767676, 0xff9313, progress)}, ${lerpColor(0x464646, 0xff6a02, progress)})`,
+          background: `linear-gradient(to right, ${lerpColor(off[0], 0xff9313, progress)}, ${lerpColor(off[1], 0xff6a02, progress)})`,
         }}
       />
     </div>

@@ -638,7 +638,7 @@ export class MessageLookup implements Table {
       ["wallet_48", f("成功")],
       ["wallet_49", f("失败")],
       ["wallet_5", f("扫一扫")],
-      ["wallet_50", f("Pending")],
+      ["wallet_50", f("待处理")],
       ["wallet_51", f("交易记录")],
       ["wallet_52", f("区块高度")],
       ["wallet_53", f("收款人")],

@@ -167,7 +167,7 @@ describe('message tables', () => {
     const cjk = /[\u3400-\u9fff]/;
     const latinRows: Record<string, string[]> = {
       zh_SG: ['gamefi_22', 'gamefi_26', 'gamefi_28', 'gamefi_29'],
-      zh_CN: ['gamefi_22', 'gamefi_26', 'gamefi_28', 'gamefi_29', 'statistic_3', 'wallet_2', 'wallet_50'],
+      zh_CN: ['gamefi_22', 'gamefi_26', 'gamefi_28', 'gamefi_29', 'statistic_3', 'wallet_2'],
     };
     const lineBreakRows = ['account_23', 'airdrop_11', 'chat_16', 'chat_41', 'chat_43', 'gamefi_4', 'gamefi_5'];
     lineBreakRows.push('invitation_8', 'quotes_18', 'quotes_21', 'wallet_110', 'wallet_79');

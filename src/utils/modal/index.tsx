@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { S } from '../../generated/l10n';
 import { Loading } from '../../widgets/loading';
+import type { Navigator, RouteEntry } from '../../router/navigator';
 import { createOverlay, type OverlayScope } from '../create_overlay';
 import { CompleteMask } from './widgets/complete_mask';
 import { Confirm } from './widgets/confirm';
@@ -24,6 +25,14 @@ export interface ModalOptions<C> {
   onClose?: (() => void) | undefined;
 }
 
+/** A dialog opened by a page blocks the back action of that page only; pages pushed above it go back as usual. */
+function blockedPage(scope: OverlayScope): { holdsBack?: () => boolean } {
+  if (!('route' in scope) || !('navigator' in scope)) return {};
+  const { navigator, route } = scope as { navigator?: Navigator; route?: RouteEntry };
+  if (!navigator || !route) return {};
+  return { holdsBack: () => navigator.top === route };
+}
+
 export class Modal {
   /** Shows `builder`'s content as a dialog; returns the function that removes it at once. */
   static create<C extends OverlayScope>(
@@ -44,7 +53,11 @@ export class Modal {
           context={context}
         />
       ),
-      { back: 'block', ...(options.onClose ? { onClose: options.onClose } : {}) },
+      {
+        back: 'block',
+        ...(options.onClose ? { onClose: options.onClose } : {}),
+        ...blockedPage(context),
+      },
     );
   }
 

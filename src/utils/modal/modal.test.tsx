@@ -106,13 +106,14 @@ describe('Modal.create', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('blocks the back action while any dialog is open; a veil closed under a completion dialog leaves it', async () => {
+  it("blocks its page's back action while any dialog is open; a veil closed under a completion dialog leaves it", async () => {
     act(() => void scope.navigator.pushNamed('/next'));
+    const next = { ...scope.context, route: scope.navigator.top! };
     let closeVeil!: () => void;
     act(() => {
-      closeVeil = Modal.loading(scope.context);
+      closeVeil = Modal.loading(next);
     });
-    act(() => Modal.complete(scope.context, 'saved'));
+    act(() => Modal.complete(next, 'saved'));
     expect(dialogs()).toHaveLength(2);
     expect(await scope.navigator.back()).toBe('handled');
     act(() => closeVeil());
@@ -125,6 +126,17 @@ describe('Modal.create', () => {
     advance(250);
     expect(dialogs()).toHaveLength(0);
     expect(await scope.navigator.back()).toBe('popped');
+  });
+
+  it('a page pushed above a dialog goes back; the page that opened it does not until it closes', async () => {
+    act(() => {
+      Modal.alert(scope.context, 'hello');
+    });
+    act(() => void scope.navigator.pushNamed('/next'));
+    expect(await scope.navigator.back()).toBe('popped');
+    expect(scope.navigator.routeNames()).toEqual(['/']);
+    expect(await scope.navigator.back()).toBe('handled');
+    expect(dialogs()).toHaveLength(1);
   });
 
   it('the loading veil ignores taps on itself and on its mask', () => {

@@ -11,6 +11,7 @@ import { useViewModel } from '../../../utils/view_model';
 import { BaseButton } from '../../../widgets/base_button';
 import { AssetIcon } from '../../../widgets/image_widget';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { ScanTile } from '../../../widgets/scan_tile';
 import { BottomNavigationMetrics } from '../../home/bottom_navigation_height';
 import type { TabPageProps } from '../../home/tabs';
 import { AddWalletTip } from '../widgets/add_wallet_tip';
@@ -70,7 +71,7 @@ function WalletTab() {
           data-testid="wallet-scan"
           aria-label="scan"
         >
-          <AssetIcon src="assets/images/public/scan_code.webp" width={20} />
+          <ScanTile width={20} />
         </BaseButton>
       </div>
       <div className="wallet-tab__card">

@@ -50,7 +50,7 @@ function Item({ user, onReceive }: { user: InvitationUser; onReceive: (userId: n
               <StageIcon score={nextScore} size={44} fontSize={6} bottom={8} />
             </>
           )}
-          <BaseButton onTap={active ? () => onReceive(user.userId) : undefined} data-testid="invited-claim">
+          <BaseButton onTap={() => onReceive(user.userId)} disabled={!active} data-testid="invited-claim">
             <div
               className="claim-pill invited__claim"
               data-active={active ? 'true' : 'false'}

@@ -152,6 +152,6 @@ describe('Message page', () => {
     expect(scope.navigator.routeNames()).toEqual(['/']);
     fireEvent.click(card('Season 3 starts'));
     expect(scope.navigator.routeNames()).toEqual(['/', '/webview']);
-    expect(scope.navigator.top?.arg).toEqual({ url: 'https://tazlo.example/news/3' });
+    expect(scope.navigator.top?.arg).toEqual({ url: `${env.sb.origin}/static/pages/news.html?id=3` });
   });
 });

@@ -9,7 +9,7 @@ import type { TextInputFormatter } from '../../../../utils/filters';
 import { useWatch } from '../../../../utils/use_watch';
 import { BaseButton } from '../../../../widgets/base_button';
 import { Button } from '../../../../widgets/button';
-import { AssetIcon } from '../../../../widgets/image_widget';
+import { ScanTile } from '../../../../widgets/scan_tile';
 import { Input, TextEditingController } from '../../../../widgets/input';
 
 export interface InputTabViewProps {
@@ -41,7 +41,7 @@ export function InputTabView({ title, hint, inputFormatters, onSubmit, 'data-tes
           aria-label="scan"
           className="import-tab__scan"
         >
-          <AssetIcon src="assets/images/public/scan_code.webp" width={22} />
+          <ScanTile width={18} />
         </BaseButton>
       </div>
       <Input

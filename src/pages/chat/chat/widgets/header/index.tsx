@@ -1,5 +1,6 @@
 // The room page's header: the drawer button (tab) or back button (route), the room name.
 import { BaseButton } from '../../../../../widgets/base_button';
+import { AssetIcon } from '../../../../../widgets/image_widget';
 
 export const HEADER_HEIGHT = 92;
 
@@ -22,13 +23,18 @@ export function Header({
           data-testid={isTab ? 'chat-menu' : 'chat-back'}
           aria-label={isTab ? 'menu' : 'back'}
         >
-          {isTab ? '☰' : '‹'}
+          <AssetIcon
+            src={isTab ? 'assets/images/public/menu.webp' : 'assets/images/public/back_icon.webp'}
+            width={18}
+          />
         </span>
       </BaseButton>
       <span className="chat-header__title" data-testid="chat-room-name">
         {roomName}
       </span>
-      <span className="chat-header__icon">#</span>
+      <span className="chat-header__icon">
+        <AssetIcon src="assets/images/chat/index/chat_icon.webp" width={18} />
+      </span>
     </div>
   );
 }

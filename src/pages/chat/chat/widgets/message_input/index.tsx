@@ -9,7 +9,7 @@ import { emojiAsset, stickerAsset } from '../../../../../utils/chat/tables';
 import { createOverlay } from '../../../../../utils/create_overlay';
 import { useWatch } from '../../../../../utils/use_watch';
 import { useViewModel } from '../../../../../utils/view_model';
-import { ImageWidget } from '../../../../../widgets/image_widget';
+import { AssetIcon, ImageWidget } from '../../../../../widgets/image_widget';
 import { Loading } from '../../../../../widgets/loading';
 import type { ChatVM } from '../../vm';
 import { ANIMATED_STICKERS, EMOJI_NAMES, MessageInputVM, PANEL_HEIGHT, PINU_STICKERS } from './vm';
@@ -42,7 +42,11 @@ function Collections({ vm }: { vm: MessageInputVM }) {
               placeholderSize={{ width: 60, height: 25 }}
               style={owned ? undefined : { opacity: 0.7 }}
             />
-            {!owned && <span className="chat-panel__lock">🔒</span>}
+            {!owned && (
+              <span className="chat-panel__lock">
+                <AssetIcon src="assets/images/chat/index/lock.webp" width={16} />
+              </span>
+            )}
           </button>
         );
       })}
@@ -139,15 +143,21 @@ function InputMenu({
         act();
       }}
     >
-      <span className="chat-input-menu__tile">{icon}</span>
+      <span className="chat-input-menu__tile">
+        <AssetIcon src={icon} width={30} />
+      </span>
       <span>{text}</span>
     </button>
   );
   return (
     <div className="chat-input-menu" onClick={close}>
-      <div className="chat-input-menu__card" style={{ top: top - 133 }} onClick={(e) => e.stopPropagation()}>
-        {entry('🖼', s.button_1, onSelectImage, 'chat-menu-picture')}
-        {entry('🎁', s.button_2, onSendRedPacket, 'chat-menu-airdrop')}
+      <div
+        className="chat-input-menu__card"
+        style={{ top: `calc(${top}px - 133 * var(--s))` }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {entry('assets/images/chat/index/send_image.webp', s.button_1, onSelectImage, 'chat-menu-picture')}
+        {entry('assets/images/chat/index/box.png', s.button_2, onSendRedPacket, 'chat-menu-airdrop')}
       </div>
     </div>
   );
@@ -187,8 +197,9 @@ export function MessageInput({ chat }: { chat: ChatVM }) {
           data-testid="chat-more"
           onPointerDown={keep}
           onClick={onMore}
+          aria-label="more"
         >
-          +
+          <AssetIcon src="assets/images/chat/index/more.webp" width={24} />
         </button>
         <div className="chat-input__field">
           <input
@@ -208,8 +219,9 @@ export function MessageInput({ chat }: { chat: ChatVM }) {
             data-testid="chat-emoji-button"
             onPointerDown={keep}
             onClick={() => vm.onToggleShowExpression()}
+            aria-label="emoji"
           >
-            ☺
+            <AssetIcon src="assets/images/chat/index/expression.webp" width={22} />
           </button>
         </div>
         <button
@@ -218,8 +230,9 @@ export function MessageInput({ chat }: { chat: ChatVM }) {
           data-testid="chat-send"
           onPointerDown={keep}
           onClick={() => vm.onSend()}
+          aria-label="send"
         >
-          ➤
+          <AssetIcon src="assets/images/chat/index/send.webp" width={24} />
         </button>
       </div>
       {showExpression && <Expression vm={vm} />}

@@ -9,6 +9,7 @@ import { Utils } from '../../../../../utils';
 import { AppBarWidget } from '../../../../../widgets/app_bar';
 import { BaseButton } from '../../../../../widgets/base_button';
 import { Button } from '../../../../../widgets/button';
+import { ScanTile } from '../../../../../widgets/scan_tile';
 import { AssetIcon, ImageWidget } from '../../../../../widgets/image_widget';
 import { Input } from '../../../../../widgets/input';
 import { Label } from '../../../../../widgets/label';
@@ -83,9 +84,7 @@ export function SendForm(props: SendFormProps) {
                 <span>{s.wallet_36}</span>
                 <div className="send-form__icons">
                   <BaseButton onTap={() => void state.scanCode().catch(warn('scan failed'))} aria-label="scan">
-                    <span className="send-form__scan">
-                      <AssetIcon src="assets/images/public/scan_code.webp" width={14} />
-                    </span>
+                    <ScanTile width={14} />
                   </BaseButton>
                   <BaseButton
                     onTap={() => void state.addressBookSelect().catch(warn('address book failed'))}
