@@ -180,7 +180,7 @@ function visits(wallet: string): Visit[] {
     {
       route: '/game',
       via: async (page) => {
-        await page.getByTestId('tab-button-discover').click();
+        await openTab(page, 'discover');
         await page.getByTestId('dapp-item').nth(4).locator('> *').first().click();
         await expect(page.getByTestId('game-webview').getByTestId('webview-loading')).toHaveCount(0, {
           timeout: 20_000,
@@ -241,13 +241,22 @@ async function settle(page: Page, inflight: Set<Request>): Promise<void> {
   );
 }
 
+/** Taps a tab of the home page. The chat tab hides the tab bar below the screen; its drawer brings it back. */
+async function openTab(page: Page, tab: string): Promise<void> {
+  const button = page.getByTestId(`tab-button-${tab}`);
+  if (await button.evaluate((b) => b.getBoundingClientRect().top >= innerHeight))
+    await page.getByTestId('tab-chat').getByTestId('chat-menu').click();
+  await expect.poll(() => button.evaluate((b) => b.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+  await button.click();
+}
+
 async function open(page: Page, visit: Visit): Promise<void> {
   if (visit.via) {
     await visit.via(page);
     return;
   }
   if (visit.route.startsWith('tab:')) {
-    await page.getByTestId(`tab-button-${visit.route.slice(4)}`).click();
+    await openTab(page, visit.route.slice(4));
     return;
   }
   await page.evaluate(

@@ -244,6 +244,19 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
       });
   }
 
+  // a box that does not scroll but was scrolled shifts its content out of sight
+  for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    if (el.scrollTop === 0 && el.scrollLeft === 0) continue;
+    const style = getComputedStyle(el);
+    if (style.overflowY === 'hidden' || style.overflowX === 'hidden')
+      if (!el.closest('[inert], [aria-hidden="true"], [hidden]'))
+        faults.push({
+          kind: 'cut',
+          what: describe(el),
+          detail: `shifted ${el.scrollLeft},${el.scrollTop} though it does not scroll`,
+        });
+  }
+
   for (const frame of document.querySelectorAll('iframe')) {
     // a frame's own page may cover it with its drawing; it counts when it lies on a shown page
     const r = frame.getBoundingClientRect();
