@@ -1,6 +1,6 @@
 // The room's messages: one virtualized row per group, then the bottom space; a short tap on the list calls onTap.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { MessageItem, MessageModel } from '../../../../model/chat/message_model';
 import { ScrollItem } from '../../../../scroll_index/scroll_item';
 import type { ScrollIndexController, ScrollViewport } from '../../../../scroll_index/scroll_index_controller';
@@ -51,6 +51,17 @@ class VirtualViewport implements ScrollViewport {
   }
 }
 
+/** A built row's trailing edge once the virtualizer holds the built rows' laid-out sizes: while the list scrolls
+ * it takes them only from its resize observer, after the frame's layout, and until then places rows by estimates. */
+function builtEnd(virtualizer: Virtualizer<HTMLDivElement, Element>, index: number): number | undefined {
+  const sizes: [number, number][] = [];
+  for (const el of virtualizer.elementsCache.values()) {
+    if (el.isConnected) sizes.push([virtualizer.indexFromElement(el), Math.round(el.getBoundingClientRect().height)]);
+  }
+  for (const [i, size] of sizes) virtualizer.resizeItem(i, size);
+  return virtualizer.measurementsCache[index]?.end;
+}
+
 function BottomSpace({ height }: { height: ValueNotifier<number> }) {
   useWatch(height);
   return <div data-testid="chat-bottom-space" style={{ height: height.value }} />;
@@ -60,13 +71,21 @@ export function MessageList({ controller, bottomHeight, onLongPress, onAt, onTap
   const scrollRef = useRef<HTMLDivElement>(null);
   const down = useRef<PointerMark | undefined>(undefined);
   const count = messages.length + 1;
+  // the virtualizer rebuilds every row's offset when the key function changes: keep it while the groups stay
+  const getItemKey = useCallback(
+    (i: number) => (i < messages.length ? (messages[i]!.messages[0]?.id ?? `g${i}`) : 'bottom'),
+    [messages],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW,
     overscan: 4,
-    getItemKey: (i) => (i < messages.length ? (messages[i]!.messages[0]?.id ?? `g${i}`) : 'bottom'),
+    getItemKey,
+    // the virtualizer places the rows and sizes the content itself, so a measurement moves them at once
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   useEffect(() => {
     const el = scrollRef.current;
@@ -89,20 +108,14 @@ export function MessageList({ controller, bottomHeight, onLongPress, onAt, onTap
         if (d && isTap(d, { x: e.clientX, y: e.clientY, time: frameNow() })) onTap();
       }}
     >
-      <div className="chat-list__content" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="chat-list__content" ref={virtualizer.containerRef}>
         {virtualizer.getVirtualItems().map((v) => {
           const i = v.index;
           const group = i < messages.length ? messages[i] : undefined;
           return (
-            <div
-              key={v.key}
-              data-index={i}
-              ref={virtualizer.measureElement}
-              className="chat-list__item"
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
+            <div key={v.key} data-index={i} ref={virtualizer.measureElement} className="chat-list__item">
               {group ? (
-                <ScrollItem index={i} controller={controller} end={() => virtualizer.measurementsCache[i]?.end}>
+                <ScrollItem index={i} controller={controller} end={() => builtEnd(virtualizer, i)}>
                   <MessageItemWidget
                     message={group}
                     showBorder={i < messages.length - 1}
