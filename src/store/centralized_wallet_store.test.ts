@@ -5,7 +5,7 @@ import { pointSettingsAt } from '../config/settings';
 import { BaseDatabase } from '../database/base_database';
 import { setUpTestDatabase, type TestDatabase } from '../database/test_support';
 import { WalletDatabase } from '../database/wallet_database';
-import { WalletConfig } from '../model/wallet/centralization/wallet_config';
+import { WalletConfig } from '../model/wallet/custodial/wallet_config';
 import { createStoreRegistry } from '.';
 import { BaseRequest, Request } from '../utils/request';
 import { Storage } from '../utils/storage';

@@ -1,4 +1,4 @@
-import { WalletConfig } from '../model/wallet/centralization/wallet_config';
+import { WalletConfig } from '../model/wallet/custodial/wallet_config';
 import { getDepositAddresses, getWithdrawConfig } from '../services/wallet/centralized';
 import { logger } from '../utils/logger';
 import { ChangeNotifier } from '../utils/notifier';

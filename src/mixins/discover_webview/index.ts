@@ -25,7 +25,7 @@ import { ViewModel } from '../../utils/view_model';
 import { Keystore } from '../../utils/wallet/keystore';
 import { walletKeyRow } from '../../utils/wallet/stored_key_form';
 import { isAppSignedText } from '../../utils/wallet/signed_texts';
-import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
+import { ConfirmSignature } from '../../widgets/wallet/confirm_sign';
 import { RechargeTzlo, RECHARGE_ICON } from '../../widgets/webview/recharge_tzlo';
 import { TransactionConfirm } from '../../widgets/webview/transaction_confirm';
 import { addressAnswer, BridgeError, sendAnswer, signAnswer } from './bridge_text';

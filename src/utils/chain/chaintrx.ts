@@ -10,7 +10,7 @@ import { IQorvChain, type TransferArgs, type WalletKeyPair } from './qorvchain';
 import { transferRecord } from './transfer_record';
 import { addressBase58ToHex, strip41, tronAddressBytes, tronAddressOfKey } from './tron_address';
 import { checkUnsignedTransaction, type ExpectedTronContract } from './tron_raw';
-import { tronSign } from './tronsignatrue';
+import { tronSign } from './tron_signature';
 
 const MAX_TRX_SUN = 10n ** 16n;
 const TRC20_FEE_LIMIT = 500000000n;

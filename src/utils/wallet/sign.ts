@@ -6,7 +6,7 @@ import { WalletDatabase } from '../../database/wallet_database';
 import { S } from '../../generated/l10n';
 import type { PageContext } from '../../layout/page_context';
 import { UserStore } from '../../store/user_store';
-import { ConfirmSignature } from '../../widgets/wallet/confirm_isgn';
+import { ConfirmSignature } from '../../widgets/wallet/confirm_sign';
 import { QorvChainMgr } from '../chain/qorvchainmgr';
 import { Modal } from '../modal';
 import { Keystore } from './keystore';

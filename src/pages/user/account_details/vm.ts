@@ -15,7 +15,7 @@ import { ViewModel } from '../../../utils/view_model';
 import { Keystore } from '../../../utils/wallet/keystore';
 import { walletKeyRow } from '../../../utils/wallet/stored_key_form';
 import { ADDRESS_BIND_TEXT } from '../../../utils/wallet/signed_texts';
-import { ConfirmSignature } from '../../../widgets/wallet/confirm_isgn';
+import { ConfirmSignature } from '../../../widgets/wallet/confirm_sign';
 
 /** The picker's rows: the alias, else "BNB-" and the 1-based position. */
 export function walletItems(rows: readonly WalletDatabaseModel[]): WalletItem[] {

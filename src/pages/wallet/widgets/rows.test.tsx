@@ -5,7 +5,7 @@ import { TransactionRecordState } from '../../../enum/transaction_record_state';
 import { S } from '../../../generated/l10n';
 import { WalletDatabaseModel } from '../../../model/wallet/wallet_database_model';
 import { GlobalStore } from '../../../store/global_store';
-import { ConfirmSignature } from '../../../widgets/wallet/confirm_isgn';
+import { ConfirmSignature } from '../../../widgets/wallet/confirm_sign';
 import { SelectAddress } from '../../../widgets/wallet/select_wallet';
 import { createTestScope, renderInApp } from '../../../widgets/testing';
 import { coinValue, totalValue } from './coin_value';

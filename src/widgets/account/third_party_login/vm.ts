@@ -11,7 +11,7 @@ import { LOGIN_ROUTES, popWhileNamed } from '../../../utils/account_routes';
 import { BottomPopup } from '../../../utils/bottom_popup';
 import { Modal } from '../../../utils/modal';
 import { ViewModel } from '../../../utils/view_model';
-import { ConfirmSignature } from '../../wallet/confirm_isgn';
+import { ConfirmSignature } from '../../wallet/confirm_sign';
 import { SelectAddress } from '../../wallet/select_wallet';
 
 export const GOOGLE_SCOPES: readonly string[] = ['email', 'https://www.googleapis.com/auth/contacts.readonly'];

@@ -50,7 +50,7 @@ export function SelectWallet({ onAdd, onSelect, onCentralized }: SelectWalletPro
     void controller.forward();
   };
   const onSelectWallet = (wallet: WalletModel): void => onSelect(wallet);
-  const onSwitchCentralization = (): void => onCentralized();
+  const onSwitchCustodial = (): void => onCentralized();
 
   const buildAddButton = (): ReactNode => (
     <BaseButton
@@ -66,7 +66,7 @@ export function SelectWallet({ onAdd, onSelect, onCentralized }: SelectWalletPro
 
   const buildTzlo = (): ReactNode => (
     <WalletListLayout title="Kofa">
-      <BaseButton className="selector-kofa" data-testid="selector-kofa" onTap={onSwitchCentralization}>
+      <BaseButton className="selector-kofa" data-testid="selector-kofa" onTap={onSwitchCustodial}>
         <span className="selector-kofa__text">Kofa Wallet</span>
         <span className="selector-kofa__logo">
           <AssetIcon src="assets/images/public/logo.webp" width={64} />
