@@ -9,7 +9,7 @@ import { servedBuild } from './served_build.ts';
 
 const RUNS = 7;
 const GROUPS = 10_000;
-const GOAL_MS = 40;
+const GOAL_MS = 30;
 const OUT = 'dist-bench-chat';
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

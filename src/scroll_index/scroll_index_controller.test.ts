@@ -12,13 +12,23 @@ class FakeList implements ScrollViewport {
   constructor(
     readonly count: number,
     estimates = false,
+    buildsAtOnce = false,
   ) {
     this.controller = new ScrollIndexController(() => this.frame());
     if (estimates) this.estimateEnd = (i: number) => (i + 1) * 50;
+    if (buildsAtOnce) {
+      this.buildAtOffset = async () => {
+        await Promise.resolve();
+        this.builds++;
+        this.build();
+      };
+    }
     this.controller.attach(this);
   }
 
   estimateEnd?: (index: number) => number | undefined;
+  buildAtOffset?: () => Promise<void>;
+  builds = 0;
 
   get maxOffset(): number {
     return Math.max(0, this.count * 50 - this.extent);
@@ -79,6 +89,25 @@ describe('ScrollIndexController', () => {
     await list.controller.scrollIndex(9999);
     expect(list.offset).toBe(10_000 * 50 - 400);
     expect(list.frames).toBeLessThanOrEqual(3);
+  });
+
+  it('a list that builds the rows of an offset at once brings the last of 10,000 rows without a frame', async () => {
+    const list = new FakeList(10_000, true, true);
+    list.build();
+    await list.controller.scrollIndex(9999);
+    expect(list.offset).toBe(10_000 * 50 - 400);
+    expect(list.frames).toBe(0);
+    expect(list.builds).toBe(1);
+  });
+
+  it('when the row is not built at once, the controller still steps to it with frames', async () => {
+    const list = new FakeList(30, true, true);
+    list.build();
+    await list.controller.scrollIndex(500); // beyond the last row: its estimate is past the end
+    expect(list.offset).toBe(list.maxOffset);
+    expect(list.builds).toBe(1);
+    expect(list.frames).toBeGreaterThan(0);
+    expect(list.frames).toBeLessThan(10);
   });
 
   it('a target beyond the last row stops once the list no longer moves', async () => {

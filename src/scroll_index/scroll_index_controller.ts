@@ -17,6 +17,9 @@ export interface ScrollViewport {
   jumpTo(offset: number): void;
   /** Estimated trailing edge of a row that is not built yet (the virtualizer's estimate). */
   estimateEnd?(index: number): number | undefined;
+  /** Builds the rows of the current offset at once: resolves when they are built and registered, before the next
+   * frame (the call may come from an effect of the list's render). A list without it builds them with the frame. */
+  buildAtOffset?(): Promise<void>;
 }
 
 export type FrameWait = () => Promise<void>;
@@ -109,6 +112,12 @@ export class ScrollIndexController extends ChangeNotifier {
       first = false;
       if (estimate !== undefined) {
         view.jumpTo(this.clamp(view, estimate - view.extent));
+        if (view.buildAtOffset) {
+          await view.buildAtOffset();
+          if (!this.attachedViewport()) return;
+          // the row is built for the estimate: no frame to wait for
+          if (this.isExistItem(index)) break;
+        }
       } else {
         const next = this.getNextIndex(index);
         if (next === undefined) return;
