@@ -1,5 +1,7 @@
 // Brings a row of a lazily built list into view: rows register while they are built; to reach a row that is
-// not built the controller steps towards it, one registered row per frame, until it is built or the list stops.
+// not built the controller jumps to the list's estimate of it (and, where the list can build the rows of an offset
+// at once, takes the row from there without a frame), else steps towards it, one registered row per frame, until
+// it is built or the list stops.
 import { ChangeNotifier } from '../utils/notifier';
 import { requestFrame } from '../widgets/animation/frame_clock';
 
