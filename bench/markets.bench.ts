@@ -1,5 +1,6 @@
 // Markets: (1) a ranking of 3,000 rows (100 pages of 30) scrolled to its end over and over in headless chromium,
-// unthrottled and with 4x CPU throttling: time from a page's reply to its rows being committed (goal 16 ms),
+// unthrottled and with 4x CPU throttling: time from a page's rows being fetched to their being committed (goal
+// 16 ms: every page unthrottled, the 95th percentile at 4x),
 // the most rows in the DOM at once (goal < 60), and the "market" requests (one per arrival at the end, none while
 // one runs). (2) The quote page's "all" interval of 2,000 points: time from the reply to the chart's first frame
 // (goal 50 ms).
@@ -109,10 +110,12 @@ try {
     const commit = appended.map((c) => c[0]);
     const reply = appended.map((c) => c[1]);
     const worst = Math.max(...commit);
+    const p95 = percentile(commit, 0.95);
+    // unthrottled every page within the goal; at 4x CPU, 95 of 100
     line(
-      worst <= GOAL_COMMIT_MS || throttle !== 1,
+      throttle === 1 ? worst <= GOAL_COMMIT_MS : p95 <= GOAL_COMMIT_MS,
       `CPU x${throttle}: rows fetched to rows committed, ${appended.length} appended pages: median ${percentile(commit, 0.5).toFixed(1)} ms, ` +
-        `p95 ${percentile(commit, 0.95).toFixed(1)} ms, max ${worst.toFixed(1)} ms (goal ${GOAL_COMMIT_MS})`,
+        `p95 ${p95.toFixed(1)} ms, max ${worst.toFixed(1)} ms (goal ${throttle === 1 ? 'max' : 'p95'} ≤ ${GOAL_COMMIT_MS})`,
     );
     console.log(
       `     CPU x${throttle}: reply received to rows committed (request layer and decoding included): median ` +
@@ -143,8 +146,9 @@ try {
       const details = page.getByTestId('market-details');
       await details.locator('canvas').first().waitFor();
       await details.getByRole('tab', { name: 'all' }).click();
+      // a function, not a text: the page's policy refuses evaluating strings
       await page.waitForFunction(
-        "performance.getEntriesByName('market-chart-drawn').some((m) => m.detail === 2000)",
+        () => performance.getEntriesByName('market-chart-drawn').some((m) => (m as PerformanceMark).detail === 2000),
         null,
         { polling: 10 },
       );

@@ -47,16 +47,24 @@ export function cutProduct(value: number, rate: number, decimals: number): strin
   return plainText({ mantissa, exponent });
 }
 
+// A formatter costs far more to build than to use (a list row would build one each): one per language, kept.
+const groupFormats = new Map<string, Intl.NumberFormat>();
+
 /** "#,###.###": grouped by threes, at most three decimals, no trailing zeros, in the locale's symbols. */
 export function groupDecimal(text: string, locale: string): string {
-  const options: Intl.NumberFormatOptions & { roundingMode?: string } = {
-    maximumFractionDigits: 3,
-    minimumFractionDigits: 0,
-    useGrouping: true,
-    roundingMode: 'trunc',
-  };
+  let format = groupFormats.get(locale);
+  if (!format) {
+    const options: Intl.NumberFormatOptions & { roundingMode?: string } = {
+      maximumFractionDigits: 3,
+      minimumFractionDigits: 0,
+      useGrouping: true,
+      roundingMode: 'trunc',
+    };
+    format = new Intl.NumberFormat(locale, options);
+    groupFormats.set(locale, format);
+  }
   // Intl reads a numeric string as an exact decimal.
-  return new Intl.NumberFormat(locale, options).format(text as unknown as number);
+  return format.format(text as unknown as number);
 }
 
 export interface AmountText {

@@ -12,11 +12,16 @@ export function changeText(value: number): string {
 
 export const changeColor = (value: number): number => (value >= 0 ? UP_COLOR : DOWN_COLOR);
 
+// A formatter costs far more to build than to use: one per language, kept.
+const capFormats = new Map<string, Intl.NumberFormat>();
+
 /** "≈$2,500,001": US dollars rounded to a whole number, grouped in the current language's way. */
 export function marketCapText(value: number, locale: string = intlLocale()): string {
+  let format = capFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true });
+    capFormats.set(locale, format);
+  }
   // Intl reads the numeric text as an exact decimal and rounds half away from zero.
-  const text = new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true }).format(
-    String(value) as unknown as number,
-  );
-  return `≈$${text}`;
+  return `≈$${format.format(String(value) as unknown as number)}`;
 }

@@ -95,7 +95,7 @@ export class MarketTabViewState extends ListState {
     return this.run(
       () => this.fetch(start),
       (rows) => {
-        this.list = refresh ? rows : [...this.list, ...rows];
+        this.list = refresh ? rows : this.list.concat(rows);
       },
     );
   }

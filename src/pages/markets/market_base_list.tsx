@@ -1,7 +1,7 @@
 // The list of one markets page: loading, empty state, or the rows (built as they scroll into view) under
 // a pull-to-refresh.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { MarketItemModel } from '../../model/markets/markets_list';
 import { Screen } from '../../utils/screen';
 import { Loading } from '../../widgets/loading';
@@ -47,20 +47,22 @@ function Rows({ list, onRefresh, onScroll }: Omit<MarketBaseListProps, 'loading'
         }}
       >
         <div style={{ height: `${virtual.getTotalSize()}px`, position: 'relative' }}>
-          {virtual.getVirtualItems().map((row) => {
-            const item = list[row.index]!;
-            return (
-              <div
-                key={row.key}
-                className="market-list__row"
-                style={{ height: `${rowHeight}px`, transform: `translateY(${row.start}px)` }}
-              >
-                <MarketItem item={item} />
-              </div>
-            );
-          })}
+          {virtual.getVirtualItems().map((row) => (
+            <Row key={row.key} item={list[row.index]!} start={row.start} height={rowHeight} />
+          ))}
         </div>
       </div>
     </PullToRefresh>
   );
 }
+
+/** A row in place; rows that keep their coin and place are not rendered again when the list grows. */
+const Row = memo(function Row({ item, start, height }: { item: MarketItemModel; start: number; height: number }) {
+  return (
+    <MarketItem
+      item={item}
+      className="market-list__row"
+      style={{ height: `${height}px`, transform: `translateY(${start}px)` }}
+    />
+  );
+});

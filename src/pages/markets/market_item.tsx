@@ -1,5 +1,5 @@
 // One row of a quote list, the four-cell layout it shares with the column header, and the change badge.
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageContext } from '../../layout/use_page_context';
 import { useS } from '../../layout/use_s';
 import type { MarketItemModel } from '../../model/markets/markets_list';
@@ -7,7 +7,7 @@ import { argb } from '../../theme/css';
 import { Utils } from '../../utils';
 import { Amount } from '../../widgets/amount';
 import { BaseButton } from '../../widgets/base_button';
-import { ImageWidget } from '../../widgets/image_widget';
+import { ImageWidget, isNetworkSource } from '../../widgets/image_widget';
 import { Screen } from '../../utils/screen';
 import { changeColor, changeText, marketCapText } from './change';
 
@@ -37,26 +37,50 @@ export function Change({ value }: { value: number }) {
   );
 }
 
+/**
+ * The coin's picture; until it has loaded, the placeholder shows in its place. What `ImageWidget` shows for a
+ * network picture of this size, built with one element fewer and no inline style: a row that scrolls into
+ * view sets one picture's address instead of two.
+ */
+export function CoinIcon({ coin }: { coin: string }) {
+  const src = Utils.getCoinIcon(coin);
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  if (!isNetworkSource(src)) return <ImageWidget src={src} width={Screen.size(28)} height={Screen.size(28)} />;
+  return (
+    <span className={loaded === src ? 'coin-icon' : 'coin-icon coin-icon--waiting'}>
+      <img className="coin-icon__picture" src={src} alt="" onLoad={() => setLoaded(src)} />
+    </span>
+  );
+}
+
+export interface MarketItemProps {
+  item: MarketItemModel;
+  /** Added to the row's own class and style (a list places the row with them). */
+  className?: string | undefined;
+  style?: CSSProperties | undefined;
+}
+
 /** Rows stay as they are while the list grows around them. */
-export const MarketItem = memo(function MarketItem({ item }: { item: MarketItemModel }) {
+export const MarketItem = memo(function MarketItem({ item, className, style }: MarketItemProps) {
   const { navigator } = usePageContext();
   // the market-cap line follows the language's digit grouping
   useS();
   return (
     <BaseButton
-      className="market-item"
+      className={className ? `market-item ${className}` : 'market-item'}
+      style={style}
       data-testid={`market-item-${item.coin}`}
       onTap={() => void navigator.pushNamed('/market-details', item.coin)}
     >
       <MarketLayout
-        iconCell={<ImageWidget src={Utils.getCoinIcon(item.coin)} width={Screen.size(28)} height={Screen.size(28)} />}
+        iconCell={<CoinIcon coin={item.coin} />}
         symbolCell={
           <>
             <div className="market-item__symbol">{item.coin.toUpperCase()}</div>
             <div className="market-item__cap">{marketCapText(item.market)}</div>
           </>
         }
-        priceCell={<Amount value={item.price} decimals={3} style={{ fontSize: 'calc(13 * var(--s))' }} />}
+        priceCell={<Amount value={item.price} decimals={3} />}
         changeCell={<Change value={item.per24h} />}
       />
     </BaseButton>

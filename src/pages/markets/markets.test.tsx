@@ -13,6 +13,7 @@ import { createStoreRegistry, GlobalStore } from '../../store';
 import { OverlayHost } from '../../utils/overlay';
 import { Screen } from '../../utils/screen';
 import { Storage } from '../../utils/storage';
+import { Utils } from '../../utils';
 import { renderInApp } from '../../widgets/testing';
 import { changeColor, changeText, DOWN_COLOR, marketCapText, UP_COLOR } from './change';
 import Markets from '.';
@@ -53,6 +54,13 @@ describe('change badge and market cap', () => {
   ])('a market cap of %s shows %s', (value, text) => {
     expect(marketCapText(value, 'en')).toBe(text);
   });
+
+  it('groups in the language asked for each time, whichever language came before', () => {
+    expect(marketCapText(2500000.6, 'ru')).toBe('≈$2\u00a0500\u00a0001');
+    expect(marketCapText(2500000.6, 'en')).toBe('≈$2,500,001');
+    expect(marketCapText(1234.5, 'ru')).toBe('≈$1\u00a0235');
+    expect(marketCapText(1234.5, 'de')).toBe('≈$1.235');
+  });
 });
 
 describe('MarketItem', () => {
@@ -69,6 +77,23 @@ describe('MarketItem', () => {
     });
     expect(scope.navigator.routeNames()).toEqual(['/', '/market-details']);
     expect(scope.navigator.top?.arg).toBe('tzlo');
+  });
+
+  it('shows the placeholder in place of the coin picture until the picture has loaded', () => {
+    const { container } = renderInApp(<MarketItem item={new MarketItemModel('TZlo', 1, 1, 0)} />);
+    const pictures = container.querySelectorAll('img');
+    expect(pictures).toHaveLength(1);
+    const picture = pictures[0]!;
+    expect(picture.getAttribute('src')).toBe(Utils.getCoinIcon('TZlo'));
+    expect(picture.getAttribute('src')).toMatch(/\/icons\/tzlo\.png$/);
+    const box = picture.parentElement!;
+    expect(box).toHaveClass('coin-icon', 'coin-icon--waiting');
+    act(() => {
+      fireEvent.load(picture);
+    });
+    expect(box).toHaveClass('coin-icon');
+    expect(box).not.toHaveClass('coin-icon--waiting');
+    expect(container.querySelectorAll('img')).toHaveLength(1);
   });
 });
 
