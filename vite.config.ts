@@ -4,7 +4,7 @@ import pkg from './package.json' with { type: 'json' };
 import { FRAME_ANCESTORS_HEADER } from './src/config/page_policy.ts';
 import { pageScript } from './src/config/page_script_plugin.ts';
 import { appSettings } from './src/config/settings_plugin.ts';
-import { startChunk } from './src/config/start_chunk.ts';
+import { launchPageChunks, startChunk } from './src/config/start_chunk.ts';
 import { cssOnlyPreloads, startPreloads } from './src/config/start_preload_plugin.ts';
 
 // `--mode sandbox` (npm start, npm run dev, browser tests, benchmarks) builds on the sandbox's values; any
@@ -19,7 +19,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false, resolveDependencies: cssOnlyPreloads },
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk(), debugName: 'start' }] } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startChunk(), debugName: 'start' }, ...launchPageChunks()],
+        },
+      },
+    },
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -4,13 +4,10 @@
 // the dynamic imports carry no module list of their own (see `cssOnlyPreloads`), so nothing adds links
 // while the app starts. Build-time only.
 import type { Plugin, Rollup } from 'vite';
-import { START_CHUNK } from './start_chunk.ts';
+import { LAUNCH_PAGES, START_CHUNK } from './start_chunk.ts';
 
 /** Module files of the web build that the launch loads on demand, by the end of their path. */
 const LAUNCH_MODULES = ['@capacitor/preferences/dist/esm/web.js'];
-
-/** Pages the launch most often ends on, loaded while the database opens (with the chunks they import). */
-const LAUNCH_PAGES = ['src/pages/home/index.tsx', 'src/pages/wallet/index/index.tsx'];
 
 /**
  * For `build.modulePreload.resolveDependencies`: a dynamic import loads only the style sheets of its chunks;
