@@ -11,6 +11,7 @@
 //              sandbox and measures both, interleaved run by run, so that a drifting machine hits both alike
 //   --trace    prints, for one run of each case, when the page's resources arrived and the launch's marks
 //   --profile  prints, for one run of each case, a summary of a chromium trace (startup_profile.ts)
+//   --all      prints every run's time, in the order run, beside each median
 //
 // Chromium throttles only the page's main thread: the database worker runs at full speed in the 4x case.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -41,6 +42,7 @@ const RUNS = Number(option('--runs') ?? 7);
 const compare = option('--compare');
 const trace = args.includes('--trace');
 const profile = args.includes('--profile');
+const all = args.includes('--all');
 
 interface ManifestChunk {
   file: string;
@@ -289,13 +291,16 @@ try {
       }
     }
   }
-  console.log(`\nhome interactive, ms from navigation start, median of ${RUNS} runs (min–max), and the ratio to the floor:`);
+  console.log(
+    `\nhome interactive, ms from navigation start, median of ${RUNS} runs (min–max), and the ratio to the floor:`,
+  );
   const floor = targets.find((t) => t.name === FLOOR)!;
   const range = (times: number[]) => `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
   for (const [key, floorTimes] of floor.times) {
     const base = median(floorTimes);
     const throttle = key.endsWith('x4') ? 4 : 1;
-    console.log(`     ${key}: floor ${base.toFixed(0)} (${range(floorTimes)})`);
+    const each = (times: number[]) => (all ? `  [${times.map((x) => x.toFixed(0)).join(' ')}]` : '');
+    console.log(`     ${key}: floor ${base.toFixed(0)} (${range(floorTimes)})${each(floorTimes)}`);
     for (const t of targets) {
       if (t === floor) continue;
       const times = t.times.get(key)!;
@@ -304,7 +309,7 @@ try {
       const ok = ratio <= GOAL_RATIO[throttle]!;
       if (!ok && t.name === 'this tree') failed = true;
       console.log(
-        `${ok ? 'ok  ' : 'SLOW'}   ${t.name} ${m.toFixed(0)} (${range(times)}), ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO[throttle]})`,
+        `${ok ? 'ok  ' : 'SLOW'}   ${t.name} ${m.toFixed(0)} (${range(times)}), ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO[throttle]})${each(times)}`,
       );
     }
   }
