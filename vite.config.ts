@@ -4,7 +4,7 @@ import pkg from './package.json' with { type: 'json' };
 import { FRAME_ANCESTORS_HEADER } from './src/config/page_policy.ts';
 import { pageScript } from './src/config/page_script_plugin.ts';
 import { appSettings } from './src/config/settings_plugin.ts';
-import { launchPageChunks, startChunk } from './src/config/start_chunk.ts';
+import { BOOT_ENTRY, BOOT_MODULE, launchPageChunks, startChunk } from './src/config/start_chunk.ts';
 import { cssOnlyPreloads, startPreloads } from './src/config/start_preload_plugin.ts';
 
 // `--mode sandbox` (npm start, npm run dev, browser tests, benchmarks) builds on the sandbox's values; any
@@ -20,6 +20,7 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: { polyfill: false, resolveDependencies: cssOnlyPreloads },
     rolldownOptions: {
+      input: { index: 'index.html', [BOOT_ENTRY]: BOOT_MODULE },
       output: {
         codeSplitting: {
           groups: [{ name: startChunk(), debugName: 'start' }, ...launchPageChunks()],

@@ -13,7 +13,8 @@
 //   --profile  prints, for one run of each case, a summary of a chromium trace (startup_profile.ts)
 //   --all      prints every run's time, in the order run, beside each median
 //
-// Chromium throttles only the page's main thread: the database worker runs at full speed in the 4x case.
+// Chromium's CPU throttling slows the page's workers as well as its main thread (the trace shows the database
+// worker busy about three times as long at 4x).
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';

@@ -28,7 +28,7 @@ test('a first launch creates the database on the welcome page; a returning launc
   await expect(page.getByTestId('welcome')).toBeVisible();
   // the worker started first, and the launch waited for the open before it moved on
   expect(await launchMarks(page)).toEqual(['database-worker', 'launch-preferences', 'launch-database', 'launch-route']);
-  // SQLite's code was fetched once, by the page's preload, and handed to the worker
+  // SQLite's code was fetched once, by the database worker
   expect(wasm).toHaveLength(1);
   expect(await preference(page, 'favorite-market')).toEqual(['tzlo']);
   const first = await page.evaluate(async () => {

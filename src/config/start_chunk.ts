@@ -42,6 +42,10 @@ function reachedFrom(root: (id: string) => boolean, name: string): GroupName {
   };
 }
 
+/** The page's first script (it starts the database worker): an input of its own, which nothing imports. */
+export const BOOT_ENTRY = 'boot';
+export const BOOT_MODULE = 'src/platform/database_worker_start.ts';
+
 /** The name of a group's chunk: "start" for the modules of the first route, none for the others. */
 export function startChunk(): GroupName {
   return reachedFrom((id) => ENTRY.test(id), START_CHUNK);

@@ -1,10 +1,11 @@
-// Vite plugin: the built index.html fetches, beside the entry, what the launch needs next: SQLite's code
-// (handed to the database worker), the preference store's web code (loaded by the plugin on first use) and
-// the home page with its first tab, each with the chunks it imports. The links are written at build time:
+// Vite plugin: the built index.html starts the database worker from a script of its own (the `BOOT_ENTRY`
+// input), which runs while the entry still loads, and fetches, beside the entry, what the launch needs next: the preference
+// store's web code (loaded by the plugin on first use) and the home page with its first tab, each with the
+// chunks it imports (the database worker fetches SQLite's code itself). The links are written at build time:
 // the dynamic imports carry no module list of their own (see `cssOnlyPreloads`), so nothing adds links
 // while the app starts. Build-time only.
 import type { Plugin, Rollup } from 'vite';
-import { LAUNCH_PAGES, START_CHUNK } from './start_chunk.ts';
+import { BOOT_ENTRY, LAUNCH_PAGES, START_CHUNK } from './start_chunk.ts';
 
 /** Module files of the web build that the launch loads on demand, by the end of their path. */
 const LAUNCH_MODULES = ['@capacitor/preferences/dist/esm/web.js'];
@@ -40,7 +41,7 @@ export function startPreloads(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const tags = [];
@@ -58,25 +59,18 @@ export function startPreloads(): Plugin {
           .map((c) => c.fileName);
         for (const file of withImports(bundle, pages, inPage)) tags.push(modulePreload(file));
         for (const file of Object.values(bundle)) {
-          if (file.type === 'asset' && /^assets\/sqlite3-[\w-]+\.wasm$/.test(file.fileName)) {
-            tags.push({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                href: base + file.fileName,
-                as: 'fetch',
-                type: 'application/wasm',
-                crossorigin: '',
-              },
-              injectTo: 'head' as const,
-            });
-          }
           const id = file.type === 'chunk' ? (file.facadeModuleId ?? '').replaceAll('\\', '/') : '';
           if (file.type === 'chunk' && LAUNCH_MODULES.some((m) => id.endsWith(`/node_modules/${m}`))) {
             tags.push(modulePreload(file.fileName));
           }
         }
-        return tags;
+        // the script that starts the database worker goes first: module scripts run in the page's order, and it
+        // is in long before the entry
+        const boot = chunks.find((c) => c.isEntry && c.name === BOOT_ENTRY);
+        const first = html.indexOf('<script type="module"');
+        if (!boot || first < 0) return tags;
+        const script = `<script type="module" crossorigin src="${base + boot.fileName}"></script>\n    `;
+        return { html: html.slice(0, first) + script + html.slice(first), tags };
       },
     },
   };

@@ -57,14 +57,13 @@ export interface SqlChannel {
 }
 
 /**
- * Messages between the app and the database worker; `wasm` hands over SQLite's code (none: fetch it yourself),
- * `release` closes every file and lets go of the file pool for another window.
+ * Messages between the app and the database worker; `release` closes every file and lets go of the file pool
+ * for another window.
  */
 export type WorkerRequest =
   | { id: number; file: string; open: true }
   | { id: number; file: string; request: SqlRequest }
   | { id: number; release: true };
-export type WorkerCall = WorkerRequest | { wasm: ArrayBuffer | null };
 
 export type WorkerAnswer =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: number };

@@ -1,12 +1,13 @@
 // The database worker: sqlite-wasm on the OPFS SAH-pool file system. One per page (the pool
-// admits one holder), created by database_file.ts at the start of the page. SQLite and the pool start
-// at once; files open when asked.
+// admits one holder), created by database_file.ts at the start of the page. SQLite (its code fetched here)
+// and the pool start at once; files open when asked.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SqliteEngine, toDatabaseError } from '../database/sqlite_engine';
-import type { WorkerAnswer, WorkerCall, WorkerRequest } from '../database/sql_protocol';
+import type { WorkerAnswer, WorkerRequest } from '../database/sql_protocol';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WorkerCall>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(message: WorkerAnswer): void;
 }
 
@@ -18,14 +19,19 @@ const POOL_DIRECTORY = '/databases';
 const INSTALL_ATTEMPTS = 20;
 const INSTALL_RETRY_MS = 100;
 
-/** The page hands over SQLite's code (fetched with its preload); without it in time the library fetches it. */
-const WASM_WAIT_MS = 3000;
-
-let handWasm: (bytes: ArrayBuffer | null) => void = () => undefined;
-const pageWasm = new Promise<ArrayBuffer | null>((resolve) => {
-  handWasm = resolve;
-  setTimeout(() => resolve(null), WASM_WAIT_MS);
-});
+/**
+ * SQLite's code, fetched by the worker as it starts and compiled while it streams in: nothing of it waits for
+ * the page's main thread, which is busy starting the app. A response of another type (some phone file servers
+ * name no type for .wasm) is compiled from its bytes; without code the library fetches it itself.
+ */
+const compiled: Promise<WebAssembly.Module | undefined> = fetch(sqliteWasmUrl, { credentials: 'same-origin' })
+  .then((r) => {
+    if (!r.ok) return undefined;
+    return r.headers.get('content-type')?.startsWith('application/wasm')
+      ? WebAssembly.compileStreaming(r)
+      : r.arrayBuffer().then((bytes) => WebAssembly.compile(bytes));
+  })
+  .catch(() => undefined);
 
 type InstantiateWasm = (
   imports: WebAssembly.Imports,
@@ -35,11 +41,10 @@ type InstantiateWasm = (
 type InitModule = (options?: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>;
 const initModule: InitModule = sqlite3InitModule;
 
-/** SQLite on the page's bytes; on its own fetch when there are none or they do not compile. */
+/** SQLite on the worker's own compiled code; on the library's fetch when that failed. */
 async function startSqlite(): Promise<Sqlite3Static> {
-  const bytes = await pageWasm;
-  performance.mark(bytes ? 'sqlite-code-handed' : 'sqlite-code-not-handed');
-  const module = bytes ? await WebAssembly.compile(bytes).catch(() => undefined) : undefined;
+  const module = await compiled;
+  performance.mark(module ? 'sqlite-code-compiled' : 'sqlite-code-not-compiled');
   if (!module) return initModule();
   return new Promise((resolve, reject) => {
     initModule({
@@ -133,9 +138,7 @@ async function answer(call: WorkerRequest): Promise<WorkerAnswer> {
 }
 
 scope.onmessage = (event) => {
-  const call = event.data;
-  if ('wasm' in call) handWasm(call.wasm);
-  else void answer(call).then((reply) => scope.postMessage(reply));
+  void answer(event.data).then((reply) => scope.postMessage(reply));
 };
 
 void startRuntime().catch(() => undefined);

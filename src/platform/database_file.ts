@@ -1,16 +1,8 @@
 // Opens the app's SQLite file: in the browser (and the phone's web view) through the one
 // database worker on the origin-private file system; in Node in memory.
-import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { QueuedDriver } from '../database/queued_driver';
 import { DatabaseError, type SqlDriver } from '../database/sql_driver';
-import type {
-  SqlChannel,
-  SqlReply,
-  SqlRequest,
-  WorkerAnswer,
-  WorkerCall,
-  WorkerRequest,
-} from '../database/sql_protocol';
+import type { SqlChannel, SqlReply, SqlRequest, WorkerAnswer, WorkerRequest } from '../database/sql_protocol';
 import { claimDatabaseLock, onAskedToLetGoOfDatabase, releaseDatabaseLock, takeDatabaseLock } from './database_lock';
 
 export type DatabaseFileOpener = (name: string) => Promise<SqlDriver>;
@@ -34,8 +26,12 @@ export function openDatabaseFile(name: string): Promise<SqlDriver> {
  */
 export function startDatabaseWorker(): void {
   if (override || isNode() || typeof Worker === 'undefined') return;
-  databaseWorker();
-  performance.mark('database-worker');
+  const early = takeStartedWorker();
+  if (early) adopt(early);
+  else {
+    databaseWorker();
+    performance.mark('database-worker');
+  }
   // no file opens before the lock is known; a window without it lets go of the pool at once
   void claimHere().then((held) => {
     if (!held) dropWorker();
@@ -115,8 +111,28 @@ const pending = new Map<number, Pending>();
 const opened = new Map<string, Promise<SqlDriver>>();
 
 function databaseWorker(): Worker {
-  if (worker) return worker;
-  const w = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  return (
+    worker ?? adopt(new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' }))
+  );
+}
+
+/** The key under which the page's first script (database_worker_start.ts) leaves the worker it started. */
+const STARTED_WORKER = Symbol.for('app.started-database-worker');
+
+/** The worker the page's first script started, once; none when it failed before the app could listen. */
+function takeStartedWorker(): Worker | undefined {
+  const global = globalThis as Record<symbol, { worker: Worker; failed: boolean } | 'taken' | undefined>;
+  const started = global[STARTED_WORKER];
+  // from here on that script starts none
+  global[STARTED_WORKER] = 'taken';
+  if (started === undefined || started === 'taken') return undefined;
+  if (!started.failed) return started.worker;
+  started.worker.terminate();
+  return undefined;
+}
+
+/** Answers and failures of `w` reach the calls; it becomes the page's worker. */
+function adopt(w: Worker): Worker {
   w.onmessage = (event: MessageEvent<WorkerAnswer>) => {
     const reply = event.data;
     const call = pending.get(reply.id);
@@ -135,19 +151,7 @@ function databaseWorker(): Worker {
     pending.clear();
   };
   worker = w;
-  handWasm(w);
   return w;
-}
-
-/** SQLite's code as the page fetched it (with the preload the page starts with), moved to the worker. */
-function handWasm(w: Worker): void {
-  void fetch(sqliteWasmUrl, { credentials: 'same-origin' })
-    .then((r) => (r.ok ? r.arrayBuffer() : null))
-    .catch(() => null)
-    .then((bytes) => {
-      const message: WorkerCall = { wasm: bytes };
-      w.postMessage(message, bytes ? [bytes] : []);
-    });
 }
 
 async function post(message: WithoutId<WorkerRequest>): Promise<unknown> {
