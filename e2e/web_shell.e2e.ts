@@ -73,6 +73,8 @@ test('the tab icons take the dark palette’s active colour; the page has a favi
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('fill')));
   expect(fills).toContain('rgb(97,143,252)');
   expect(fills).not.toContain('rgb(38,68,152)');
+  // the icon comes once the first page is up
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /\.svg$/);
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const reply = await page.request.get(icon!);
   expect(reply.ok()).toBe(true);

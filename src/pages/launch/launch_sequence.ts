@@ -21,6 +21,7 @@ import { AppUpgrade } from '../../utils/upgrade';
 import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
 import { whenHomeShown } from '../home/home_shown';
 import { logger } from '../../utils/logger';
+import { addPageIcon } from '../../layout/page_icon';
 
 /** What the sequence asks of the device; tests replace parts of it. */
 export interface LaunchEnv {
@@ -241,6 +242,7 @@ export async function runLaunch(
   mark('launch-route');
   void context.navigator.pushReplacementNamed(route);
   void env.routeShown(route).then(() => {
+    addPageIcon();
     for (const work of later) work().catch(() => undefined);
   });
   // a wallet PIN that an earlier version kept as typed is hashed now, not at its first check (after the
