@@ -11,7 +11,9 @@ import { routeTable } from './router/routes';
 import { stores } from './store';
 import { wireApp } from './layout/wiring';
 import Launch from './pages/launch';
+import { startLaunchLoads } from './pages/launch/launch_sequence';
 
+startLaunchLoads();
 void wireApp(stores, rootNavigator);
 void lockPortrait();
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDatabaseFileOpener } from '../platform/database_file';
+import { setPreferenceBackend } from '../platform/preferences';
 import { Storage } from '../utils/storage';
 import { BaseDatabase } from './base_database';
 import { DatabaseError, type SqlDriver, type SqlExecutor } from './sql_driver';
@@ -44,6 +45,21 @@ const schema = async () =>
   ]);
 
 describe('a new install', () => {
+  it('opened before the preferences, writes their defaults once they are loaded', async () => {
+    t = await setUpTestDatabase();
+    // the launch starts the open beside the preferences' load
+    Storage.resetForTests();
+    setPreferenceBackend(t.prefs);
+    try {
+      await BaseDatabase.open();
+      expect(await walletRows()).toEqual([CUSTODIAL_ROW]);
+      expect(Storage.instance.getStringList('favorite-market')).toEqual(['tzlo']);
+      expect(t.prefs.data['favorite-market']).toBeDefined();
+    } finally {
+      setPreferenceBackend(undefined);
+    }
+  });
+
   it('gets version 5, the custodial row, an empty dapp_wallet and the two preference defaults', async () => {
     t = await setUpTestDatabase();
     await BaseDatabase.open();

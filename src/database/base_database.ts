@@ -45,7 +45,11 @@ export class BaseDatabase {
     // older versions may lack the tables; a newer version is left as it is
     const steps = BaseDatabase.tableSteps();
     const stored = await db.migrate({ version: BaseDatabase.version, create: steps, upgrade: steps });
-    if (stored === 0) BaseDatabase._createTable();
+    if (stored === 0) {
+      // the launch opens the file while the preferences may still be loading
+      await Storage.init();
+      BaseDatabase._createTable();
+    }
     const state = await storedKeyState(db);
     if (state.sealed) {
       readOlderStoredKeys(false);

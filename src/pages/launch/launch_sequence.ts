@@ -23,6 +23,16 @@ import { whenHomeShown } from '../home/home_shown';
 import { logger } from '../../utils/logger';
 import { addPageIcon } from '../../layout/page_icon';
 
+/**
+ * Called by the entry before its first render: the preferences and the database file start loading at once,
+ * beside that render, instead of after it. The sequence awaits the same loads (one that failed here is tried
+ * again there, and handled as it always is).
+ */
+export function startLaunchLoads(): void {
+  void Storage.init().catch(() => undefined);
+  void openDatabase().catch(() => undefined);
+}
+
 /** What the sequence asks of the device; tests replace parts of it. */
 export interface LaunchEnv {
   isIOS: () => boolean;
