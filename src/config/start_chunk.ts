@@ -19,7 +19,12 @@ export const HOME_CHUNK = 'home';
 export const WALLET_TAB_CHUNK = 'wallet-tab';
 
 /** Pages the launch most often ends on, loaded while the database opens (with the modules they import). */
-export const LAUNCH_PAGES = ['src/pages/home/index.tsx', 'src/pages/wallet/index/index.tsx'];
+const HOME_PAGE = 'src/pages/home/index.tsx';
+const WALLET_TAB_PAGE = 'src/pages/wallet/index/index.tsx';
+export const LAUNCH_PAGES = [HOME_PAGE, WALLET_TAB_PAGE];
+
+/** Whether the module `id` (an absolute path) is the project's file `file` (a path from the project root). */
+export const isModule = (id: string, file: string): boolean => id.replaceAll('\\', '/').endsWith(`/${file}`);
 
 /** `name` for the modules that `root` reaches through static imports, itself included. */
 function reachedFrom(root: (id: string) => boolean, name: string): GroupName {
@@ -51,8 +56,6 @@ export function startChunk(): GroupName {
   return reachedFrom((id) => ENTRY.test(id), START_CHUNK);
 }
 
-const path = (id: string) => id.replaceAll('\\', '/');
-
 /**
  * One group per launch page, after `startChunk` (which keeps the first route's modules): "home" for what the
  * home page imports and "wallet-tab" for the rest of what its first tab imports. The home page itself stays
@@ -60,15 +63,10 @@ const path = (id: string) => id.replaceAll('\\', '/');
  * for itself would never finish.
  */
 export function launchPageChunks(): { name: GroupName; debugName: string }[] {
-  const [homePage, ...tabs] = LAUNCH_PAGES;
-  const isHome = (id: string) => path(id).endsWith(`/${homePage}`);
+  const isHome = (id: string) => isModule(id, HOME_PAGE);
   const home = reachedFrom(isHome, HOME_CHUNK);
-  const groups = [{ name: ((id, ctx) => (isHome(id) ? null : home(id, ctx))) as GroupName, debugName: HOME_CHUNK }];
-  for (const tab of tabs) {
-    groups.push({
-      name: reachedFrom((id) => path(id).endsWith(`/${tab}`), WALLET_TAB_CHUNK),
-      debugName: WALLET_TAB_CHUNK,
-    });
-  }
-  return groups;
+  return [
+    { name: (id, ctx) => (isHome(id) ? null : home(id, ctx)), debugName: HOME_CHUNK },
+    { name: reachedFrom((id) => isModule(id, WALLET_TAB_PAGE), WALLET_TAB_CHUNK), debugName: WALLET_TAB_CHUNK },
+  ];
 }

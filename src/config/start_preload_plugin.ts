@@ -5,7 +5,7 @@
 // the dynamic imports carry no module list of their own (see `cssOnlyPreloads`), so nothing adds links
 // while the app starts. Build-time only.
 import type { Plugin, Rollup } from 'vite';
-import { BOOT_ENTRY, LAUNCH_PAGES, START_CHUNK } from './start_chunk.ts';
+import { BOOT_ENTRY, isModule, LAUNCH_PAGES, START_CHUNK } from './start_chunk.ts';
 
 /** Module files of the web build that the launch loads on demand, by the end of their path. */
 const LAUNCH_MODULES = ['@capacitor/preferences/dist/esm/web.js'];
@@ -55,13 +55,12 @@ export function startPreloads(): Plugin {
         // the entry and what it imports are in the page already
         const inPage = new Set(withImports(bundle, entry, new Set()));
         const pages = chunks
-          .filter((c) => LAUNCH_PAGES.some((m) => (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(`/${m}`)))
+          .filter((c) => LAUNCH_PAGES.some((m) => isModule(c.facadeModuleId ?? '', m)))
           .map((c) => c.fileName);
         for (const file of withImports(bundle, pages, inPage)) tags.push(modulePreload(file));
-        for (const file of Object.values(bundle)) {
-          const id = file.type === 'chunk' ? (file.facadeModuleId ?? '').replaceAll('\\', '/') : '';
-          if (file.type === 'chunk' && LAUNCH_MODULES.some((m) => id.endsWith(`/node_modules/${m}`))) {
-            tags.push(modulePreload(file.fileName));
+        for (const c of chunks) {
+          if (LAUNCH_MODULES.some((m) => isModule(c.facadeModuleId ?? '', `node_modules/${m}`))) {
+            tags.push(modulePreload(c.fileName));
           }
         }
         // the script that starts the database worker goes first: module scripts run in the page's order, and it
