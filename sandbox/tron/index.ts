@@ -1,9 +1,11 @@
 // Sandbox module "tron": a TRON full-node HTTP stand-in under "/tron". It builds unsigned transactions with a
-// real protobuf raw_data, and on broadcast checks the txID, the signer (only the owner's key passes) and the
-// balances before it applies the transfer. Control paths under "/tron/__sandbox/" fund accounts and let tests
+// real protobuf raw_data, and on broadcast checks the txID, that raw_data is exactly what it built for that
+// raw_data_hex, the signer (only the owner's key passes) and the balances before it applies the transfer.
+// Bodies are read and written with exact integers, as java-tron does. Control paths under "/tron/__sandbox/" fund accounts and let tests
 // make the next build reply for an owner lie about the transaction or fail.
 import type { SandboxModule } from '../index.ts';
 import type { SandboxReply, SandboxRequest } from '../http.ts';
+import { parseJson, stringifyJson } from '../../src/utils/big_json.ts';
 import {
   bytesToHex,
   decodeTwoArrays,
@@ -88,10 +90,11 @@ const refuse = (code: string, text: string, txid?: string): SandboxReply => ({
   body: { result: false, code, ...(txid ? { txid } : {}), message: hexMessage(text) },
 });
 
-/** An integer member read from the raw body text, so that values beyond 2^53 stay exact. */
+/** An integer member of the body (exact beyond 2^53). */
 function intMember(req: SandboxRequest, name: string): bigint | undefined {
-  const m = new RegExp(`"${name}"\\s*:\\s*(-?\\d+)`).exec(req.raw.toString('utf8'));
-  return m ? BigInt(m[1]!) : undefined;
+  const v = member(req, name);
+  if (typeof v === 'bigint') return v;
+  return typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : undefined;
 }
 
 function member(req: SandboxRequest, name: string): unknown {
@@ -107,7 +110,28 @@ function canonical(value: unknown): string {
       .map((k) => `${JSON.stringify(k)}:${canonical(o[k])}`)
       .join(',')}}`;
   }
-  return JSON.stringify(value);
+  return typeof value === 'bigint' ? value.toString() : JSON.stringify(value);
+}
+
+/** The request with its body parsed again with exact integers. */
+function exactRequest(req: SandboxRequest): SandboxRequest {
+  if (req.json === undefined) return req;
+  try {
+    return { ...req, json: parseJson(req.raw.toString('utf8')) };
+  } catch {
+    return { ...req, json: undefined };
+  }
+}
+
+/** A JSON reply written with exact integers. */
+function exactReply(reply: SandboxReply): SandboxReply {
+  if (reply.text !== undefined || reply.bytes !== undefined) return reply;
+  const { body, ...rest } = reply;
+  return {
+    ...rest,
+    text: stringifyJson(body ?? null),
+    headers: { 'content-type': 'application/json; charset=utf-8', ...reply.headers },
+  };
 }
 
 function applyTamper(t: TronTamper | undefined, c: TronContract): { contract: TronContract; feeLimitFactor: bigint } {
@@ -267,6 +291,7 @@ function constantCall(state: TronState, req: SandboxRequest): SandboxReply {
 }
 
 function amountOf(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   if (typeof value === 'string' && /^\d+$/.test(value)) return BigInt(value);
   return undefined;
@@ -358,7 +383,10 @@ export const tronNode: SandboxModule = {
     tronAcceptedOf.set(router, state.accepted);
     const w = `${TRON}/wallet/`;
     const on = (name: string, handler: (req: SandboxRequest) => SandboxReply) =>
-      router.on('POST', `${w}${name}`, (req) => takeFailure(state, req, name) ?? handler(req));
+      router.on('POST', `${w}${name}`, (req) => {
+        const exact = exactRequest(req);
+        return exactReply(takeFailure(state, exact, name) ?? handler(exact));
+      });
 
     on('createtransaction', (req) => {
       const owner = parseAddress(member(req, 'owner_address'));

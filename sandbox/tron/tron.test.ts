@@ -1,11 +1,13 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
+import { parseJson, stringifyJson } from '../../src/utils/big_json.ts';
 import { freshKeyHex, sandboxUrl, tron } from '../../test/nonevm.ts';
 import { addressOfPublicKey, toHexAddress } from './codec.ts';
 
-const post = async (path: string, body: unknown) =>
-  (await (await fetch(sandboxUrl(`/tron/wallet/${path}`), { method: 'POST', body: JSON.stringify(body) })).json()) as Record<string, unknown>;
+const postText = async (path: string, body: string) =>
+  (await fetch(sandboxUrl(`/tron/wallet/${path}`), { method: 'POST', body })).text();
+const post = async (path: string, body: unknown) => JSON.parse(await postText(path, JSON.stringify(body))) as Record<string, unknown>;
 
 function account() {
   const key = freshKeyHex();
@@ -36,6 +38,26 @@ describe('TRON stand-in', () => {
     expect(await post('broadcasttransaction', { ...tx, signature: [sign(txID, from.key)] })).toMatchObject({ code: 'DUP_TRANSACTION_ERROR' });
     expect((await tron.balance(from.hex)).trx).toBe(3800n);
     expect((await tron.balance(to.hex)).trx).toBe(1200n);
+  });
+
+  it('writes amounts beyond 2^53 exactly and refuses a broadcast whose raw_data lost them', async () => {
+    const from = account();
+    const to = account();
+    const amount = 2n ** 53n + 1n;
+    await tron.fund(from.hex, { trx: amount + 10n });
+    const text = await postText('createtransaction', stringifyJson({ owner_address: from.hex, to_address: to.hex, amount }));
+    const tx = parseJson(text) as { txID: string; raw_data: { contract: { parameter: { value: { amount: unknown } } }[] } };
+    expect(tx.raw_data.contract[0]!.parameter.value.amount).toBe(amount);
+    const signature = [sign(tx.txID, from.key)];
+
+    const rounded = JSON.parse(text) as Record<string, unknown>;
+    const refused = await post('broadcasttransaction', { ...rounded, signature });
+    expect(refused).toMatchObject({ result: false, code: 'OTHER_ERROR' });
+    expect(Buffer.from(refused.message as string, 'hex').toString()).toContain('raw_data differs');
+
+    const accepted = parseJson(await postText('broadcasttransaction', stringifyJson({ ...tx, signature })));
+    expect(accepted).toEqual({ result: true, txid: tx.txID });
+    expect((await tron.balance(to.hex)).trx).toBe(amount);
   });
 
   it('answers wBalanceOf(address[],address[]) holder by holder, token by token', async () => {

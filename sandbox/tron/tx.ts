@@ -1,4 +1,5 @@
 // Unsigned TRON transactions as a full node builds them: protobuf raw_data, its JSON form and txID.
+// The JSON form holds its integers as bigint; write it with stringifyJson.
 import { bytesToHex, concatBytes, pbBytes, pbInt, pbString, sha256 } from './codec.ts';
 
 export type TronContract =
@@ -36,14 +37,14 @@ function encodeParameter(c: TronContract): Uint8Array {
   }
 }
 
+/** The JSON form of the contract's value; integers stay bigint so that they are written exactly. */
 function jsonValue(c: TronContract): Record<string, unknown> {
-  const num = (v: bigint) => Number(v);
   switch (c.kind) {
     case 'TransferContract':
-      return { amount: num(c.amount), owner_address: bytesToHex(c.owner), to_address: bytesToHex(c.to) };
+      return { amount: c.amount, owner_address: bytesToHex(c.owner), to_address: bytesToHex(c.to) };
     case 'TransferAssetContract':
       return {
-        amount: num(c.amount),
+        amount: c.amount,
         asset_name: bytesToHex(c.assetName),
         owner_address: bytesToHex(c.owner),
         to_address: bytesToHex(c.to),
@@ -53,7 +54,7 @@ function jsonValue(c: TronContract): Record<string, unknown> {
         data: bytesToHex(c.data),
         owner_address: bytesToHex(c.owner),
         contract_address: bytesToHex(c.contract),
-        ...(c.callValue > 0n ? { call_value: num(c.callValue) } : {}),
+        ...(c.callValue > 0n ? { call_value: c.callValue } : {}),
       };
   }
 }
@@ -85,7 +86,7 @@ export function buildTransaction(
     ref_block_bytes: bytesToHex(refBytes),
     ref_block_hash: bytesToHex(refHash),
     expiration,
-    ...(options.feeLimit !== undefined ? { fee_limit: Number(options.feeLimit) } : {}),
+    ...(options.feeLimit !== undefined ? { fee_limit: options.feeLimit } : {}),
     timestamp: now,
   };
   const json = { visible: false, txID, raw_data: rawJson, raw_data_hex: bytesToHex(raw) };

@@ -65,6 +65,17 @@ describe('QorvChainTRX transfers accepted by the checking node', () => {
     expect((await tron.accepted()).find((a) => a.txID === record.tx)).toMatchObject({ type: 'TransferContract', owner: from.hex, to: to.hex });
   });
 
+  it.each([
+    ['TRX', TRX, { trx: 2n ** 53n + 10n }],
+    ['TRC-10', trc10('1002000'), { trc10: { id: '1002000', amount: 2n ** 53n + 10n } }],
+  ])('broadcasts %s of 2^53 + 1 units with the node\'s raw_data unchanged', async (_n, coin, funds) => {
+    const from = wallet();
+    const to = wallet();
+    await tron.fund(from.address, funds);
+    const record = await send(coin, from, to.address, 2n ** 53n + 1n);
+    expect((await tron.accepted()).find((a) => a.txID === record.tx)).toMatchObject({ amount: '9007199254740993' });
+  });
+
   it('sends TRC-20 with the transfer(address,uint256) parameter and the 500 TRX fee limit', async () => {
     const from = wallet();
     const to = wallet();

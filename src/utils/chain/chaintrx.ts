@@ -1,6 +1,7 @@
 // TRON: keys and addresses, and TRX, TRC-10 and TRC-20 transfers built by a full node and signed here.
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { nonEvmNodeSettings } from '../../config/settings';
+import { parseJson, stringifyJson } from '../big_json';
 import { CoinType } from '../../model/wallet/support_coin';
 import type { TransactionRecord } from '../../model/wallet/transaction_record';
 import { ChainNodeMgr } from './chainnodemgr';
@@ -32,8 +33,11 @@ function parseDecimalInt(text: string): bigint {
 export class QorvChainTRX extends IQorvChain {
   /** Base address of the HTTP client; every request names a full URL on the node manager's endpoint. */
   readonly baseUrl: string = nonEvmNodeSettings.trxNodeSecondary;
-  /** Connect 6000 ms plus receive 10000 ms until the headers, then 10000 ms for the body. */
-  readonly http: NodeHttpOptions = { headersTimeoutMs: 16000, bodyTimeoutMs: 10000 };
+  /**
+   * Connect 6000 ms plus receive 10000 ms until the headers, then 10000 ms for the body. Replies keep their
+   * integers exact, so the node's transaction goes back to it as it came.
+   */
+  readonly http: NodeHttpOptions = { headersTimeoutMs: 16000, bodyTimeoutMs: 10000, parse: parseJson };
 
   override async mnemonic2KeyPair(mnemonic: string, path: string): Promise<WalletKeyPair> {
     const privateKey = bytesToHex(derivePrivateKey(await mnemonicToSeed(mnemonic), path));
@@ -147,7 +151,7 @@ export class QorvChainTRX extends IQorvChain {
 
   async _signAndSendTransaction(reply: unknown, privateKey: string, expected: ExpectedTronContract): Promise<string> {
     const signed = this._signTransaction(reply, privateKey, expected);
-    const result = await this.post('/wallet/broadcasttransaction', JSON.stringify(signed));
+    const result = await this.post('/wallet/broadcasttransaction', stringifyJson(signed));
     if (!isObject(result) || result.result !== true) throw new Error('transfer failed, broadcasttransaction failed');
     return typeof result.txid === 'string' ? result.txid : (signed.txID as string);
   }

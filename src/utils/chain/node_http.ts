@@ -20,6 +20,8 @@ export interface NodeHttpOptions {
   /** Time for the reply's body once the headers are in. Without either, the shared receive time-out. */
   bodyTimeoutMs?: number;
   fetch?: HttpFetch;
+  /** Reads the reply text; JSON.parse unless given. */
+  parse?: (text: string) => unknown;
 }
 
 async function within<T>(
@@ -64,7 +66,7 @@ export async function requestJson(
   const res = await within(options.headersTimeoutMs, controller, `${method} ${url}`, client(url, init));
   const text = await within(options.bodyTimeoutMs, controller, `reading ${url}`, res.text());
   if (res.status < 200 || res.status > 299) throw new NodeHttpError(url, res.status, text);
-  return JSON.parse(text) as unknown;
+  return (options.parse ?? JSON.parse)(text) as unknown;
 }
 
 /** A JSON object text with the members in the given order; bigints are written as plain integers. */
