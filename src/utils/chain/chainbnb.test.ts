@@ -12,6 +12,7 @@ import {
   nativeBalance,
   nodeUrl,
   receipt,
+  sandboxCoins,
   sandboxContracts,
   stubServer,
   tokenBalance,
@@ -70,19 +71,35 @@ describe('QorvChainBNB transfer', () => {
     expect(await multiTokenBalance('BNB', multiToken, to)).toBe(3n);
   });
 
+  it('sends BUSD of the built-in list (type 7) with the transfer call and estimates it as a token', async () => {
+    const BUSD = sandboxCoins().find((c) => c.chainName === 'BNB' && c.realSymbol === 'BUSD')!;
+    expect(BUSD.coinType).toBe(7);
+    const to = freshAddress();
+    const amount = 25n * 10n ** 16n;
+    const gas = await bnb.estimateGasTransfer({ coin: BUSD, addrTo: to, addrFrom: sender.address, amount });
+    expect(gas).toBeGreaterThan(21000);
+    expect(gas).toBeLessThan(120000);
+    const record = await send({ coin: BUSD, addrTo: to, amount, gasLimit: gas });
+    expect(record).toMatchObject({ symbol: 'BUSD-BEP20', amount: 0.25 });
+    expect(await transaction('BNB', record.tx)).toMatchObject({
+      to: BUSD.contract,
+      value: 0n,
+      input: erc20TransferData(to, amount),
+      gas: BigInt(gas),
+    });
+    expect((await receipt('BNB', record.tx)).status).toBe('success');
+    expect(await tokenBalance('BNB', BUSD.contract!, to)).toBe(amount);
+  });
+
   it.each([
     ['a recipient beginning with 0X', { addrTo: `0X${'1'.repeat(40)}` }, 'addrTo is not valid address'],
     [
       'a bad recipient before a bad coin type',
-      { addrTo: 'x', coin: coin('BNB', { coinType: 7 }) },
+      { addrTo: 'x', coin: coin('BNB', { coinType: 13 }) },
       'addrTo is not valid address',
     ],
     ['a bad sender', { addrFrom: '0x1' }, 'addrFrom is not valid address'],
-    [
-      'the built-in BEP-20 type 7',
-      { coin: coin('BNB', { coinType: 7, contract: token18 }) },
-      'eth cointype not supported',
-    ],
+    ['an Arbitrum token type 13', { coin: coin('BNB', { coinType: 13, contract: token18 }) }, 'eth cointype not supported'],
     ['no gas price', { gasPrice: undefined }, 'gasPrice is required'],
     ['2^256 token units', { coin: CAKE, amount: 2n ** 256n }, 'ERC20 transfer amount too big'],
     ['2^256 ERC-1155 units', { coin: VYT, amount: 2n ** 256n }, 'ERC20 transfer amount too big'],

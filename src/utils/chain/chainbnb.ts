@@ -1,4 +1,5 @@
-// BNB Smart Chain (chain id 56): BNB, token and ERC-1155 transfers on a node picked per request.
+// BNB Smart Chain (chain id 56): BNB, token (ERC-20 and BEP-20 rows alike) and ERC-1155 transfers on a node
+// picked per request.
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { CoinType } from '../../model/wallet/support_coin';
 import type { TransactionRecord } from '../../model/wallet/transaction_record';
@@ -78,6 +79,7 @@ export class QorvChainBNB extends EvmChain {
         tx = { from, to, gas: NATIVE_GAS, gasPrice, value: amount, data: '0x' };
         break;
       case CoinType.erc20:
+      case CoinType.bep20:
         tx = {
           from,
           to: contractOf(coin),
