@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatBaseUnits, fromBaseUnits, toBaseUnits } from './amount';
+import { formatBaseUnits, fromBaseUnits, isAmountText, toBaseUnits } from './amount';
 
 describe('toBaseUnits', () => {
   it.each<[number | string, number, bigint]>([
@@ -38,6 +38,50 @@ describe('toBaseUnits', () => {
     [1, 1.5],
   ])('refuses %j with %s decimals', (amount, decimals) => {
     expect(() => toBaseUnits(amount, decimals)).toThrow();
+  });
+});
+
+describe('isAmountText', () => {
+  it.each([
+    '1',
+    '1.5',
+    '.5',
+    '1.',
+    '0.0000000000000000001',
+    // what Max writes for doubles below 1e-6 and from 1e21
+    '1e-7',
+    '1e-18',
+    '1.2345678901e-7',
+    '1.5e+21',
+    '1.7976931348623157e+308',
+  ])('takes %j', (text) => {
+    expect(isAmountText(text)).toBe(true);
+  });
+
+  it.each([
+    '1e+999999999',
+    '1e+0021',
+    '1e+309',
+    '1e-19',
+    '1.5e-18',
+    '1e-999',
+    '-1',
+    ' 1',
+    '1e5',
+    '0x10',
+  ])('refuses %j', (text) => {
+    expect(isAmountText(text)).toBe(false);
+  });
+});
+
+describe('toBaseUnits of hostile texts', () => {
+  it.each(['1e+999999999', '1e-999999999', '5e1000'])('refuses %j with its own error', (text) => {
+    expect(() => toBaseUnits(text, 18)).toThrow(/^transfer amount out of range/);
+  });
+
+  it('still takes a three-digit exponent', () => {
+    expect(toBaseUnits('1e+308', 18)).toBe(10n ** 326n);
+    expect(toBaseUnits('1e-999', 18)).toBe(0n);
   });
 });
 

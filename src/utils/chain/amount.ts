@@ -3,11 +3,22 @@
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /** An amount as typed ("1", "1.5", ".5", "1.") or as the shortest text of a double below 1e-6 or from 1e21 ("1e-7", "1.5e+21"). */
-const AMOUNT_TEXT = /^(?:\d+\.?\d*|\.\d+|\d(?:\.\d+)?e[+-]\d+)$/;
+const AMOUNT_TEXT = /^(?:\d+\.?\d*|\.\d+|\d(?:\.(\d+))?e([+-]\d{1,3}))$/;
+/** Decimal places of the coins the chains carry; an exponent form with more places is no amount. */
+const MAX_DECIMALS = 18;
+/** Exponent digits a decimal text may have; beyond them base units would take unbounded time. */
+const MAX_EXPONENT_DIGITS = 3;
 
-/** Whether `text` is an amount a user types or the Max control writes; signs, spaces and other forms are not. */
+/**
+ * Whether `text` is an amount a user types or the Max control writes; signs, spaces and other forms are not.
+ * An exponent form must be a finite double with at most 18 decimal places ("1e-18", not "1e-19" or "1e+309").
+ */
 export function isAmountText(text: string): boolean {
-  return AMOUNT_TEXT.test(text);
+  const m = AMOUNT_TEXT.exec(text);
+  if (!m) return false;
+  if (m[2] === undefined) return true;
+  const places = (m[1]?.length ?? 0) - Number(m[2]);
+  return places <= MAX_DECIMALS && Number.isFinite(Number(text));
 }
 
 /**
@@ -23,6 +34,8 @@ export function toBaseUnits(amount: number | string, decimals: number): bigint {
   const intPart = m?.[2] ?? '';
   const fracPart = m?.[3] ?? '';
   if (!m || intPart + fracPart === '') throw new Error(`transfer amount is not a number: ${text}`);
+  const expText = (m[4] ?? '0').replace(/^[+-]/, '');
+  if (expText.length > MAX_EXPONENT_DIGITS) throw new Error('transfer amount out of range: exponent beyond three digits');
   const exp = Number(m[4] ?? '0');
   const digits = (intPart + fracPart).replace(/^0+/, '');
   if (digits === '') return 0n;
