@@ -51,6 +51,25 @@ describe('parseJson', () => {
   });
 });
 
+describe('parseJson nesting', () => {
+  const nested = (open: string, close: string, depth: number) =>
+    `${open.repeat(depth)}12345678901234567${close.repeat(depth)}`;
+
+  it.each([
+    ['arrays', nested('[', ']', 11189)],
+    ['objects', nested('{"a":', '}', 11189)],
+    ['arrays just past the limit', nested('[', ']', 513)],
+  ])('rejects %s nested too deep with a SyntaxError', (_what, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads 512 levels', () => {
+    let expected: unknown = 12345678901234567n;
+    for (let i = 0; i < 512; i++) expected = [expected];
+    expect(parseJson(nested('[', ']', 512))).toEqual(expected);
+  });
+});
+
 describe('stringifyJson', () => {
   it('writes bigints as integers and leaves look-alike texts alone', () => {
     const text = stringifyJson({ amount: 123456789012345678901n, neg: -5n, s: '\u0000big:1', list: [1n, 'x'] });

@@ -4,8 +4,13 @@
 // Integers up to 15 digits are always safe; only texts with a longer digit run need the slow path.
 const LONG_DIGITS = /\d{16}/;
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+/** Arrays and objects nested deeper than this are refused, well before the call stack runs out. */
+export const MAX_DEPTH = 512;
 
-/** Parses JSON text; integers outside the safe range come back as bigint. Throws SyntaxError. */
+/**
+ * Parses JSON text; integers outside the safe range come back as bigint. Throws SyntaxError, also for a text
+ * with a long integer nested deeper than MAX_DEPTH.
+ */
 export function parseJson(text: string): unknown {
   if (!LONG_DIGITS.test(text)) return JSON.parse(text);
   return new Parser(text).parseDocument();
@@ -13,6 +18,7 @@ export function parseJson(text: string): unknown {
 
 class Parser {
   private i = 0;
+  private depth = 0;
 
   constructor(private readonly s: string) {}
 
@@ -41,9 +47,9 @@ class Parser {
     const c = this.s[this.i];
     switch (c) {
       case '{':
-        return this.object();
+        return this.nested(() => this.object());
       case '[':
-        return this.array();
+        return this.nested(() => this.array());
       case '"':
         return this.string();
       case 't':
@@ -55,6 +61,13 @@ class Parser {
       default:
         return this.number();
     }
+  }
+
+  private nested<T>(read: () => T): T {
+    if (++this.depth > MAX_DEPTH) this.fail(`nesting deeper than ${MAX_DEPTH} levels`);
+    const value = read();
+    this.depth--;
+    return value;
   }
 
   private literal<T>(word: string, value: T): T {
