@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatRole } from './chat_role';
 import { joinMessage, MessageModel } from './message_model';
 import { RoomGroupModel, RoomModel } from './room_model';
+import { FrameError } from '../../utils/websocket/frames';
 
 const map = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   h: '11001',
@@ -47,8 +48,11 @@ describe('MessageModel.fromJson', () => {
     ['"p" without "|"', { p: '2021' }],
     ['"a" with a text', { a: ['1'] }],
     ['"id" fractional', { id: 1.5 }],
+    ['"id" of 1e300', { id: 1e300 }],
+    ['"s" of 1e300', { s: 1e300 }],
+    ['"a" with 2^53', { a: [2 ** 53] }],
   ])('%s is not a message', (_name, over) => {
-    expect(() => MessageModel.fromJson(map(over))).toThrow();
+    expect(() => MessageModel.fromJson(map(over))).toThrow(FrameError);
   });
 });
 

@@ -9,7 +9,8 @@ export class FrameError extends Error {
 }
 
 export const isMap = (v: unknown): v is Frame => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+/** A safe integer: a frame's ids and times beyond 2^53 are not exact and are refused. */
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 export function text(frame: Frame, key: string): string {
   const v = frame[key];
@@ -34,7 +35,10 @@ export function int(frame: Frame, key: string): number {
 export function intOrText(frame: Frame, key: string): number {
   const v = frame[key];
   if (isInt(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) {
+    const n = Number(v.trim());
+    if (Number.isSafeInteger(n)) return n;
+  }
   throw new FrameError(`"${key}" is not an int`);
 }
 
