@@ -231,6 +231,43 @@ test('two sign requests 1 ms apart: one card after the other, each answered once
   expect(signs).toEqual([`ETH_SIGN_CALLBACK ["","${signature}"]`, 'ETH_SIGN_CALLBACK ["cancel",""]']);
 });
 
+test('a new document takes the open card or its PIN pad with it, and the dialogs waiting behind', async ({ page }) => {
+  const { frame } = await dappWithAddress(page);
+  const card = page.getByTestId('confirm-signature');
+  const pad = page.locator('[data-route="/validation-safe-password"]');
+  const go = (path: string) => frame.locator('body').evaluate((_b, p) => (location.href = p), path);
+
+  await frame.locator('#sign-hello').click();
+  await expect(card).toBeVisible();
+  // the page asks for its own dialogs meanwhile: they wait
+  await frame.locator('body').evaluate(() => {
+    const w = window as unknown as Record<string, { postMessage(m: string): void }>;
+    w.BIND_USER_INFO!.postMessage('');
+    w.RECHARGE_TZLO!.postMessage('');
+  });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('modal')).toHaveCount(1);
+  await go('/second.html');
+  await expect(frame.locator('h1')).toHaveText('Second page');
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+
+  // confirmed, the PIN pad up: the page moves on and the pad goes; nothing is signed
+  await go('/dapp.html');
+  await expect(frame.locator('h1')).toHaveText('Test dapp');
+  await frame.locator('#address-bnb').click();
+  await expect(frame.locator('#address')).not.toHaveText('');
+  await frame.locator('#sign-hello').click();
+  await tapConfirm(card.getByTestId('confirm-signature-button'));
+  await expect(pad).toBeVisible();
+  await go('/second.html');
+  await expect(pad).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/home', '/dapp-details']);
+  await expect(frame.locator('h1')).toHaveText('Second page');
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+});
+
 test("the menu's Return steps back inside the dapp; the back key leaves the page; Close leaves it too", async ({
   page,
 }) => {

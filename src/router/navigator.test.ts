@@ -50,6 +50,22 @@ describe('Navigator', () => {
     await expect(dropped).resolves.toBeUndefined();
   });
 
+  it('removes one given route, on top or below others, and never the last; its future completes with nothing', async () => {
+    const nav = make();
+    const a = nav.pushNamed('/a');
+    const first = nav.top!;
+    const b = nav.pushNamed('/a');
+    const second = nav.top!;
+    expect(nav.removeRoute(first)).toBe(true);
+    expect(nav.routes).toEqual([nav.routes[0], second]);
+    await expect(a).resolves.toBeUndefined();
+    expect(nav.removeRoute(first)).toBe(false);
+    expect(nav.removeRoute(second)).toBe(true);
+    await expect(b).resolves.toBeUndefined();
+    expect(nav.removeRoute(nav.top!)).toBe(false);
+    expect(nav.routeNames()).toEqual(['/']);
+  });
+
   it('a name no route has fails the push and leaves the stack as it was', async () => {
     const nav = new Navigator((name) => (name === '/' || name === '/a' ? { transition: 'slide' } : undefined), '/');
     void nav.pushNamed('/a');

@@ -163,6 +163,17 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Removes `entry` wherever it stands (never the last route); its future completes with nothing. */
+  removeRoute(entry: RouteEntry): boolean {
+    const i = this.stack.indexOf(entry);
+    if (i < 0 || this.stack.length === 1) return false;
+    this.stack.splice(i, 1);
+    if (i === this.stack.length) this.leave(entry, undefined);
+    else this.drop(entry);
+    this.notifyListeners();
+    return true;
+  }
+
   /** Removes routes from the top while `pred` holds for their names (stops at the first other name). */
   removeTopWhile(pred: (name: string) => boolean): void {
     let changed = false;

@@ -99,13 +99,26 @@ export class Utils {
     });
   }
 
-  /** The payment check of `authentication`, completing with false when the user leaves it without a result. */
-  static checkPayment(context: PageContext): Promise<boolean> {
+  /**
+   * The payment check of `authentication`, completing with false when the user leaves it without a result;
+   * when `signal` aborts, the check's page is removed and it completes with false.
+   */
+  static checkPayment(context: PageContext, signal?: AbortSignal): Promise<boolean> {
+    if (signal?.aborted) return Promise.resolve(false);
+    const { navigator } = context;
     const route = context.stores.get(GlobalStore).biologicalPay ? '/biometric-auth' : '/validation-safe-password';
-    return context.navigator.pushNamed(route).then(
-      (result) => result !== undefined && result !== null,
-      () => false,
-    );
+    const pushed = navigator.pushNamed(route);
+    const entry = navigator.top;
+    const remove = () => {
+      if (entry?.name === route) navigator.removeRoute(entry);
+    };
+    signal?.addEventListener('abort', remove, { once: true });
+    return pushed
+      .then(
+        (result) => !signal?.aborted && result !== undefined && result !== null,
+        () => false,
+      )
+      .finally(() => signal?.removeEventListener('abort', remove));
   }
 
   /** Ends the session on the phone (launch count, token and user, custodial addresses); no server is told. */

@@ -40,8 +40,18 @@ describe('visibleControls', () => {
     ['a\u202ab\u202ec', 'a⟨U+202A⟩b⟨U+202E⟩c'],
     ['\u2066\u2069', '⟨U+2066⟩⟨U+2069⟩'],
     ['\u200b\u200f\u061c', '⟨U+200B⟩⟨U+200F⟩⟨U+061C⟩'],
-    // the neighbours of each range stay as they are
-    ['\u2029\u202f\u2065\u206a\u200a\u2010\u061b\u061d', '\u2029\u202f\u2065\u206a\u200a\u2010\u061b\u061d'],
+    // the other format characters: soft hyphen, vowel separator, word joiner, byte order mark, deprecated
+    // format controls, the Arabic number sign, tags beyond the first plane
+    ['pay\u00ad\u180e\u2060\ufeff', 'pay⟨U+00AD⟩⟨U+180E⟩⟨U+2060⟩⟨U+FEFF⟩'],
+    ['\u206a\u206f\u0600\u{e0001}\u{e0041}', '⟨U+206A⟩⟨U+206F⟩⟨U+0600⟩⟨U+E0001⟩⟨U+E0041⟩'],
+    // line and paragraph separators; the Hangul fillers
+    ['a\u2028b\u2029c', 'a⟨U+2028⟩b⟨U+2029⟩c'],
+    ['\u115f\u1160\u3164\uffa0', '⟨U+115F⟩⟨U+1160⟩⟨U+3164⟩⟨U+FFA0⟩'],
+    // visible neighbours stay as they are: spaces, dashes, punctuation, Hangul syllables and jamo
+    [
+      '\u00a0\u202f\u3000\u200a\u2010\u061b\u061d\u115e\u1161\u3165\uffa1한',
+      '\u00a0\u202f\u3000\u200a\u2010\u061b\u061d\u115e\u1161\u3165\uffa1한',
+    ],
     ['hello 0x12', 'hello 0x12'],
   ])('%j is shown as %j', (text, shown) => {
     expect(visibleControls(text)).toBe(shown);

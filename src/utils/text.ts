@@ -24,10 +24,14 @@ export function linkForLocale(localeName: string, url: string, zhUrl: string): s
 export const joinPath = (base: string, path: string): string =>
   `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 
-// Bidirectional overrides and isolates, zero-width marks and the Arabic letter mark.
-const INVISIBLE_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200b-\u200f\u061c]/g;
+// Every format character (bidirectional overrides and isolates, zero-width marks, the soft hyphen, word
+// joiners, byte order marks, tags…), the line and paragraph separators and the Hangul fillers.
+const INVISIBLE_CONTROLS = /[\p{Cf}\u2028\u2029\u115f\u1160\u3164\uffa0]/gu;
 
 /** `text` with every bidirectional or invisible control character drawn as its code, e.g. "⟨U+202E⟩". */
 export function visibleControls(text: string): string {
-  return text.replace(INVISIBLE_CONTROLS, (c) => `⟨U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}⟩`);
+  return text.replace(
+    INVISIBLE_CONTROLS,
+    (c) => `⟨U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}⟩`,
+  );
 }

@@ -1,4 +1,4 @@
-// The confirmations of one page, one at a time: a request that would show its card or sheet while another
+// The dialogs of one page, one at a time: a request that would show its card, sheet or dialog while another
 // is open waits its turn; too many waiting, or the page gone or navigated, and it is refused.
 
 /** More waiting requests than this: the newest is refused at once. */
@@ -10,18 +10,22 @@ interface Waiting {
 }
 
 export class ConfirmQueue {
-  private busy = false;
+  private open: AbortController | undefined;
   private readonly waiting: Waiting[] = [];
 
-  /** Runs `task` once no confirmation of the page is open; `refuse` instead when it cannot wait. */
-  run(task: () => Promise<void>, refuse: () => void): Promise<void> {
+  /**
+   * Runs `task` once no dialog of the page is open; `refuse` instead when it cannot wait. The task's signal
+   * aborts when the page goes or shows another document while the task runs.
+   */
+  run(task: (signal: AbortSignal) => Promise<void>, refuse: () => void): Promise<void> {
     return new Promise<void>((done) => {
       const start = () => {
-        this.busy = true;
-        void task()
+        const turn = new AbortController();
+        this.open = turn;
+        void task(turn.signal)
           .catch(() => undefined)
           .finally(() => {
-            this.busy = false;
+            if (this.open === turn) this.open = undefined;
             done();
             this.waiting.shift()?.start();
           });
@@ -30,14 +34,15 @@ export class ConfirmQueue {
         refuse();
         done();
       };
-      if (!this.busy) start();
+      if (!this.open) start();
       else if (this.waiting.length >= MAX_WAITING) refused();
       else this.waiting.push({ start, refuse: refused });
     });
   }
 
-  /** Refuses every waiting request (the page has gone or shows another document). */
-  refuseWaiting(): void {
+  /** The page has gone or shows another document: every waiting request is refused, the open one aborted. */
+  cancelAll(): void {
     for (const w of this.waiting.splice(0)) w.refuse();
+    this.open?.abort();
   }
 }

@@ -1,8 +1,8 @@
 // The browser behaviour the dapp and game pages share: the wallet bridge's handlers and answers, the sending
 // step of bridge transactions and the browser menu's actions. What a page posts is untrusted: it signs only
 // with the chain's dapp wallet, only after the user confirmed in a dialog that names the page and passed
-// the payment check, and never the app's own texts. A page has one card or sheet open at a time; the
-// requests that come meanwhile wait their turn.
+// the payment check, and never the app's own texts. A page has one card, sheet or dialog open at a time;
+// the requests that come meanwhile wait their turn, and a new document or the page's end dismisses them all.
 import { createElement } from 'react';
 import { settings } from '../../config/settings';
 import { WalletDatabase } from '../../database/wallet_database';
@@ -44,6 +44,17 @@ export interface SignOptions {
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+/** When `signal` aborts while the dialog is still unanswered (`settle` says so), the dialog closes. */
+function dismissOnAbort(signal: AbortSignal, close: () => void, settle: () => boolean): void {
+  signal.addEventListener(
+    'abort',
+    () => {
+      if (settle()) close();
+    },
+    { once: true },
+  );
+}
+
 export abstract class DiscoverWebviewMixin extends ViewModel {
   /** Set by the page when its web view exists; answers go nowhere before. */
   evaluateJavascript: EvaluateJavascript | undefined;
@@ -51,9 +62,9 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
   title = '';
   /** The chat room number without its language prefix. */
   chatId: string | undefined;
-  /** The page's sign cards and transaction sheets, one after another. */
+  /** The page's sign cards, transaction sheets and bridge dialogs, one after another. */
   private readonly confirmations = new ConfirmQueue();
-  /** Settles once the last card or sheet has gone from the screen (the next one waits for it). */
+  /** Settles once the last card, sheet or dialog has gone from the screen (the next one waits for it). */
   private dialogGone: Promise<void> = Promise.resolve();
 
   /** Who asks, as the dialogs show it: the page's origin, or a game's name. */
@@ -95,8 +106,8 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
     }
     const signer = wallet.address;
     await this.confirmations.run(
-      this.inTurn(async () => {
-        if (!(await this.confirmSignature(signer, data)) || !(await this.paymentCheck())) {
+      this.inTurn(async (signal) => {
+        if (!(await this.confirmSignature(signer, data, signal)) || !(await this.paymentCheck(signal))) {
           this.answer(signAnswer(BridgeError.cancel));
           return;
         }
@@ -144,10 +155,10 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
     const to = typeof tx.to === 'string' ? tx.to : '';
     const from = tx.from;
     await this.confirmations.run(
-      this.inTurn(async () => {
-        const choice = await this.confirmTransaction(chain, tx, from, to, weiText(wei));
+      this.inTurn(async (signal) => {
+        const choice = await this.confirmTransaction(chain, tx, from, to, weiText(wei), signal);
         const factor = GAS_PRICE_FACTOR[chain];
-        if (!choice || factor === undefined || !(await this.paymentCheck())) {
+        if (!choice || factor === undefined || !(await this.paymentCheck(signal))) {
           this.answer(sendAnswer(BridgeError.cancel));
           return;
         }
@@ -161,10 +172,10 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
   }
 
   /** `task`, then the wait until its dialog has left the screen. */
-  private inTurn(task: () => Promise<void>): () => Promise<void> {
-    return async () => {
+  private inTurn(task: (signal: AbortSignal) => Promise<void>): (signal: AbortSignal) => Promise<void> {
+    return async (signal) => {
       try {
-        await task();
+        await task(signal);
       } finally {
         await this.dialogGone;
       }
@@ -178,13 +189,16 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
     return { onCancel, onClose: () => gone() };
   }
 
-  /** The page shows another document: the requests still waiting for their card are refused. */
+  /**
+   * The page shows another document: the open card or sheet (or its payment check) is dismissed and, with the
+   * requests still waiting, answered "cancel".
+   */
   onPageChanged(): void {
-    this.confirmations.refuseWaiting();
+    this.confirmations.cancelAll();
   }
 
   override dispose(): void {
-    this.confirmations.refuseWaiting();
+    this.confirmations.cancelAll();
     super.dispose();
   }
 
@@ -206,24 +220,41 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
     this.answer(sendAnswer(error, result));
   }
 
-  /** "BIND_USER_INFO": the failure dialog whose button opens the account details. */
+  /** "BIND_USER_INFO": the failure dialog whose button opens the account details, in its turn. */
   openBindUserInfo(): void {
-    Modal.rejected(this.context, S.current.tips_1, {
-      onConfirm: () => void this.context.navigator.pushNamed('/account-details').catch(() => undefined),
+    this.inOwnTurn(() => {
+      Modal.rejected(this.context, S.current.tips_1, {
+        onConfirm: () => void this.context.navigator.pushNamed('/account-details').catch(() => undefined),
+        onClose: this.dialogOptions(() => undefined).onClose,
+      });
     });
   }
 
   /** "RECHARGE_TZLO": the deposit dialog for the custodial "bnb" address (empty while none is loaded). */
   rechargeTzlo(): void {
-    const address = this.context.stores.get(CentralizedWalletStore).getAddress('BNB');
-    Modal.create(
-      () =>
-        createElement(RechargeTzlo.Card, {
-          icon: RECHARGE_ICON,
-          title: S.current.wallet_75,
-          address,
-        }),
-      this.context,
+    this.inOwnTurn(() => {
+      const address = this.context.stores.get(CentralizedWalletStore).getAddress('BNB');
+      Modal.create(
+        () =>
+          createElement(RechargeTzlo.Card, {
+            icon: RECHARGE_ICON,
+            title: S.current.wallet_75,
+            address,
+          }),
+        this.context,
+        this.dialogOptions(() => undefined),
+      );
+    });
+  }
+
+  /** Opens a dialog that answers nothing once no other is open; its turn lasts until it has gone. */
+  private inOwnTurn(open: () => void): void {
+    void this.confirmations.run(
+      this.inTurn(() => {
+        if (this.mounted) open();
+        return Promise.resolve();
+      }),
+      () => undefined,
     );
   }
 
@@ -251,10 +282,10 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
     UserUtils.openService(this.context.navigator);
   }
 
-  /** The payment check; false when the user backed out of it or the page has gone. */
-  protected async paymentCheck(): Promise<boolean> {
+  /** The payment check; false when the user backed out of it, the page has gone or `signal` aborted. */
+  protected async paymentCheck(signal: AbortSignal): Promise<boolean> {
     if (!this.mounted) return false;
-    return Utils.checkPayment(this.context);
+    return Utils.checkPayment(this.context, signal);
   }
 
   /** The decoded key of the dapp wallet's row. */
@@ -266,11 +297,11 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
   }
 
   /** The signature card for the message exactly as it is signed; true on Confirm, false when dismissed. */
-  private confirmSignature(address: string, data: string): Promise<boolean> {
-    if (!this.mounted) return Promise.resolve(false);
+  private confirmSignature(address: string, data: string, signal: AbortSignal): Promise<boolean> {
+    if (!this.mounted || signal.aborted) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       let done = false;
-      Modal.create(
+      const closeCard = Modal.create(
         (_c, close) =>
           createElement(ConfirmSignature, {
             address,
@@ -291,6 +322,12 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
           resolve(false);
         }),
       );
+      dismissOnAbort(signal, closeCard, () => {
+        if (done) return false;
+        done = true;
+        resolve(false);
+        return true;
+      });
     });
   }
 
@@ -301,11 +338,12 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
     from: string,
     to: string,
     value: string,
+    signal: AbortSignal,
   ): Promise<{ level: GasItem; gasLimit: number } | undefined> {
-    if (!this.mounted) return Promise.resolve(undefined);
+    if (!this.mounted || signal.aborted) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       let done = false;
-      Modal.create(
+      const closeSheet = Modal.create(
         (_c, close) =>
           createElement(TransactionConfirm, {
             chain,
@@ -328,6 +366,12 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
           resolve(undefined);
         }),
       );
+      dismissOnAbort(signal, closeSheet, () => {
+        if (done) return false;
+        done = true;
+        resolve(undefined);
+        return true;
+      });
     });
   }
 }

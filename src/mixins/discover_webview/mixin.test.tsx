@@ -177,14 +177,109 @@ describe('one confirmation at a time', () => {
     expect(page.answers.at(-1)).toBe("ETH_SEND_TRANSACTION_CALLBACK('cancel', '')");
     expect(screen.queryByTestId('transaction-confirm')).toBeNull();
     page.onPageChanged();
-    await act(() => Promise.all(requests.slice(1, 11)));
-    expect(page.answers).toHaveLength(12);
-    expect(shown()).toEqual(['request 0']);
-    dismiss();
-    await act(() => requests[0]!);
+    await act(() => Promise.all(requests));
     expect(page.answers).toHaveLength(13);
-    // each of the twelve signature requests answered once
+    // the open card went with its document: each of the twelve signature requests answered once
+    expect(screen.queryByTestId('confirm-signature')).toBeNull();
     expect(page.answers.filter((a) => a === cancel)).toHaveLength(12);
+  });
+
+  const bindDialogs = () => screen.queryAllByText(S.current.tips_1);
+  const depositDialogs = () => screen.queryAllByTestId('recharge-tzlo');
+
+  it("the page's own dialogs wait behind the card and the PIN pad, one at a time, within the same ten", async () => {
+    await dappWallet();
+    const signed = page.signMessage('BNB', ADDRESS, 'hello');
+    await screen.findByTestId('confirm-signature');
+    for (let i = 0; i < 9; i++) page.openBindUserInfo();
+    page.rechargeTzlo();
+    // ten waiting: the next request is refused at once
+    await act(() => page.signMessage('BNB', ADDRESS, 'eleventh'));
+    expect(page.answers).toEqual([cancel]);
+    await settle();
+    expect([bindDialogs(), depositDialogs()].map((d) => d.length)).toEqual([0, 0]);
+
+    // nothing covers the PIN pad either
+    await tapWhenEnabled('confirm-signature-button');
+    await waitFor(() => expect(scope.navigator.routeNames()).toContain('/validation-safe-password'));
+    await waitFor(() => expect(screen.queryAllByTestId('modal')).toHaveLength(0));
+    await settle();
+    expect(screen.queryAllByTestId('modal')).toHaveLength(0);
+    await paymentCheck('ok');
+    await act(() => signed);
+    expect(page.answers[1]).toMatch(/^ETH_SIGN_CALLBACK\('', '0x[0-9a-f]{130}'\)$/);
+
+    // then one dialog after the other, each once the one before has gone
+    for (let i = 0; i < 9; i++) {
+      await waitFor(() => expect(bindDialogs()).toHaveLength(1));
+      expect(screen.getAllByTestId('modal')).toHaveLength(1);
+      dismiss();
+      await settle();
+    }
+    await waitFor(() => expect(depositDialogs()).toHaveLength(1));
+    expect(bindDialogs()).toHaveLength(0);
+    dismiss();
+    await settle();
+    expect(screen.queryAllByTestId('modal')).toHaveLength(0);
+  });
+
+  it('a new document dismisses the open card, sheet or PIN pad and answers "cancel"; the dialogs waiting never show', async () => {
+    await dappWallet();
+    const tx = { from: ADDRESS, to: ADDRESS, value: '0x0' };
+    const sendCancel = "ETH_SEND_TRANSACTION_CALLBACK('cancel', '')";
+
+    const card = page.signMessage('BNB', ADDRESS, 'hello');
+    await screen.findByTestId('confirm-signature');
+    page.openBindUserInfo();
+    page.rechargeTzlo();
+    page.onPageChanged();
+    await act(() => card);
+    expect(page.answers).toEqual([cancel]);
+    await settle();
+    expect(screen.queryAllByTestId('modal')).toHaveLength(0);
+
+    const sheet = page.sendTransaction('BNB', { method: 'eth_sendTransaction', params: [tx] });
+    await screen.findByTestId('transaction-confirm');
+    page.onPageChanged();
+    await act(() => sheet);
+    expect(page.answers.at(-1)).toBe(sendCancel);
+    expect(screen.queryByTestId('transaction-confirm')).toBeNull();
+
+    // confirmed, the PIN pad up: the pad goes too and nothing is signed
+    const pinned = page.signMessage('BNB', ADDRESS, 'hello');
+    await tapWhenEnabled('confirm-signature-button');
+    await waitFor(() => expect(scope.navigator.routeNames()).toContain('/validation-safe-password'));
+    page.onPageChanged();
+    await act(() => pinned);
+    expect(page.answers.at(-1)).toBe(cancel);
+    expect(scope.navigator.routeNames()).toEqual(['/']);
+    expect(page.answers).toHaveLength(3);
+
+    // the next request of the new document has its card as usual
+    const next = page.signMessage('BNB', ADDRESS, 'next');
+    await waitFor(() => expect(shown()).toEqual(['next']));
+    dismiss();
+    await act(() => next);
+  });
+
+  it('a page that goes takes its open card or PIN pad with it', async () => {
+    await dappWallet();
+    const card = page.signMessage('BNB', ADDRESS, 'hello');
+    await screen.findByTestId('confirm-signature');
+    page.dispose();
+    await act(() => card);
+    expect(screen.queryByTestId('confirm-signature')).toBeNull();
+
+    const other = new Page(scope.context);
+    other.evaluateJavascript = (text) => other.answers.push(text);
+    other.attach();
+    const pinned = other.signMessage('BNB', ADDRESS, 'hello');
+    await tapWhenEnabled('confirm-signature-button');
+    await waitFor(() => expect(scope.navigator.routeNames()).toContain('/validation-safe-password'));
+    other.dispose();
+    await act(() => pinned);
+    expect(scope.navigator.routeNames()).toEqual(['/']);
+    expect(other.answers).toEqual([]);
   });
 
   it('control characters in what the card shows are drawn as their codes', async () => {
@@ -192,6 +287,16 @@ describe('one confirmation at a time', () => {
     const done = page.signMessage('BNB', ADDRESS, 'pay \u202egnp.exe\u200b to \u2066me\u2069');
     expect(await screen.findByTestId('confirm-signature-message')).toHaveTextContent(
       'pay ⟨U+202E⟩gnp.exe⟨U+200B⟩ to ⟨U+2066⟩me⟨U+2069⟩',
+    );
+    dismiss();
+    await act(() => done);
+  });
+
+  it('so are format characters, separators and Hangul fillers', async () => {
+    await dappWallet();
+    const done = page.signMessage('BNB', ADDRESS, 'ok\u2029\u3164\ufeff\u2060 to\u00ad me');
+    expect((await screen.findByTestId('confirm-signature-message')).textContent).toBe(
+      'ok⟨U+2029⟩⟨U+3164⟩⟨U+FEFF⟩⟨U+2060⟩ to⟨U+00AD⟩ me',
     );
     dismiss();
     await act(() => done);
@@ -288,7 +393,7 @@ describe('transactions on the sandbox nodes', () => {
   const send = (chain: string, tx: Record<string, unknown>) =>
     page.sendTransaction(chain, { jsonrpc: '2.0', id: 5, method: 'eth_sendTransaction', params: [tx] });
 
-  it('an ARB transaction confirmed in the sheet reaches the node with the level\'s price', async () => {
+  it("an ARB transaction confirmed in the sheet reaches the node with the level's price", async () => {
     await dappWallet('ARB', dev.address, dev.privateKey);
     const to = freshAddress();
     const done = send('ARB', { from: dev.address, to, value: '0x2386f26fc10000' });

@@ -97,7 +97,13 @@ export class Modal {
   static rejected(
     context: OverlayScope,
     message: ReactNode,
-    options: { title?: string | undefined; button?: ReactNode; onConfirm?: (() => void) | undefined } = {},
+    options: {
+      title?: string | undefined;
+      button?: ReactNode;
+      onConfirm?: (() => void) | undefined;
+      /** Runs once after the dialog has gone, however it was closed. */
+      onClose?: (() => void) | undefined;
+    } = {},
   ): void {
     Modal.create(
       (_c, close) => (
@@ -110,6 +116,7 @@ export class Modal {
         />
       ),
       context,
+      { onClose: options.onClose },
     );
   }
 

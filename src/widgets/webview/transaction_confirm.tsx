@@ -107,7 +107,9 @@ export function TransactionConfirm({
                   onClick={() => setSelected(level)}
                 >
                   <span>{levelLabel(s, level.name)}</span>
-                  <span className="transaction-confirm__level-fee">{`${tileFee(chain, level, feeLimit)}${chain}`}</span>
+                  <span className="transaction-confirm__level-fee">
+                    {visibleControls(`${tileFee(chain, level, feeLimit)}${chain}`)}
+                  </span>
                 </div>
               ))}
             </div>

@@ -47,16 +47,21 @@ function fakeChain(
   } as unknown as IQorvChain;
 }
 
-function sheet(chain: string, rpcParams: Record<string, unknown>, value = '0.01') {
+function sheet(
+  chain: string,
+  rpcParams: Record<string, unknown>,
+  value = '0.01',
+  texts: { receiveAddress?: string; origin?: string } = {},
+) {
   const onConfirm = vi.fn<(level: GasItem, gasLimit: number) => void>();
   renderInApp(
     <TransactionConfirm
       chain={chain}
       rpcParams={rpcParams}
       sendAddress="0x00000000000000000000000000000000000000b1"
-      receiveAddress="0x00000000000000000000000000000000000000b2"
+      receiveAddress={texts.receiveAddress ?? '0x00000000000000000000000000000000000000b2'}
       value={value}
-      origin="https://dapp.example"
+      origin={texts.origin ?? 'https://dapp.example'}
       onConfirm={onConfirm}
     />,
   );
@@ -138,6 +143,17 @@ describe('transaction confirmation sheet', () => {
     vi.spyOn(QorvChainMgr.instance, 'getChain').mockReturnValue(fakeChain([28350, ''], { L: 20n }));
     sheet('BNB', { gas: 100_000 });
     await waitFor(() => expect(screen.getByTestId('gas-level')).toHaveTextContent('0.002BNB'));
+  });
+
+  it("draws the invisible characters of the page's texts as their codes, the receiver's address included", () => {
+    vi.spyOn(QorvChainMgr.instance, 'getChain').mockReturnValue(fakeChain([28350, ''], { L: 1n }));
+    sheet('BNB', { data: '0x\u2028zz' }, '0.01', {
+      receiveAddress: '0x\ufeff00aa\u2060\u00ad',
+      origin: 'Fa\u3164ke\u115f \u{e0041}game',
+    });
+    expect(screen.getByTestId('transaction-to').textContent).toBe('0x⟨U+FEFF⟩00aa⟨U+2060⟩⟨U+00AD⟩');
+    expect(screen.getByTestId('transaction-origin').textContent).toBe('Fa⟨U+3164⟩ke⟨U+115F⟩ ⟨U+E0041⟩game');
+    expect(screen.getByTestId('transaction-data').textContent).toBe('0x⟨U+2028⟩zz');
   });
 
   it('keeps the loading indicator for a "gas" of the page that cannot be read', async () => {
