@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { BUNDLE_PATHS } from '../../sandbox/apis/bundle_host.ts';
 import { setFileStore, type FileStore } from '../platform/file_store';
 import { nodeFileStore } from '../platform/node_file_store';
+import { ZipError } from '../webview/zip_reader';
 import * as bundle from './bundle';
 
 const host = inject('sandboxEnv').VITE_BUNDLE_ORIGINS!;
@@ -84,7 +85,7 @@ describe.each([
 
 describe('bundle store', () => {
   it.each(Object.entries(BUNDLE_PATHS.hostile))('the %s archive fails and leaves nothing', async (name, path) => {
-    await expect(bundle.checkVersion(url(path), undefined, 'pinu', name)).rejects.toThrow();
+    await expect(bundle.checkVersion(url(path), undefined, 'pinu', name)).rejects.toBeInstanceOf(ZipError);
     expect(await bundle.isExist('pinu', name)).toBe(false);
     expect(await store.listFiles(`${dir}/bundles`)).toEqual([]);
     expect(await store.exists(`${dir}/bundles/pinu/${name}`)).toBe(false);
