@@ -97,6 +97,9 @@ describe('bundleViewOrigin', () => {
     ['https://{symbol}.games.example', 'a.b'],
     ['https://{symbol}.games.example', 'evil.example/x'],
     ['https://{symbol}.games.example', ''],
+    // the Kelvin sign lower-cases to "k": another game's symbol
+    ['https://{symbol}.games.example', '\u212Aofa'],
+    [list, '\u212Aofa'],
     [list, 'other'],
     ['https://games.example', 'pinu'],
   ])('%s refuses %j', (setting, symbol) => {
