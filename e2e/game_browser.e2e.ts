@@ -20,6 +20,7 @@ declare const window: Window & {
   __app: {
     navigator: { pop(): boolean; pushNamed(name: string, arg?: unknown): Promise<unknown> };
     bundle(): Promise<{ clearCache(): Promise<void> }>;
+    methodChannels(): Promise<string[]>;
     setTheme(dark: boolean): void;
     setLocale(name: string): Promise<void>;
   };
@@ -234,6 +235,29 @@ test('one game per symbol: "PINU" is pinu (one origin, one folder), another spel
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/refused-zh.png` });
   expect(await log()).toBe(before);
+});
+
+test('a game page opened and closed 20 times leaves no method channel behind', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startWithPin(page, { 'launch-count': 2 });
+  const url = `${await bundleHost()}${BUNDLE_PATHS.good('1.3.0')}`;
+  const channels = () => page.evaluate(() => window.__app.methodChannels());
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(
+      (u) =>
+        void window.__app.navigator.pushNamed('/game', {
+          bundle: { symbol: 'pinu', version: '1.3.0', url: u },
+          name: 'Bundle Quest',
+        }),
+      url,
+    );
+    await expect(page.getByTestId('bundle-view')).toHaveCount(1, { timeout: 20_000 });
+    await expect.poll(channels).toHaveLength(1);
+    await page.evaluate(() => window.__app.navigator.pop());
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    await expect(page.getByTestId('bundle-view')).toHaveCount(0);
+  }
+  expect(await channels()).toEqual([]);
 });
 
 test('a bundle game: progress, query, the dapp wallet, a mined BNB transfer, no app storage, one download', async ({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformChannel } from '../platform/method_channel';
+import { openChannels, PlatformChannel } from '../platform/method_channel';
 import { WebviewController } from './controller';
 import type { JavascriptChannel } from './types';
 import { creationParams } from './utils';
@@ -69,6 +69,15 @@ describe('WebviewController', () => {
     await expect(send(null)).resolves.toBeNull();
     expect(seen).toEqual(['LOG:hi', 'ETH_SIGN:{}']);
     expect(first).not.toHaveBeenCalled();
+  });
+  it("a closed view frees both ends of its channel; the app's calls fail from then on", async () => {
+    const native = new PlatformChannel('tazlo/webview_10');
+    native.setMethodCallHandler(() => Promise.resolve(null));
+    const controller = new WebviewController(10, { javascriptChannels: [] });
+    await controller.reload();
+    native.close();
+    expect(openChannels()).not.toContain('tazlo/webview_10');
+    await expect(controller.reload()).rejects.toThrow('no handler');
   });
 });
 
