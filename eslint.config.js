@@ -116,6 +116,7 @@ export default defineConfig(
       'src/config/page_policy.ts',
       'src/config/settings_plugin.ts',
       'src/config/page_script_plugin.ts',
+      'src/config/public_suffixes.ts',
       'src/**/*.test.{ts,tsx}',
     ],
     rules: {
@@ -129,7 +130,15 @@ export default defineConfig(
               message: 'App code reads settings through config/settings; the table is build-time only.',
             },
             {
-              group: ['**/build_settings*', '**/page_policy*', '**/settings_plugin*', '**/page_script_plugin*'],
+              group: [
+                '**/build_settings*',
+                '**/page_policy*',
+                '**/settings_plugin*',
+                '**/page_script_plugin*',
+                '**/public_suffixes*',
+                'tldts',
+                'tldts/*',
+              ],
               message: 'Build-time only.',
             },
           ],

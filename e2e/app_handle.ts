@@ -36,6 +36,8 @@ const recorded: string[] = [];
   },
   // the offline bundle store
   bundle: () => import('../src/utils/bundle'),
+  // the names of the platform views' method channels that have an end
+  methodChannels: async () => (await import('../src/platform/method_channel')).openChannels(),
   // the file stores of the application-support directory
   fileStores: async () => ({
     ...(await import('../src/platform/file_store_opfs')),

@@ -20,6 +20,7 @@ declare const window: Window & {
   __app: {
     navigator: { pop(): boolean; pushNamed(name: string, arg?: unknown): Promise<unknown> };
     bundle(): Promise<{ clearCache(): Promise<void> }>;
+    methodChannels(): Promise<string[]>;
     setTheme(dark: boolean): void;
     setLocale(name: string): Promise<void>;
   };
@@ -146,6 +147,117 @@ test('one game reaches nothing of another: what it plants for pinu stays on its 
   await page.waitForTimeout(500);
   expect(await loaderPage.title()).toBe('Loading');
   expect(frameAt(`${rogue}/bundles/`)).toBeUndefined();
+});
+
+test('one game per symbol: "PINU" is pinu (one origin, one folder), another spelling is never served, the Kelvin sign is refused before its download', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { token } = await hook<{ token: string }>('seed', { email: `case${unique()}@mail.test`, password: 'Abc12345' });
+  await startWithPin(page, { token, 'launch-count': 2 });
+  const host = await bundleHost();
+  const open = (symbol: string, path: string, version: string) =>
+    page.evaluate(
+      ([s, u, v]) =>
+        void window.__app.navigator.pushNamed('/game', { bundle: { symbol: s, version: v, url: u }, name: 'Case' }),
+      [symbol, `${host}${path}`, version],
+    );
+  const frame = async (version: string) => {
+    const at = () => page.frames().find((f) => f.url().startsWith(`${BUNDLE_VIEW}/bundles/`));
+    await expect.poll(() => at()?.url(), { timeout: 20_000 }).toContain(`/bundles/pinu/${version}/index.html?lang=`);
+    return at()!;
+  };
+  const folders = () =>
+    page.evaluate(async () => {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['application-support', 'bundles']) dir = await dir.getDirectoryHandle(name);
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(name);
+      return names.sort();
+    });
+  const back = async () => {
+    await page.evaluate(() => window.__app.navigator.pop());
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  };
+
+  await open('PINU', BUNDLE_PATHS.good('1.3.0'), '1.3.0');
+  const game = await frame('1.3.0');
+  await expect(game.locator('h1')).toHaveText('PINU Realm 1.3.0');
+  expect(await folders()).toEqual(['pinu']);
+  // the game plants a page under another spelling of its symbol; the bundle view never serves it
+  const served = await game.evaluate(async () => {
+    const html = { headers: { 'content-type': 'text/html; charset=utf-8' } };
+    for (const symbol of ['PINU', 'Pinu']) {
+      const root = `${location.origin}/bundles/${symbol}/1.3.0/`;
+      await (await caches.open('bundles')).put(`${root}index.html`, new Response('<h1>planted</h1>', html));
+      await (await caches.open('bundles-complete')).put(root, new Response(''));
+    }
+    const status = async (path: string) => (await fetch(path)).status;
+    return [
+      await status('/bundles/PINU/1.3.0/index.html'),
+      await status('/bundles/Pinu/1.3.0/'),
+      await status('/bundles/pinu/1.3.0/index.html'),
+    ];
+  });
+  expect(served).toEqual([404, 404, 200]);
+  await back();
+  await open('pinu', BUNDLE_PATHS.good('1.3.0'), '1.3.0');
+  await expect((await frame('1.3.0')).locator('h1')).toHaveText('PINU Realm 1.3.0');
+  expect(await folders()).toEqual(['pinu']);
+  await back();
+
+  // "\u212A" (the Kelvin sign) would lower-case to "k": refused with a failure, nothing fetched
+  const kelvin = BUNDLE_PATHS.good('1.3.7');
+  const log = async () =>
+    ((await (await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}${BUNDLE_HOST_LOG}`)).json()) as Record<string, number>)[
+      kelvin
+    ] ?? 0;
+  const before = await log();
+  await open('\u212Aofa', kelvin, '1.3.7');
+  const failure = page.getByTestId('message');
+  await expect(failure).toContainText('Data acquisition failed');
+  await page.waitForTimeout(500);
+  expect(await log()).toBe(before);
+  expect(await folders()).toEqual(['pinu']);
+  await page.screenshot({ path: `${SHOTS}/refused-light.png` });
+  await page.evaluate(() => window.__app.setTheme(true));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/refused-dark.png` });
+  await page.evaluate(async () => {
+    window.__app.setTheme(false);
+    await window.__app.setLocale('zh_CN');
+  });
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(failure).toHaveCount(0);
+  await back();
+  await open('pi.nu', kelvin, '1.3.7');
+  await expect(page.getByTestId('message')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/refused-zh.png` });
+  expect(await log()).toBe(before);
+});
+
+test('a game page opened and closed 20 times leaves no method channel behind', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startWithPin(page, { 'launch-count': 2 });
+  const url = `${await bundleHost()}${BUNDLE_PATHS.good('1.3.0')}`;
+  const channels = () => page.evaluate(() => window.__app.methodChannels());
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(
+      (u) =>
+        void window.__app.navigator.pushNamed('/game', {
+          bundle: { symbol: 'pinu', version: '1.3.0', url: u },
+          name: 'Bundle Quest',
+        }),
+      url,
+    );
+    await expect(page.getByTestId('bundle-view')).toHaveCount(1, { timeout: 20_000 });
+    await expect.poll(channels).toHaveLength(1);
+    await page.evaluate(() => window.__app.navigator.pop());
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    await expect(page.getByTestId('bundle-view')).toHaveCount(0);
+  }
+  expect(await channels()).toEqual([]);
 });
 
 test('a bundle game: progress, query, the dapp wallet, a mined BNB transfer, no app storage, one download', async ({

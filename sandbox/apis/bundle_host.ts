@@ -27,6 +27,9 @@ export const BUNDLE_PATHS = {
     symlink: '/bundles/hostile/symlink.zip',
     damaged: '/bundles/hostile/damaged.zip',
     empty: '/bundles/hostile/empty.zip',
+    twice: '/bundles/hostile/twice.zip',
+    underFile: '/bundles/hostile/under-file.zip',
+    fileOverDir: '/bundles/hostile/file-over-dir.zip',
   },
 } as const;
 
@@ -80,6 +83,20 @@ function game(version: string): Uint8Array {
 
 const one = (files: Zippable): Uint8Array => zipSync(files);
 
+/** The archive with the entry name `from` written as `to` (of the same length) in both of its headers. */
+function renamed(zip: Uint8Array, from: string, to: string): Uint8Array {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  for (let i = 0; i + 46 <= zip.length; i++) {
+    const sig = view.getUint32(i, true);
+    if (sig !== 0x04034b50 && sig !== 0x02014b50) continue;
+    const local = sig === 0x04034b50;
+    const at = i + (local ? 30 : 46);
+    const len = view.getUint16(i + (local ? 26 : 28), true);
+    if (Buffer.from(zip.subarray(at, at + len)).toString('utf8') === from) zip.set(strToU8(to), at);
+  }
+  return zip;
+}
+
 /**
  * A game that writes into Cache Storage what the loader and its service worker would serve: "pinu" 1.2.0 as
  * stored and complete, with a page of its own, and a loader script of its own. On an origin shared by all
@@ -119,6 +136,13 @@ function hostile(): Record<string, Uint8Array> {
     }),
     [BUNDLE_PATHS.hostile.damaged]: damaged,
     [BUNDLE_PATHS.hostile.empty]: zipSync({}),
+    [BUNDLE_PATHS.hostile.twice]: renamed(
+      one({ 'index.html': ok, 'indey.html': strToU8('y') }),
+      'indey.html',
+      'index.html',
+    ),
+    [BUNDLE_PATHS.hostile.underFile]: one({ 'index.html': ok, a: ok, 'a/b': ok }),
+    [BUNDLE_PATHS.hostile.fileOverDir]: one({ 'index.html': ok, 'a/b': ok, a: ok }),
   };
 }
 

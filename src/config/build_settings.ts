@@ -1,5 +1,6 @@
 // Build-time resolution of the setting table (vite.config.ts, vitest.config.ts, the sandbox). Not part of the
 // app bundle: the app reads the result through settings.ts.
+import { hasSuffixBelow, isPublicSuffix } from './public_suffixes.ts';
 import { type SettingEntry, type SettingName, settingTable, type SettingValues } from './setting_table.ts';
 
 export const SANDBOX_DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
@@ -82,56 +83,61 @@ function isSecure(name: SettingName, entry: SettingEntry, value: string): boolea
 /** Where the bundle view template puts the bundle's symbol: one label of its host name. */
 export const SYMBOL_PLACEHOLDER = '{symbol}';
 
-// Suffixes under which anyone can have a name of their own: a maker host must be a name below one of them.
-// Single labels (com, io, ...) are refused by their count alone.
-const PUBLIC_SUFFIXES = new Set([
-  'co.uk',
-  'org.uk',
-  'me.uk',
-  'ac.uk',
-  'gov.uk',
-  'com.cn',
-  'net.cn',
-  'org.cn',
-  'gov.cn',
-  'com.hk',
-  'com.tw',
-  'org.tw',
-  'com.sg',
-  'com.my',
-  'co.kr',
-  'or.kr',
-  'co.jp',
-  'ne.jp',
-  'or.jp',
-  'com.au',
-  'net.au',
-  'org.au',
-  'co.nz',
-  'com.br',
-  'com.ru',
-  'co.in',
-  'co.za',
-  'com.mx',
-  'com.tr',
-  'github.io',
-  'gitlab.io',
-  'herokuapp.com',
-  'vercel.app',
-  'netlify.app',
-  'pages.dev',
-  'workers.dev',
-  'web.app',
-  'firebaseapp.com',
-  'appspot.com',
-  'blogspot.com',
-  'cloudfront.net',
-  'azurewebsites.net',
-  's3.amazonaws.com',
+// Schemes that open pages, scripts or files, or another app's generic handler (browsers, mail, messages,
+// stores, maps, settings) rather than a partner app: the session token would go with them.
+const PAGE_SCHEMES = new Set([
+  'http',
+  'https',
+  'javascript',
+  'data',
+  'file',
+  'blob',
+  'intent',
+  'content',
+  'about',
+  'ws',
+  'wss',
+  'ftp',
+  'ftps',
+  'sftp',
+  'filesystem',
+  'view-source',
+  'mailto',
+  'sms',
+  'smsto',
+  'mms',
+  'tel',
+  'facetime',
+  'facetime-audio',
+  'geo',
+  'maps',
+  'market',
+  'itms',
+  'itms-apps',
+  'itms-appss',
+  'itms-services',
+  'android-app',
+  'app-settings',
+  'prefs',
+  'shortcuts',
+  'x-web-search',
+  'googlechrome',
+  'googlechromes',
+  'googlechrome-x-callback',
+  'chrome',
+  'chrome-extension',
+  'x-safari-http',
+  'x-safari-https',
+  'firefox',
+  'firefox-focus',
+  'opera-http',
+  'opera-https',
+  'microsoft-edge',
+  'microsoft-edge-http',
+  'microsoft-edge-https',
+  'brave',
+  'duckduckgo',
 ]);
-
-// Schemes that open pages, scripts or files rather than a partner app: the session token would go with them.
-const PAGE_SCHEMES = new Set(['http', 'https', 'javascript', 'data', 'file', 'blob', 'intent', 'content', 'about']);
 
 const hostLabels = (host: string): string[] => host.toLowerCase().replace(/\.$/, '').split('.');
 
@@ -177,7 +183,9 @@ function makerHostProblems(hosts: readonly string[]): string[] {
   return hosts.flatMap((h) => {
     const labels = hostLabels(h);
     if (labels.length < 2 || labels.some((l) => l === '')) return [`${name}: "${h}" is not a host name below a suffix`];
-    if (PUBLIC_SUFFIXES.has(labels.join('.'))) return [`${name}: "${h}" is a public suffix, not one site`];
+    const host = labels.join('.');
+    if (isPublicSuffix(host)) return [`${name}: "${h}" is a public suffix, not one site`];
+    if (hasSuffixBelow(host)) return [`${name}: "${h}" has public suffixes below it, where others have sites`];
     return [];
   });
 }
@@ -186,16 +194,38 @@ function schemeProblems(schemes: readonly string[]): string[] {
   const name = settingTable.allowedAuthorizationSchemes.env;
   return schemes.flatMap((s) => {
     if (!/^[a-z][a-z0-9+.-]*$/i.test(s)) return [`${name}: "${s}" is not a URL scheme`];
-    if (PAGE_SCHEMES.has(s.toLowerCase())) return [`${name}: "${s}" opens pages or files, not a partner app`];
+    if (PAGE_SCHEMES.has(s.toLowerCase()))
+      return [`${name}: "${s}" opens pages or files, or another app's generic handler, not a partner app`];
     return [];
+  });
+}
+
+/** The form `new URL` gives an origin: no path, query, user, trailing "/" or capitals (the shell's scheme too). */
+function canonicalOrigin(value: string): string | undefined {
+  try {
+    const url = new URL(value);
+    if (url.protocol === SHELL_SCHEME) return `${url.protocol}//${url.host}`.toLowerCase();
+    return url.origin === 'null' ? undefined : url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function appOriginProblems(origins: readonly string[]): string[] {
+  const name = settingTable.appOrigins.env;
+  return origins.flatMap((o) => {
+    const origin = canonicalOrigin(o);
+    if (origin === o) return [];
+    return [`${name}: "${o}" is not an origin${origin === undefined ? '' : ` (it would be "${origin}")`}`];
   });
 }
 
 /**
  * A release build's values, every one from `env`. Throws one error naming every unset variable (a "may be
  * empty" setting excepted), every address that is not https (wss for the chat gateway), and every value that
- * would open a hole: a bundle view origin without the symbol or on an app origin's host, a maker host that is
- * a whole public suffix, an authorization scheme that opens pages or files.
+ * would open a hole: an app origin that is not in the form of an origin, a bundle view origin without the
+ * symbol or on an app origin's host, a maker host that is a public suffix or has one below it, an
+ * authorization scheme that opens pages, files or another app's generic handler.
  */
 export function releaseSettings(env: Env): SettingValues {
   const missing: string[] = [];
@@ -219,6 +249,7 @@ export function releaseSettings(env: Env): SettingValues {
   for (const [wanted, names] of insecure) problems.push(`not ${wanted.slice(0, -1)}: ${names.join(', ')}`);
   if (values.bundleViewOrigin !== undefined)
     problems.push(...bundleViewProblems(values.bundleViewOrigin, values.appOrigins ?? []));
+  problems.push(...appOriginProblems(values.appOrigins ?? []));
   problems.push(...makerHostProblems(values.makerHosts ?? []));
   problems.push(...schemeProblems(values.allowedAuthorizationSchemes ?? []));
   if (problems.length > 0) {

@@ -64,6 +64,8 @@ describe('release build', () => {
       .filter((v) => v.length >= 8 && v !== 'localhost');
     literals.push(SANDBOX_DEFAULT_ORIGIN, '127.0.0.1');
     expect(literals.filter((l) => shipped.includes(l))).toEqual([]);
+    // the public suffix list checks the settings at build time only
+    expect(shipped).not.toMatch(/air-traffic-control|amazonaws|tldts/);
     expect(shipped).toContain('https://accountapi.release.example/');
     expect(shipped).toContain('release-storageKey');
     // the phone shell logs nothing for it

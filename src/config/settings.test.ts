@@ -52,6 +52,10 @@ describe('release settings', () => {
     ['a scheme with digits and signs', { VITE_ALLOWED_AUTHORIZATION_SCHEMES: 'game2.partner+x' }],
     ['app origins on a port', { VITE_APP_ORIGINS: 'https://app.example:8443' }],
     ['the phone shells\u2019 app origins', { VITE_APP_ORIGINS: 'https://localhost,capacitor://localhost' }],
+    [
+      'maker hosts below private suffixes and on unlisted ones',
+      { VITE_MAKER_HOSTS: 'maker.s3.amazonaws.com,games.maker.uk.com,maker.ngrok.io,city.kawasaki.jp,maker.internal' },
+    ],
   ])('accept %s', (_what, change) => {
     expect(() => releaseSettings({ ...secureEnv(), ...change })).not.toThrow();
   });
@@ -116,17 +120,69 @@ describe('release settings', () => {
       { VITE_MAKER_HOSTS: 'GitHub.io.' },
       /VITE_MAKER_HOSTS: "GitHub\.io\." is a public suffix/,
     ],
+    ...['uk.com', 'com.de', 'ngrok.io', 's3.amazonaws.com', 'us-east-1.amazonaws.com', 'foo.kawasaki.jp'].map(
+      (host) =>
+        [
+          `the listed suffix ${host} as maker host`,
+          { VITE_MAKER_HOSTS: `maker.example,${host}` },
+          new RegExp(`VITE_MAKER_HOSTS: "${host.replaceAll('.', '\\.')}" is a public suffix`),
+        ] as [string, Record<string, string>, RegExp],
+    ),
+    ...['amazonaws.com', 'AmazonAWS.com.', 'windows.net'].map(
+      (host) =>
+        [
+          `the maker host ${host}, with listed suffixes below it`,
+          { VITE_MAKER_HOSTS: host },
+          new RegExp(`VITE_MAKER_HOSTS: "${host.replaceAll('.', '\\.')}" has public suffixes below it`),
+        ] as [string, Record<string, string>, RegExp],
+    ),
     [
       'a maker host with an empty label',
       { VITE_MAKER_HOSTS: '.example' },
       /VITE_MAKER_HOSTS: "\.example" is not a host name/,
     ],
-    ...['http', 'HTTPS', 'javascript', 'data', 'file', 'blob', 'intent', 'content', 'about'].map(
+    ...[
+      'http',
+      'HTTPS',
+      'javascript',
+      'data',
+      'file',
+      'blob',
+      'intent',
+      'content',
+      'about',
+      'googlechrome',
+      'GoogleChromes',
+      'x-safari-https',
+      'MAILTO',
+      'ws',
+      'wss',
+      'filesystem',
+      'itms-apps',
+      'tel',
+    ].map(
       (scheme) =>
         [
           `the scheme ${scheme}`,
           { VITE_ALLOWED_AUTHORIZATION_SCHEMES: `partnergame,${scheme}` },
           new RegExp(`VITE_ALLOWED_AUTHORIZATION_SCHEMES: "${scheme}" opens pages or files`),
+        ] as [string, Record<string, string>, RegExp],
+    ),
+    ...[
+      'https://app.example/',
+      'https://app.example/wallet',
+      'https://user@app.example',
+      'https://App.example',
+      'https://app.example:443',
+      'capacitor://localhost/',
+      'capacitor://LOCALHOST',
+      'capacitor://user@localhost',
+    ].map(
+      (origin) =>
+        [
+          `the app origin ${origin}`,
+          { VITE_APP_ORIGINS: `https://app.example,${origin}` },
+          new RegExp(`VITE_APP_ORIGINS: "${origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}" is not an origin`),
         ] as [string, Record<string, string>, RegExp],
     ),
     [

@@ -4,6 +4,7 @@
 // origin; only the frame's own window at that origin is heard, and orders go to that origin only.
 import { bundleSettings } from '../config/settings';
 import {
+  bundleSymbol,
   bundleViewOrigin,
   LOADER,
   type BundleFile,
@@ -73,7 +74,12 @@ export function serveBundleView(frame: HTMLIFrameElement, order: BundleViewOrder
       port1.onmessage = null;
       if (e.data.need) sendFiles(port1, order.directory).catch(onError);
     };
-    const open: LoaderOrder = { [LOADER]: 'open', symbol: order.symbol, version: order.version, query: order.query };
+    const open: LoaderOrder = {
+      [LOADER]: 'open',
+      symbol: bundleSymbol(order.symbol),
+      version: order.version,
+      query: order.query,
+    };
     frame.contentWindow?.postMessage(open, origin, [port2]);
   };
   window.addEventListener('message', listener);

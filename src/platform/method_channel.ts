@@ -1,6 +1,6 @@
 // Per-view method channels between the app and a platform view, as an in-process bus keyed by the
-// channel's name. The app side is `MethodChannel`; the view's side is `PlatformChannel`. Arguments and
-// answers are copied, as a message codec would.
+// channel's name. The app side is `MethodChannel`; the view's side is `PlatformChannel`, which closes the
+// channel when its view goes. Arguments and answers are copied, as a message codec would.
 
 export interface MethodCall {
   method: string;
@@ -56,4 +56,14 @@ export class PlatformChannel extends End {
   constructor(name: string) {
     super(name, 'platform');
   }
+
+  /** The view has gone: both ends are dropped, and calls from the app fail from now on. */
+  close(): void {
+    bus.delete(this.name);
+  }
+}
+
+/** The names of the channels that have an end. */
+export function openChannels(): string[] {
+  return [...bus.keys()];
 }

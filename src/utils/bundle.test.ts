@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { BUNDLE_PATHS } from '../../sandbox/apis/bundle_host.ts';
 import { setFileStore, type FileStore } from '../platform/file_store';
 import { nodeFileStore } from '../platform/node_file_store';
+import { ZipError } from '../webview/zip_reader';
 import * as bundle from './bundle';
 
 const host = inject('sandboxEnv').VITE_BUNDLE_ORIGINS!;
@@ -84,12 +85,36 @@ describe.each([
 
 describe('bundle store', () => {
   it.each(Object.entries(BUNDLE_PATHS.hostile))('the %s archive fails and leaves nothing', async (name, path) => {
-    await expect(bundle.checkVersion(url(path), undefined, 'pinu', name)).rejects.toThrow();
+    await expect(bundle.checkVersion(url(path), undefined, 'pinu', name)).rejects.toBeInstanceOf(ZipError);
     expect(await bundle.isExist('pinu', name)).toBe(false);
     expect(await store.listFiles(`${dir}/bundles`)).toEqual([]);
     expect(await store.exists(`${dir}/bundles/pinu/${name}`)).toBe(false);
     expect(await store.exists(`${dir}/x`)).toBe(false);
   });
+
+  it('a symbol in capitals is the same bundle: one directory, one download', async () => {
+    const before = await count(BUNDLE_PATHS.good('1.2.0'));
+    const path = await bundle.checkVersion(GOOD, undefined, 'PINU', '1.2.0');
+    expect(path).toBe(`${dir}/bundles/pinu/1.2.0`);
+    await expect(bundle.checkVersion(GOOD, undefined, 'pinu', '1.2.0')).resolves.toBe(path);
+    await expect(bundle.checkVersion(GOOD, undefined, 'PiNu', '1.2.0')).resolves.toBe(path);
+    expect(await bundle.resolveBundle('Pinu', '1.2.0')).toBe(path);
+    expect(await count(BUNDLE_PATHS.good('1.2.0'))).toBe(before + 1);
+    expect(await store.listFiles(`${dir}/bundles`)).toEqual(
+      ['css/game.css', 'index.html', 'js/a.js'].map((f) => `pinu/1.2.0/${f}`),
+    );
+  });
+
+  it.each(['pi.nu', 'pinu.', '-pinu', 'pinu-', 'pi nu', 'p\u0131nu', '\u212Aofa', 'pinu\n', 'a'.repeat(64)])(
+    'refuses the symbol %j before any request',
+    async (symbol) => {
+      const before = await count(BUNDLE_PATHS.good('1.2.0'));
+      await expect(bundle.checkVersion(GOOD, undefined, symbol, '1.2.0')).rejects.toThrow('cannot name a bundle');
+      await expect(bundle.isExist(symbol, '1.2.0')).rejects.toThrow('cannot name a bundle');
+      expect(await store.exists(`${dir}/bundles`)).toBe(false);
+      expect(await count(BUNDLE_PATHS.good('1.2.0'))).toBe(before);
+    },
+  );
 
   it.each(['..', '.', '', 'a/b', 'a\\b'])('refuses the version %j before any request', async (version) => {
     const before = await count(BUNDLE_PATHS.good('1.2.0'));

@@ -7,6 +7,7 @@ import { getFileStore, joinPath, type FileStore } from '../platform/file_store';
 import { logger } from './logger';
 import { bundleSettings } from '../config/settings';
 import { downloadFile, zipDecoder, type OnProgress } from '../webview/utils';
+import { bundleSymbol } from '../webview/view/protocol';
 
 export class BundleError extends Error {
   override readonly name = 'BundleError';
@@ -42,11 +43,20 @@ interface Places {
   marker: string;
 }
 
+/** The symbol's one form, which names its directory as it names its origin. */
+function symbolPart(symbol: string): string {
+  try {
+    return bundleSymbol(symbol);
+  } catch (e) {
+    throw new BundleError(`symbol ${JSON.stringify(symbol)} cannot name a bundle directory`, { cause: e });
+  }
+}
+
 async function places(symbol: string, version: string): Promise<Places> {
-  checkPart('symbol', symbol);
+  const name = symbolPart(symbol);
   checkPart('version', version);
   const store = await getFileStore();
-  const dir = joinPath(rootOf(store), symbol);
+  const dir = joinPath(rootOf(store), name);
   return {
     store,
     path: joinPath(dir, version),
@@ -97,7 +107,7 @@ export async function checkVersion(
 ): Promise<string> {
   const p = await places(symbol, version);
   checkOrigin(url);
-  const key = JSON.stringify([symbol, version]);
+  const key = p.path;
   let job = running.get(key);
   if (!job) {
     const listeners = new Set<OnProgress>();

@@ -55,7 +55,8 @@ export function BundleFrame({ params, onCreated }: { params: CreationParams; onC
     return () => {
       stop();
       view.dispose();
-      channel.setMethodCallHandler(undefined);
+      // the app's end goes with the view
+      channel.close();
     };
   }, [id]);
   return (

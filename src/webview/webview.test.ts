@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformChannel } from '../platform/method_channel';
+import { openChannels, PlatformChannel } from '../platform/method_channel';
 import { WebviewController } from './controller';
 import type { JavascriptChannel } from './types';
 import { creationParams } from './utils';
@@ -70,6 +70,15 @@ describe('WebviewController', () => {
     expect(seen).toEqual(['LOG:hi', 'ETH_SIGN:{}']);
     expect(first).not.toHaveBeenCalled();
   });
+  it("a closed view frees both ends of its channel; the app's calls fail from then on", async () => {
+    const native = new PlatformChannel('tazlo/webview_10');
+    native.setMethodCallHandler(() => Promise.resolve(null));
+    const controller = new WebviewController(10, { javascriptChannels: [] });
+    await controller.reload();
+    native.close();
+    expect(openChannels()).not.toContain('tazlo/webview_10');
+    await expect(controller.reload()).rejects.toThrow('no handler');
+  });
 });
 
 describe('a new document in the view', () => {
@@ -97,6 +106,9 @@ describe('bundleViewOrigin', () => {
     ['https://{symbol}.games.example', 'a.b'],
     ['https://{symbol}.games.example', 'evil.example/x'],
     ['https://{symbol}.games.example', ''],
+    // the Kelvin sign lower-cases to "k": another game's symbol
+    ['https://{symbol}.games.example', '\u212Aofa'],
+    [list, '\u212Aofa'],
     [list, 'other'],
     ['https://games.example', 'pinu'],
   ])('%s refuses %j', (setting, symbol) => {

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { crc32, entryData, entryPath, readEntries } from './zip_reader';
+import { crc32, entryData, entryPath, readEntries, ZipError } from './zip_reader';
 
 /** Offsets of the one entry's size fields: local header, central directory. */
 function patchSizes(zip: Uint8Array, size: number): Uint8Array {
@@ -26,7 +26,42 @@ function unflagged(name: Uint8Array, content: string): Uint8Array {
   return zip;
 }
 
+/** The archive with every entry name `from` written as `to` (of the same length), in both headers. */
+function renamed(zip: Uint8Array, from: string, to: string): Uint8Array {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  for (let i = 0; i + 4 <= zip.length; i++) {
+    const sig = view.getUint32(i, true);
+    const at = sig === 0x04034b50 ? i + 30 : sig === 0x02014b50 ? i + 46 : -1;
+    if (at < 0) continue;
+    const len = view.getUint16(sig === 0x04034b50 ? i + 26 : i + 28, true);
+    if (new TextDecoder().decode(zip.subarray(at, at + len)) === from) zip.set(strToU8(to), at);
+  }
+  return zip;
+}
+
+const bytes = strToU8('x');
+
 describe('ZIP reader', () => {
+  it.each<[string, Uint8Array]>([
+    ['one name twice', renamed(zipSync({ a: bytes, b: bytes }), 'b', 'a')],
+    ['a path under a file', zipSync({ a: bytes, 'a/b': bytes })],
+    ['a file where a path lay under it', zipSync({ 'a/b': bytes, a: bytes })],
+    ['a file over a directory entry', renamed(zipSync({ a: {}, b: bytes }), 'b', 'a')],
+    ['a directory entry over a file', renamed(zipSync({ b: bytes, a: {} }), 'b', 'a')],
+    ['a directory named twice', renamed(zipSync({ a: {}, b: {} }), 'b/', 'a/')],
+    ['a name twice after its "./" is dropped', renamed(zipSync({ a: bytes, xxx: bytes }), 'xxx', './a')],
+  ])('refuses %s with its own error', (_what, zip) => {
+    expect(() => readEntries(zip)).toThrow(ZipError);
+  });
+
+  it('takes a directory entry after the files under it', () => {
+    const entries = readEntries(zipSync({ 'a/b': bytes, a: {} }));
+    expect(entries.map((e) => [e.path, e.dir])).toEqual([
+      ['a/b', false],
+      ['a', true],
+    ]);
+  });
+
   it.each([
     ['UTF-8 bytes', strToU8('ünï.txt'), 'ünï.txt'],
     ['code page 437 bytes', Uint8Array.of(0x81, 0x6e, 0x8b, 0x2e, 0x74, 0x78, 0x74), 'ünï.txt'],
@@ -37,7 +72,6 @@ describe('ZIP reader', () => {
     expect(entry?.path).toBe(path);
     expect(new TextDecoder().decode(entryData(zip, entry!))).toBe('hi');
   });
-
 
   it.each([
     ['index.html', 'index.html'],

@@ -92,6 +92,26 @@ export function entryPath(name: string): string {
   return parts.join('/');
 }
 
+/** The paths of the entries so far: each is named once, and no entry lies under a file. */
+class Layout {
+  /** Files, and directories with or without entries of their own. */
+  private readonly kinds = new Map<string, 'file' | 'dir'>();
+  private readonly named = new Set<string>();
+
+  add(path: string, dir: boolean): void {
+    if (this.named.has(path)) throw new ZipError(`entry named twice: ${path}`);
+    if (!dir && this.kinds.get(path) === 'dir') throw new ZipError(`file entry where a directory is: ${path}`);
+    const parts = path.split('/');
+    for (let i = 1; i < parts.length; i++) {
+      const parent = parts.slice(0, i).join('/');
+      if (this.kinds.get(parent) === 'file') throw new ZipError(`entry under the file ${parent}: ${path}`);
+      this.kinds.set(parent, 'dir');
+    }
+    this.named.add(path);
+    this.kinds.set(path, dir ? 'dir' : 'file');
+  }
+}
+
 /** Every entry of the archive in its order, checked; fails on the first entry that is refused. */
 export function readEntries(b: Uint8Array): ZipEntry[] {
   if (b.length < 22) throw new ZipError('not a ZIP archive');
@@ -105,6 +125,7 @@ export function readEntries(b: Uint8Array): ZipEntry[] {
   if (count > BUNDLE_LIMITS.entries) throw new ZipError(`more than ${BUNDLE_LIMITS.entries} entries`);
   if (offset + size > end) throw new ZipError('damaged archive: central directory out of range');
   const entries: ZipEntry[] = [];
+  const layout = new Layout();
   let total = 0;
   let p = offset;
   for (let n = 0; n < count; n++) {
@@ -127,6 +148,7 @@ export function readEntries(b: Uint8Array): ZipEntry[] {
     if (type === UNIX_LINK) throw new ZipError(`symbolic link entry: ${name}`);
     if (type !== 0 && type !== UNIX_FILE && type !== UNIX_DIR) throw new ZipError(`special file entry: ${name}`);
     const dir = name.endsWith('/') || type === UNIX_DIR;
+    layout.add(path, dir);
     if (flags & 1) throw new ZipError(`encrypted entry: ${name}`);
     if (compressedSize === 0xffffffff || fileSize === 0xffffffff) throw new ZipError('ZIP64 archives are not read');
     if (method !== 0 && method !== 8) throw new ZipError(`entry compressed with method ${method}: ${name}`);

@@ -4,6 +4,7 @@
 // bundle has an origin of its own: the loader opens only the bundle whose origin it runs on.
 import {
   BUNDLE_CACHE,
+  isBundleSymbol,
   bundleViewOrigin,
   COMPLETE_CACHE,
   contentType,
@@ -70,7 +71,8 @@ async function obey(order: LoaderOrder, origin: string, port: MessagePort | unde
     return;
   }
   const { symbol, version, query } = order;
-  if (!port || !isSafeFilePath(symbol) || !isSafeFilePath(version) || `${symbol}${version}`.includes('/')) return;
+  // the app sends the symbol in its one form; no other spelling names a bundle
+  if (!port || !isBundleSymbol(symbol) || !isSafeFilePath(version) || version.includes('/')) return;
   if (!isOwnBundle(symbol)) throw new Error(`this origin does not serve ${symbol}`);
   await store(symbol, version, port);
   port.close();

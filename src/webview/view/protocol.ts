@@ -4,19 +4,33 @@
 /** Where the bundle view origin's setting names the bundle: the leftmost label of its host. */
 export const SYMBOL_MARK = '{symbol}';
 
+export class BundleSymbolError extends Error {
+  override readonly name = 'BundleSymbolError';
+}
+
+/**
+ * The one form of a bundle's symbol, which names its origin, its served paths and its directory: ASCII
+ * letters in small letters ("PINU" is "pinu"), and then a host name label. Throws for anything else (other
+ * letters, dots, spaces, a hyphen at either end, more than 63 characters).
+ */
+export function bundleSymbol(symbol: string): string {
+  const label = symbol.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  if (!/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label)) {
+    throw new BundleSymbolError(`bundle symbol ${JSON.stringify(symbol)} is no host name label`);
+  }
+  return label;
+}
+
 /**
  * The bundle view origin of the bundle `symbol`. Each bundle has an origin of its own, so no bundle reaches
- * another's storage. The setting is a template with the symbol, in small letters, as its host's first label
+ * another's storage. The setting is a template with the symbol's one form as its host's first label
  * ("https://{symbol}.games.example" and "pinu" give "https://pinu.games.example"), or, in the sandbox, a list
  * "symbol=origin,..." (browsers keep service workers from frames of another site, and the sandbox's app is
  * on 127.0.0.1: there each bundle has a port of its own). Throws for a symbol that is no host label or that
  * the list does not name.
  */
 export function bundleViewOrigin(setting: string, symbol: string): string {
-  const label = symbol.toLowerCase();
-  if (!/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label)) {
-    throw new Error(`bundle symbol ${JSON.stringify(symbol)} is no host name label`);
-  }
+  const label = bundleSymbol(symbol);
   if (setting.includes(SYMBOL_MARK)) return new URL(setting.replaceAll(SYMBOL_MARK, label)).origin;
   for (const entry of setting.split(',')) {
     const [name, origin] = entry.trim().split('=', 2);
@@ -52,6 +66,15 @@ export const COMPLETE_CACHE = 'bundles-complete';
 export function servedPath(symbol: string, version: string, path = ''): string {
   const parts = path === '' ? [] : path.split('/');
   return ['', 'bundles', symbol, version, ...parts].map(encodeURIComponent).join('/') + (path === '' ? '/' : '');
+}
+
+/** Whether `symbol` is a symbol in its one form. */
+export function isBundleSymbol(symbol: string): boolean {
+  try {
+    return bundleSymbol(symbol) === symbol;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether a relative file path of a bundle stays inside it. */

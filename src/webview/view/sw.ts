@@ -2,7 +2,7 @@
 // The bundle view's service worker: serves the stored files of bundle versions under "/bundles/", and
 // starts every bundle page with the app's page script. Nothing else of the origin comes from it. Its offline
 // copy of the loader is used only while it matches the digests of the build.
-import { BUNDLE_CACHE, contentType, servedPath } from './protocol';
+import { BUNDLE_CACHE, contentType, isBundleSymbol, servedPath } from './protocol';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -75,7 +75,8 @@ function fileOf(pathname: string): [string, string, string] | undefined {
     return undefined;
   }
   const [, root, symbol, version, ...rest] = parts;
-  if (root !== 'bundles' || symbol === undefined || version === undefined) return undefined;
+  // a symbol in another spelling is never served, whatever the cache holds under it
+  if (root !== 'bundles' || symbol === undefined || version === undefined || !isBundleSymbol(symbol)) return undefined;
   const file = rest.length === 0 || rest.at(-1) === '' ? [...rest.filter((p) => p !== ''), 'index.html'] : rest;
   return [symbol, version, file.join('/')];
 }

@@ -99,6 +99,26 @@ describe('GameWebviewVM', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
+  it('a symbol that names no game fails on the page before any download; one in capitals is the same game', async () => {
+    const path = BUNDLE_PATHS.good('1.2.0');
+    const before = await downloads(path);
+    const make = (symbol: string) =>
+      new GameWebviewVM(scope.context, {
+        bundle: { symbol, version: '1.2.0', url: `${host}${path}` },
+        name: 'Kofa',
+        chatId: undefined,
+      });
+    vm = make('\u212Aofa');
+    vm.attach();
+    expect(await screen.findByTestId('message')).toHaveTextContent(S.current.setting_61);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(vm.bundlePath).toBeUndefined();
+    expect(vm.webviewReady).toBe(false);
+    expect(await downloads(path)).toBe(before);
+    vm.detach();
+    expect(make('PINU').bundle.symbol).toBe('pinu');
+  });
+
   it('answers "ETH_GETADDRESS" with the BNB dapp wallet whatever the message; "LOG" prints the message', () => {
     open(BUNDLE_PATHS.good('1.2.0'), 'log');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

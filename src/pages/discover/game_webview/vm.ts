@@ -8,9 +8,11 @@ import { CentralizedWalletStore } from '../../../store/centralized_wallet_store'
 import { UserStore } from '../../../store/user_store';
 import * as bundleStore from '../../../utils/bundle';
 import { logger } from '../../../utils/logger';
+import { Modal } from '../../../utils/modal';
 import { ValueNotifier } from '../../../utils/value_notifier';
 import type { WebviewController } from '../../../webview/controller';
 import type { JavascriptChannel, JavascriptMessage } from '../../../webview/types';
+import { bundleSymbol } from '../../../webview/view/protocol';
 import { openMenu } from '../../../widgets/webview/open_menu';
 import { getLocale } from '../dapp_details/address';
 
@@ -46,7 +48,10 @@ export function parseGameWebviewArgs(arg: unknown): GameWebviewArgs {
 export class GameWebviewVM extends DiscoverWebviewMixin {
   /** The last whole percent the download reported. */
   readonly progress = new ValueNotifier(0);
+  /** The bundle, its symbol in its one form (which names the game's origin and directory). */
   readonly bundle: GameBundle;
+  /** False when the symbol can name no game: nothing is fetched. */
+  readonly symbolValid: boolean;
   controller: WebviewController | undefined;
   /** The unpacked bundle's directory, once it is ready. */
   bundlePath: string | undefined;
@@ -67,7 +72,14 @@ export class GameWebviewVM extends DiscoverWebviewMixin {
 
   constructor(context: PageContext, args: GameWebviewArgs) {
     super(context);
-    this.bundle = args.bundle;
+    let symbol = args.bundle.symbol;
+    try {
+      symbol = bundleSymbol(symbol);
+      this.symbolValid = true;
+    } catch {
+      this.symbolValid = false;
+    }
+    this.bundle = { ...args.bundle, symbol };
     this.title = args.name;
     this.chatId = args.chatId;
   }
@@ -90,6 +102,11 @@ export class GameWebviewVM extends DiscoverWebviewMixin {
         .catch(() => undefined);
     }
     const { url, symbol, version } = this.bundle;
+    if (!this.symbolValid) {
+      logger.warn('game bundle refused: its symbol names no game', symbol);
+      if (this.mounted) Modal.rejected(this.context, this.context.catalogue.setting_61);
+      return;
+    }
     let path: string;
     try {
       path = await bundleStore.checkVersion(
