@@ -145,7 +145,7 @@ describe('Home', () => {
     expect(bar.style.transform).toMatch(/^translateY\(\d+(\.\d+)?px\)$/);
   });
 
-  it('after the airdrop dialog\'s wallet button, a maintenance start and end leave the bar shown', async () => {
+  it("after the airdrop dialog's wallet button, a maintenance start and end leave the bar shown", async () => {
     const db = await setUpTestDatabase();
     try {
       await BaseDatabase.open();
