@@ -258,3 +258,33 @@ describe('a failing first-install step', () => {
     expect(await t.file.userVersion()).toBe(5);
   });
 });
+
+describe('preferences that fail to load on the first run', () => {
+  it('leave the file at version 0, so that the next launch writes the defaults with the tables', async () => {
+    t = await setUpTestDatabase();
+    Storage.resetForTests();
+    let fails = true;
+    setPreferenceBackend({
+      loadAll: () => (fails ? Promise.reject(new Error('preferences unreadable')) : t.prefs.loadAll()),
+      set: (k, v) => t.prefs.set(k, v),
+      remove: (k) => t.prefs.remove(k),
+      clear: () => t.prefs.clear(),
+    });
+    try {
+      await expect(BaseDatabase.open()).rejects.toThrow(/preferences unreadable/);
+      expect(BaseDatabase.isOpen).toBe(false);
+      expect(await t.file.userVersion()).toBe(0);
+      expect(await schema()).toEqual([]);
+
+      // the launch tries again once the preferences load
+      fails = false;
+      await BaseDatabase.open();
+      expect(await t.file.userVersion()).toBe(5);
+      expect(await walletRows()).toEqual([CUSTODIAL_ROW]);
+      expect(Storage.instance.getStringList('favorite-market')).toEqual(['tzlo']);
+      expect(Storage.instance.getBool('is-private-key-wallet')).toBe(true);
+    } finally {
+      setPreferenceBackend(undefined);
+    }
+  });
+});

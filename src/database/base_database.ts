@@ -42,11 +42,13 @@ export class BaseDatabase {
 
   private static async openOnce(): Promise<void> {
     const db = await openDatabaseFile(BaseDatabase.fileName);
+    // The launch opens the file while the preferences may still be loading. A new file waits for them
+    // before its tables are committed: without them it stays at version 0 and the next open sets it up.
+    if ((await db.userVersion()) === 0) await Storage.init();
     // older versions may lack the tables; a newer version is left as it is
     const steps = BaseDatabase.tableSteps();
     const stored = await db.migrate({ version: BaseDatabase.version, create: steps, upgrade: steps });
     if (stored === 0) {
-      // the launch opens the file while the preferences may still be loading
       await Storage.init();
       BaseDatabase._createTable();
     }

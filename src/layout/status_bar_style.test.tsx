@@ -14,7 +14,8 @@ import { setLottieFactory } from '../platform/lottie';
 import { MemoryPreferences } from '../platform/preferences';
 import { Navigator } from '../router/navigator';
 import { RouteTable } from '../router/route_table';
-import { createStoreRegistry, WalletStore } from '../store';
+import { createStoreRegistry, GlobalStore, WalletStore } from '../store';
+import type { StoreRegistry } from '../store/registry';
 import { DiscoverStore } from '../store/discover_store';
 import { OverlayHost } from '../utils/overlay';
 import { Storage } from '../utils/storage';
@@ -49,19 +50,25 @@ beforeAll(() =>
   ]),
 );
 
+/** The app on its launch page, with a chosen wallet and the wallet and discover loads stubbed. */
+async function startApp(): Promise<{ registry: StoreRegistry; nav: Navigator }> {
+  Storage.resetForTests();
+  await Storage.init(new MemoryPreferences());
+  await Storage.instance.setInt(PrefKey.walletId, 1);
+  vi.spyOn(WalletStore.prototype, 'getWallets').mockResolvedValue();
+  vi.spyOn(WalletStore.prototype, 'getCurrentWallet').mockResolvedValue();
+  vi.spyOn(DiscoverStore.prototype, 'getWallets').mockResolvedValue();
+  setLottieFactory(() => Promise.resolve({ goToAndStop: () => {}, playFrom: () => {}, destroy: () => {} }));
+  const registry = createStoreRegistry();
+  const nav = new Navigator((n) => table.spec(n), '/');
+  render(<App registry={registry} navigator={nav} overlay={new OverlayHost()} table={table} />);
+  await screen.findByTestId('launch');
+  return { registry, nav };
+}
+
 describe('status bar styles', () => {
   it('follow the top page and the shown tab along launch → wallet → guide → discover → back', async () => {
-    Storage.resetForTests();
-    await Storage.init(new MemoryPreferences());
-    await Storage.instance.setInt(PrefKey.walletId, 1);
-    vi.spyOn(WalletStore.prototype, 'getWallets').mockResolvedValue();
-    vi.spyOn(WalletStore.prototype, 'getCurrentWallet').mockResolvedValue();
-    vi.spyOn(DiscoverStore.prototype, 'getWallets').mockResolvedValue();
-    setLottieFactory(() => Promise.resolve({ goToAndStop: () => {}, playFrom: () => {}, destroy: () => {} }));
-    const registry = createStoreRegistry();
-    const nav = new Navigator((n) => table.spec(n), '/');
-    render(<App registry={registry} navigator={nav} overlay={new OverlayHost()} table={table} />);
-    await screen.findByTestId('launch');
+    const { registry, nav } = await startApp();
     await settled();
     expect(styles()).toEqual(['DARK']);
 
@@ -110,6 +117,37 @@ describe('status bar styles', () => {
     fireEvent.click(screen.getByTestId('tab-button-wallet'));
     await settled();
     expect(styles()).toEqual(['LIGHT', 'DARK']);
+  });
+
+  it('in the dark theme, pages that ask for dark icons get light ones; the light theme gives them dark ones', async () => {
+    const { registry, nav } = await startApp();
+    act(() => registry.get(GlobalStore).setTheme(true));
+    await settled();
+    // the launch page's light icons (left on the bar by the test before)
+    styles();
+
+    act(() => void nav.pushReplacementNamed('/home'));
+    await screen.findByTestId('wallet-tab');
+    await settled();
+    fireEvent.click(screen.getByTestId('tab-button-discover'));
+    await screen.findByTestId('tab-discover');
+    await settled();
+    act(() => void nav.pushNamed('/room-detail'));
+    await screen.findByTestId('room-detail');
+    await settled();
+    expect(styles()).toEqual([]);
+
+    act(() => registry.get(GlobalStore).setTheme(false));
+    await settled();
+    expect(styles()).toEqual(['LIGHT']);
+    act(() => void nav.pop());
+    await settled();
+    fireEvent.click(screen.getByTestId('tab-button-wallet'));
+    await settled();
+    expect(styles()).toEqual([]);
+    act(() => registry.get(GlobalStore).setTheme(true));
+    await settled();
+    expect(styles()).toEqual(['DARK']);
   });
 });
 

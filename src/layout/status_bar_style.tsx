@@ -1,8 +1,11 @@
 // Status-bar icons that follow the screen: each shown part of the interface may ask for light or dark
 // icons, and the innermost part on screen wins (the newest among equals). A page below the top page or
 // a hidden tab asks for nothing, so the part under it gets its style back when it is on top again.
+// The dark theme turns requests for dark icons into light ones.
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { setStatusBar } from '../platform/window';
+import { darkTheme } from '../theme/theme_config';
+import { ThemeContext } from '../theme/use_theme';
 
 export type StatusBarIcons = 'light' | 'dark';
 
@@ -72,8 +75,13 @@ export function StatusBarScope({ active, children }: { active: boolean; children
   return <ScopeContext.Provider value={value}>{children}</ScopeContext.Provider>;
 }
 
-/** The view asks for these icons while it is on screen; none asks for nothing. */
+/**
+ * The view asks for these icons while it is on screen; none asks for nothing. Dark icons are drawn for a
+ * light page: in the dark theme they would not show, so the bar gets light ones there.
+ */
 export function useStatusBarIcons(icons: StatusBarIcons | undefined): void {
   const { active, depth } = useContext(ScopeContext);
-  useEffect(() => (active && icons ? statusBarStyles.claim(icons, depth) : undefined), [active, depth, icons]);
+  const dark = useContext(ThemeContext) === darkTheme;
+  const shown = icons === 'dark' && dark ? 'light' : icons;
+  useEffect(() => (active && shown ? statusBarStyles.claim(shown, depth) : undefined), [active, depth, shown]);
 }

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../utils/notifier';
+import { ChatStore } from './chat_store';
+import type { StoreRegistry } from './registry';
 
 /** Which page of the home tab view is shown; keeps its page across rebuilds. */
 export class PageController extends ChangeNotifier {
@@ -15,8 +17,14 @@ export class PageController extends ChangeNotifier {
 export class HomeStore extends ChangeNotifier {
   readonly pageController = new PageController(1);
 
+  constructor(private readonly registry?: StoreRegistry) {
+    super();
+  }
+
+  /** Shows the tab; outside the chat tab (0) the chat may not hide the bottom bar. */
   toggleTab(index: number): void {
     this.pageController.jumpToPage(index);
+    this.registry?.get(ChatStore).setLockBottomNavigation(index !== 0);
     this.notifyListeners();
   }
 }

@@ -12,6 +12,14 @@ import { PrefKey } from '../utils/storage_keys';
 import { logger } from '../utils/logger';
 import { CentralizedWalletStore } from './centralized_wallet_store';
 
+/** Sends from one wallet whose balances are not read yet: how many, and how many still await a receipt. */
+interface SendMark {
+  sends: number;
+  waiting: number;
+  /** A read for them has started (and not failed) since the last send or receipt. */
+  readStarted: boolean;
+}
+
 /** The row id of the custodial account. */
 export const CUSTODIAL_WALLET_ID = 1;
 /** The chain of the custodial account's row. */
@@ -96,8 +104,8 @@ export class WalletStore extends ChangeNotifier {
   /** Every coin of the custodial account, in the server's order. */
   centralizedAllCoin: CentralizedCoinModel[] | undefined = undefined;
 
-  /** Self-custody wallets a send left out of date: their balances were not read since it was submitted. */
-  private readonly sentFrom = new Set<number>();
+  /** Self-custody wallets a send left out of date, by id: no balance read has started since its receipt. */
+  private readonly sentFrom = new Map<number, SendMark>();
 
   /** The id of the chosen wallet (preference "wallet-id"). */
   get walletId(): number | undefined {
@@ -203,8 +211,12 @@ export class WalletStore extends ChangeNotifier {
     const { walletBaseOf } = await import('../utils/wallet/balance_classes');
     const reader = walletBaseOf(w.chain);
     if (!reader) throw new Error(`no balance reader for ${w.chain}`);
+    // a read that starts before a send's receipt may still give the balances from before it
+    const mark = this.sentFrom.get(w.id);
+    const sends = mark?.waiting === 0 ? mark.sends : undefined;
     const read = await reader.getBalances([w.address ?? ''], w.coins);
-    this.sentFrom.delete(w.id);
+    // no send came in meanwhile
+    if (mark && mark.sends === sends && this.sentFrom.get(w.id) === mark) this.sentFrom.delete(w.id);
     const balances: Record<string, number> = {};
     for (const [symbol, value] of Object.entries(read)) balances[symbol] = Number(toStringAsFixed(value, 6));
     // the same row, even when getWallets has rebuilt its model since
@@ -220,19 +232,45 @@ export class WalletStore extends ChangeNotifier {
 
   /**
    * A send from `walletId` was submitted: its balances are read again once `receipt` completes (the chain
-   * has the transaction), else at the latest when the wallet tab is on top again (`refreshAfterSend`).
+   * has the transaction) and when the wallet tab is on top again (`refreshAfterSend`). The wallet stays
+   * marked until a read that starts after the receipt (or after `receipt` failed, e.g. its time limit).
    */
   sendSubmitted(walletId: number, receipt: Promise<void> | undefined): void {
-    this.sentFrom.add(walletId);
-    receipt?.then(() => this.refreshAfterSend()).catch(warn('no receipt of the send'));
+    const mark = this.sentFrom.get(walletId) ?? { sends: 0, waiting: 0, readStarted: false };
+    mark.sends++;
+    mark.readStarted = false;
+    this.sentFrom.set(walletId, mark);
+    if (!receipt) return;
+    mark.waiting++;
+    const settled = (): void => {
+      mark.waiting--;
+      mark.readStarted = false;
+    };
+    receipt.then(
+      () => {
+        settled();
+        if (this.currentWallet?.id === walletId) this.readAfterSend(mark);
+      },
+      (e: unknown) => {
+        settled();
+        logger.warn('no receipt of the send', e);
+      },
+    );
   }
 
-  /** Reads the current wallet's balances when a send from it has not been followed by a read yet. */
+  /**
+   * The wallet tab is on top: reads the current wallet's balances when a send from it has not been followed
+   * by a read yet (once per send, and once more after its receipt when that read has not come).
+   */
   refreshAfterSend(): void {
-    const w = this.currentWallet;
-    if (!w || !this.sentFrom.delete(w.id)) return;
+    const mark = this.currentWallet && this.sentFrom.get(this.currentWallet.id);
+    if (mark && !mark.readStarted) this.readAfterSend(mark);
+  }
+
+  private readAfterSend(mark: SendMark): void {
+    mark.readStarted = true;
     this.getDecentralizedBalance().catch((e: unknown) => {
-      this.sentFrom.add(w.id);
+      mark.readStarted = false;
       logger.warn('balance load failed', e);
     });
   }

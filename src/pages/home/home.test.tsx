@@ -12,6 +12,11 @@ import type { StoreRegistry } from '../../store/registry';
 import { OverlayHost } from '../../utils/overlay';
 import { Storage } from '../../utils/storage';
 import { homeTabs } from './tabs';
+import { BaseDatabase } from '../../database/base_database';
+import { setUpTestDatabase } from '../../database/test_support';
+import { S } from '../../generated/l10n';
+import { ReceiveRedPacket } from '../../mixins/chat/receive_red_packet';
+import { Socket } from '../../utils/websocket/socket';
 
 vi.mock('../../platform/window', async (original) => ({
   ...(await original<typeof import('../../platform/window')>()),
@@ -138,5 +143,34 @@ describe('Home', () => {
       await Promise.resolve();
     });
     expect(bar.style.transform).toMatch(/^translateY\(\d+(\.\d+)?px\)$/);
+  });
+
+  it("after the airdrop dialog's wallet button, a maintenance start and end leave the bar shown", async () => {
+    const db = await setUpTestDatabase();
+    try {
+      await BaseDatabase.open();
+      await renderHome();
+      const bar = screen.getByTestId('bottom-nav').parentElement!;
+      fireEvent.click(screen.getByTestId('tab-button-chat'));
+      await screen.findByTestId('tab-chat');
+      const chat = registry.get(ChatStore);
+      const showRequests = vi.spyOn(chat, 'toggleShowBottomNavigation');
+      const context = { navigator: nav, stores: registry, overlay: new OverlayHost(), catalogue: S.current };
+      await act(() => ReceiveRedPacket.toCentralizedWallet({ context, mounted: () => true }));
+      expect(current()).toBe('wallet');
+      showRequests.mockClear();
+      const deliver = (method: string) => {
+        for (const cb of Socket.instance.listeners.get(method) ?? []) cb({ method });
+      };
+      act(() => deliver('SERVER_MAINTAIN'));
+      act(() => deliver('SERVER_ONLINE'));
+      // the room page shown after the break asks for the bar to go
+      await waitFor(() => expect(showRequests).toHaveBeenLastCalledWith(false));
+      await act(() => Promise.resolve());
+      expect(chat.isShowBottomNavigation).toBe(true);
+      expect(bar.style.transform).toBe('none');
+    } finally {
+      await db.dispose();
+    }
   });
 });

@@ -1,7 +1,6 @@
 import type { PageContext } from '../../layout/page_context';
 import { getInitialLink, onLink } from '../../platform/deep_link';
 import { moveAppToBackground } from '../../platform/window';
-import { ChatStore } from '../../store/chat_store';
 import { HomeStore } from '../../store/home_store';
 import { UserStore } from '../../store/user_store';
 import { Storage } from '../../utils/storage';
@@ -75,7 +74,6 @@ export class HomeVM extends ViewModel {
 
   onChange(index: number): void {
     this.context.stores.get(HomeStore).toggleTab(index);
-    this.context.stores.get(ChatStore).setLockBottomNavigation(index !== 0);
     const chat = this.chatScaffoldKey.current;
     if (index === 0 && chat && !chat.isDrawerOpen) chat.openDrawer();
   }

@@ -11,6 +11,7 @@ import { IQorvChain, type TransferArgs, type WalletKeyPair } from './qorvchain';
 import { transferRecord } from './transfer_record';
 import { addressBase58ToHex, strip41, tronAddressBytes, tronAddressOfKey } from './tron_address';
 import { checkUnsignedTransaction, type ExpectedTronContract } from './tron_raw';
+import { waitForTronBlock } from './tron_block_wait';
 import { tronSign } from './tron_signature';
 
 const MAX_TRX_SUN = 10n ** 16n;
@@ -76,6 +77,12 @@ export class QorvChainTRX extends IQorvChain {
       throw new Error('trx cointype not supported');
     }
     return transferRecord(coin, addrFrom, addrTo, amount, tx);
+  }
+
+  /** Completes once the node reports the transaction `hash` in a block (asked every second, up to ten minutes). */
+  override waitForReceipt(hash: string): Promise<void> | undefined {
+    if (!/^[0-9a-fA-F]{64}$/.test(hash)) return undefined;
+    return waitForTronBlock((body) => this.post('/wallet/gettransactioninfobyid', body), hash);
   }
 
   private post(path: string, body: string): Promise<unknown> {

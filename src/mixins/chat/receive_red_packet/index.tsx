@@ -7,7 +7,7 @@ import { WalletModel } from '../../../model/wallet/wallet';
 import { ImageValidation } from '../../../pages/chat/widgets/image_validation';
 import { HomeStore } from '../../../store/home_store';
 import { UserStore } from '../../../store/user_store';
-import { WalletStore } from '../../../store/wallet_store';
+import { CUSTODIAL_CHAIN, WalletStore } from '../../../store/wallet_store';
 import { Modal } from '../../../utils/modal';
 import { Storage } from '../../../utils/storage';
 import { PrefKey } from '../../../utils/storage_keys';
@@ -129,20 +129,30 @@ export const ReceiveRedPacket = {
     const wallets = context.stores.get(WalletStore);
     const home = context.stores.get(HomeStore);
     try {
-      const row = await WalletDatabase.findById(CUSTODIAL_WALLET_ID);
-      if (row?.id == null) return;
-      const wallet = new WalletModel({
-        id: row.id,
-        chain: row.chain ?? '',
-        coins: [...row.coins],
-        alias: row.alias ?? undefined,
-      });
+      const wallet = await custodialWallet(wallets);
+      if (!wallet) return;
       home.toggleTab(WALLET_TAB);
       host.openDrawer?.();
-      void Storage.instance.setInt(PrefKey.walletId, row.id).catch(() => undefined);
+      void Storage.instance.setInt(PrefKey.walletId, wallet.id).catch(() => undefined);
       void wallets.toggleWallet(context, wallet).catch(() => undefined);
     } catch {
       // no custodial row
     }
   },
 };
+
+/** The store's listed custodial model; one built from its row (and listed) when the wallets are not loaded. */
+async function custodialWallet(wallets: WalletStore): Promise<WalletModel | undefined> {
+  const listed = wallets.wallets[CUSTODIAL_CHAIN]?.find((w) => w.id === CUSTODIAL_WALLET_ID);
+  if (listed) return listed;
+  const row = await WalletDatabase.findById(CUSTODIAL_WALLET_ID);
+  if (row?.id == null) return undefined;
+  const wallet = new WalletModel({
+    id: row.id,
+    chain: row.chain ?? '',
+    coins: [...row.coins],
+    alias: row.alias ?? undefined,
+  });
+  wallets.replaceListed(wallet);
+  return wallet;
+}

@@ -7,7 +7,7 @@ import { BaseDatabase } from '../../../database/base_database';
 import { setUpTestDatabase } from '../../../database/test_support';
 import { KNOB_SIZE, TRACK_WIDTH } from '../../../pages/chat/widgets/image_validation/vm';
 import { HomeStore } from '../../../store/home_store';
-import { WalletStore } from '../../../store/wallet_store';
+import { CUSTODIAL_CHAIN, WalletStore } from '../../../store/wallet_store';
 import { Screen } from '../../../utils/screen';
 import { Storage } from '../../../utils/storage';
 import { PrefKey } from '../../../utils/storage_keys';
@@ -156,6 +156,22 @@ describe('claiming an airdrop', () => {
     expect(openDrawer).toHaveBeenCalledTimes(1);
     expect(Storage.instance.getInt(PrefKey.walletId)).toBe(1);
     await waitFor(() => expect(screen.queryByText('Claim Success')).toBeNull());
+    await db.dispose();
+  });
+
+  it('"Check It On Kofa Wallet" makes the listed custodial object current, not a copy of its row', async () => {
+    const db = await setUpTestDatabase();
+    await BaseDatabase.open();
+    const orderId = await dropAirdrop(6_000_000, 1);
+    const scope = show(claim(orderId, 'Tazlo'));
+    const wallets = scope.stores.get(WalletStore);
+    await wallets.getWallets();
+    const listed = wallets.wallets[CUSTODIAL_CHAIN]![0]!;
+    await claimThrough(orderId);
+    fireEvent.click(await screen.findByText('Check It On Kofa Wallet'));
+    await waitFor(() => expect(wallets.currentWallet?.id).toBe(1));
+    expect(wallets.currentWallet).toBe(listed);
+    expect(wallets.wallets[CUSTODIAL_CHAIN]).toEqual([listed]);
     await db.dispose();
   });
 });

@@ -338,6 +338,65 @@ describe('WalletVM refresh and hidden amounts', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('a send whose receipt comes after the tab is on top again: the receipt\'s read shows the new balance', async () => {
+    const id = await addWallet('ETH', ETH_ADDRESS);
+    context = { ...context, route: context.navigator.top! };
+    const read = vi.spyOn(ETH.prototype, 'getBalances').mockResolvedValue({ ETH: 2 });
+    await started(id);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    let mined!: () => void;
+    const receipt = new Promise<void>((r) => (mined = r));
+    void context.navigator.pushNamed('/decentration-send');
+    store().sendSubmitted(id, receipt);
+    void context.navigator.pushReplacementNamed('/trading-details');
+    // back within the block: the node still has the balance from before the send
+    context.navigator.pop();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store().coins?.[0]?.balance).toBe(2);
+    // on top again before the receipt: no second read for the same send
+    void context.navigator.pushNamed('/trading-details');
+    context.navigator.pop();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(read).toHaveBeenCalledTimes(2);
+
+    read.mockResolvedValue({ ETH: 1.5 });
+    mined();
+    await vi.waitFor(() => expect(store().coins?.[0]?.balance).toBe(1.5));
+    expect((await WalletDatabase.findById(id))?.balances).toEqual({ ETH: 1.5 });
+    // that read started after the receipt: the send is done with
+    void context.navigator.pushNamed('/trading-details');
+    context.navigator.pop();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a pull while the receipt is awaited leaves the send to the tab\'s read', 'awaited', 1],
+    ['a pull after the receipt timed out ends the send', 'timed out', 0],
+  ])('%s', async (_name, receiptState, readsOnTop) => {
+    const id = await addWallet('ETH', ETH_ADDRESS);
+    context = { ...context, route: context.navigator.top! };
+    const read = vi.spyOn(ETH.prototype, 'getBalances').mockResolvedValue({ ETH: 2 });
+    const vm = await started(id);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    let timedOut!: (e: Error) => void;
+    const receipt = new Promise<void>((_, reject) => (timedOut = reject));
+    void context.navigator.pushNamed('/decentration-send');
+    store().sendSubmitted(id, receipt);
+    if (receiptState === 'timed out') {
+      timedOut(new Error('timed out'));
+      await Promise.resolve();
+    }
+    await vm.onRefresh();
+    read.mockClear();
+    context.navigator.pop();
+    void context.navigator.pushNamed('/trading-details');
+    context.navigator.pop();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(read).toHaveBeenCalledTimes(readsOnTop);
+  });
+
   it('toggling twice restores the state and the preference', async () => {
     const vm = await started();
     const notify = vi.fn();
