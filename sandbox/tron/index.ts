@@ -41,6 +41,8 @@ export interface TronAccepted {
   amount: string;
   token?: string;
   ts: number;
+  /** The block it was put in. */
+  block: number;
 }
 
 /** The transfers each sandbox's TRON stand-in accepted, for the wallet API's transfer log. */
@@ -239,6 +241,7 @@ function broadcast(state: TronState, req: SandboxRequest): SandboxReply {
     ...(c.kind === 'TriggerSmartContract' ? { token: toHexAddress(c.contract) } : {}),
     ...(c.kind === 'TransferAssetContract' ? { token: new TextDecoder().decode(c.assetName) } : {}),
     ts: Math.floor(Date.now() / 1000),
+    block: Number(state.blockNumber),
   });
   return { body: { result: true, txid: txID } };
 }
@@ -440,6 +443,12 @@ export const tronNode: SandboxModule = {
 
     on('broadcasttransaction', (req) => broadcast(state, req));
     on('triggerconstantcontract', (req) => constantCall(state, req));
+    // `{}` for a transaction it never accepted, as a node answers for an unknown id.
+    on('gettransactioninfobyid', (req) => {
+      const id = member(req, 'value');
+      const tx = typeof id === 'string' ? state.accepted.find((a) => a.txID === id) : undefined;
+      return { body: tx ? { id: tx.txID, blockNumber: tx.block, blockTimeStamp: tx.ts * 1000 } : {} };
+    });
     router.onPrefix('*', `${TRON}/__sandbox/`, (req) =>
       control(state, req, req.path.slice(`${TRON}/__sandbox/`.length)),
     );

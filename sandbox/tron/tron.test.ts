@@ -34,7 +34,9 @@ describe('TRON stand-in', () => {
     const tampered = await post('broadcasttransaction', { ...tx, raw_data_hex: `${tx.raw_data_hex as string}00`, signature: [sign(txID, from.key)] });
     expect(tampered).toMatchObject({ result: false });
 
+    expect(await post('gettransactioninfobyid', { value: txID })).toEqual({});
     expect(await post('broadcasttransaction', { ...tx, signature: [sign(txID, from.key)] })).toEqual({ result: true, txid: txID });
+    expect(await post('gettransactioninfobyid', { value: txID })).toMatchObject({ id: txID, blockNumber: expect.any(Number) as number });
     expect(await post('broadcasttransaction', { ...tx, signature: [sign(txID, from.key)] })).toMatchObject({ code: 'DUP_TRANSACTION_ERROR' });
     expect((await tron.balance(from.hex)).trx).toBe(3800n);
     expect((await tron.balance(to.hex)).trx).toBe(1200n);
