@@ -8,12 +8,28 @@ interface Handle {
   }>;
   wallet(): Promise<{ Storage: { instance: { setInt(k: string, v: number): Promise<void> } } }>;
 }
-declare const window: Window & { __app: Handle };
+declare const window: Window & { __app: Handle; __timing: { asked: number; shown: number } };
 
 const ADDRESS = '0x1111111111111111111111111111111111111111';
 const notice = (page: Page) => page.getByTestId('database-notice');
 const useHere = (page: Page) => page.getByTestId('database-notice-action');
 const walletTitle = (page: Page) => page.getByTestId('wallet-title');
+
+/** Records in the page when it first asks who holds the database, and when the notice's button appears. */
+async function recordAskAndNotice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__timing = { asked: Number.NaN, shown: Number.NaN };
+    new BroadcastChannel('tazlo.wallet').onmessage = (event: MessageEvent<{ type?: string }>) => {
+      if (event.data.type === 'holder?' && Number.isNaN(window.__timing.asked))
+        window.__timing.asked = performance.now();
+    };
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-testid="database-notice-action"]')) return;
+      window.__timing.shown = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
 
 test('a second window of one profile gets the notice; "Use here" moves the app with its wallet', async ({
   context,
@@ -38,8 +54,12 @@ test('a second window of one profile gets the notice; "Use here" moves the app w
   await expect(notice(first)).toHaveCount(0);
 
   const second = await context.newPage();
+  await recordAskAndNotice(second);
   await second.goto('/');
   await expect(useHere(second)).toHaveText('Use here');
+  // the live holder answers at once: no waiting out the time a reloading holder gets
+  const { asked, shown } = await second.evaluate(() => window.__timing);
+  expect(shown - asked).toBeLessThan(1500);
   await expect(second.getByTestId('welcome')).toHaveCount(0);
   await expect(second.getByTestId('home')).toHaveCount(0);
   await second.screenshot({ path: 'test-results/screens/database-notice-elsewhere.png' });
