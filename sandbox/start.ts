@@ -12,6 +12,7 @@ const appPort = Number(process.env.APP_PORT ?? (args.has('--dev') ? 5173 : 4173)
 process.env.SANDBOX_PRINT_CODES ??= '1';
 const sandbox = await startSandbox({ port: sandboxPort });
 console.log(`sandbox ready at ${sandbox.origin}`);
+for (const line of servedAddresses(sandbox.env)) console.log(line);
 const bundleViewPort = Number(process.env.BUNDLE_VIEW_PORT ?? 4174);
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const env = {
@@ -21,6 +22,19 @@ const env = {
   VITE_BUNDLE_VIEW_ORIGIN: bundleViewSetting(bundleViewPort),
 };
 let bundleView: BundleView | undefined;
+
+/** The addresses of the servers the sandbox started beside its own, one line each. */
+function servedAddresses(served: Record<string, string>): string[] {
+  const first = (list: string | undefined) => list?.split(',')[0] ?? '(none)';
+  return [
+    `statistics API: ${served.VITE_STATISTICS_API ?? '(none)'}`,
+    `test dapp: ${served.SANDBOX_DAPP_ORIGIN ?? '(none)'}/dapp.html, second origin ${served.SANDBOX_THIRD_ORIGIN ?? '(none)'}`,
+    `game bundles host: ${first(served.VITE_BUNDLE_ORIGINS)}`,
+    `Ethereum node (chain 1): ${served.VITE_ETH_RPC ?? '(none)'}`,
+    `BNB Smart Chain node (chain 56): ${first(served.VITE_BSC_RPCS)}`,
+    `Arbitrum One node (chain 42161): ${served.VITE_ARB_RPC ?? '(none)'}`,
+  ];
+}
 
 function run(cmd: string, argv: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -49,7 +63,7 @@ async function startBundleView(): Promise<BundleView> {
     VITE_BUNDLE_VIEW_ORIGIN: bundleViewSetting(bundleViewPort),
   });
   const view = await serveBundleView('dist-bundle-view', bundleViewPort, [appOrigin]);
-  console.log(`bundle views: ${view.origin}`);
+  for (const game of view.origin.split(',')) console.log(`game ${game.replace('=', ': ')}`);
   return view;
 }
 if (args.has('--serve') || args.has('--build')) {

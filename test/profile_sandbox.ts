@@ -1,4 +1,5 @@
-// A sandbox of its own for the profile pages' tests: the account API, the static host and the statistics API.
+// A sandbox of its own for the profile pages' tests: the account API, the static host (with the community's article
+// pages) and the statistics API.
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { BOUND_TOKEN, boundUser } from '../sandbox/apis/account_profile.ts';
 import type { ScriptedReply } from '../sandbox/http.ts';
@@ -20,7 +21,7 @@ export function profileSandbox(): ProfileSandbox {
   let sb: Sandbox | undefined;
   const api = (): string => sb!.env.VITE_STATISTICS_API!;
   beforeAll(async () => {
-    sb = await startSandbox({ port: 0, only: ['account', 'static-pages', 'statistics'] });
+    sb = await startSandbox({ port: 0, only: ['account', 'static-pages', 'forum', 'statistics'] });
     pointSettingsAt(sb.origin);
     profileSettings.statisticsApi = api();
   });

@@ -18,6 +18,17 @@ export function articles(origin: string): Record<string, Article> {
       image: `${origin}/chat-pictures/article-42.png`,
     },
     '7': { title: '天才广场周报', abstract: '本周社区活动一览。', image: `${origin}/chat-pictures/article-7.png` },
+    // the signed-in user's own articles, which the message centre's comment and like link to
+    '1001': {
+      title: 'My first PINU',
+      abstract: 'She hatched today and already has a name.',
+      image: `${origin}/chat-pictures/article-1001.png`,
+    },
+    '1002': {
+      title: 'Farm tips',
+      abstract: 'Send your PINUs out before you log off.',
+      image: `${origin}/chat-pictures/article-1002.png`,
+    },
   };
 }
 

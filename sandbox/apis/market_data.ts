@@ -116,18 +116,31 @@ export interface CoinQuote {
   supply: number;
 }
 
-/** Prices of the first coins, roughly as they stood; the others are made up. */
+/**
+ * USDT prices of the coins the wallet shows, by lower-case symbol (texts, as the service sends them); the
+ * rankings and coin quotes give these coins the same prices.
+ */
+export const usdtPrices: Record<string, string> = {
+  eth: '3012.5',
+  bnb: '612.25',
+  trx: '0.125',
+  arb: '0.85',
+  busd: '1',
+  usdc: '1',
+  dai: '1',
+  tzlo: '0.05',
+  vyt: '2.5',
+};
+
+/** Prices of the first coins, roughly as they stood (the wallet's where it has one); the others are made up. */
 const knownPrices: Record<string, number> = {
   btc: 43251.72,
-  eth: 2281.45,
   usdt: 1,
-  bnb: 312.8,
   sol: 98.31,
   xrp: 0.6123,
-  usdc: 1,
   ada: 0.5874,
   doge: 0.0891,
-  trx: 0.1075,
+  ...Object.fromEntries(Object.entries(usdtPrices).map(([coin, price]) => [coin, Number(price)])),
 };
 
 function quoteOf(coin: string, rank: number): CoinQuote {
@@ -144,7 +157,7 @@ const quotes = new Map<string, CoinQuote>();
   if (!quotes.has(coin)) quotes.set(coin, quoteOf(coin, i));
 });
 // The app's own token: small and steady.
-quotes.set('tzlo', { coin: 'tzlo', price: 0.05, market: 2500000.6, per24h: 0.29, supply: 50000012 });
+quotes.set('tzlo', { coin: 'tzlo', price: knownPrices.tzlo!, market: 2500000.6, per24h: 0.29, supply: 50000012 });
 
 export function quote(coin: string): CoinQuote | undefined {
   return quotes.get(coin);

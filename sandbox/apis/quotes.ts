@@ -3,24 +3,11 @@ import type { SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { coinIcon } from './coin_icons.ts';
 import { quotesFail, quotesOk } from './envelope.ts';
-import { candles, coinDetails, defiCoins, marketCoins, marketRow, quote } from './market_data.ts';
+import { candles, coinDetails, defiCoins, marketCoins, marketRow, quote, usdtPrices } from './market_data.ts';
 
 export const QUOTES = '/quotes/';
 
 export const usdRates: Record<string, number> = { USD: 1, CNY: 7.12, JPY: 151.3, KRW: 1378.5, EUR: 0.92 };
-
-/** USDT prices of the coins the sandbox knows, by lower-case symbol (texts, as the service sends them). */
-export const usdtPrices: Record<string, string> = {
-  eth: '3012.5',
-  bnb: '612.25',
-  trx: '0.125',
-  arb: '0.85',
-  busd: '1',
-  usdc: '1',
-  dai: '1',
-  tzlo: '0.05',
-  vyt: '2.5',
-};
 
 const lastCoins = new WeakMap<SandboxRouter, string | null>();
 

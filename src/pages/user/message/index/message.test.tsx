@@ -154,4 +154,18 @@ describe('Message page', () => {
     expect(scope.navigator.routeNames()).toEqual(['/', '/webview']);
     expect(scope.navigator.top?.arg).toEqual({ url: `${env.sb.origin}/static/pages/news.html?id=3` });
   });
+
+  it('the comment and the like of "Me" open article pages that the static host serves', async () => {
+    const scope = openPage('in');
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+    await waitFor(() => expect(within(pane(1)).getAllByTestId('message-card')).toHaveLength(3));
+    for (const title of ['My first PINU', 'Farm tips']) {
+      fireEvent.click(within(pane(1)).getByText(title).closest('[data-testid="message-card"]')!);
+      const { url } = scope.navigator.top?.arg as { url: string };
+      scope.navigator.pop();
+      const res = await fetch(url);
+      expect(res.status, url).toBe(200);
+      expect(await res.text()).toContain(`<title>${title}</title>`);
+    }
+  });
 });
