@@ -64,4 +64,19 @@ describe('dapp browser on a phone', () => {
     act(() => bridge.emit('InAppBrowser', 'closeEvent', { url: 'https://dapp.example/play' }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
+
+  it('gives the address the time in whole microseconds, down to the last digit', async () => {
+    bridge.reset();
+    const origin = vi.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(2_000_000_000_000.5);
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1234.125);
+    try {
+      renderInApp(<DappDetails arg={{ url: 'https://dapp.example/play?x=1', login: false }} name="" />);
+      await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true), { timeout: 3000 });
+    } finally {
+      origin.mockRestore();
+      now.mockRestore();
+    }
+    const open = inAppBrowser().find(([m]) => m === 'openWebView')![1] as Record<string, unknown>;
+    expect(open.url).toMatch(/^https:\/\/dapp\.example\/play\?x=1&lang=[\w-]+&time=2000000001234625$/);
+  });
 });
