@@ -3,6 +3,7 @@ import { recoverMessageAddress } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { getBalance, getTransaction, waitForTransactionReceipt } from 'viem/actions';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
+import { TEST_DAPP_SECOND } from '../sandbox/apis/test_dapp.ts';
 import { pageScriptFor } from '../src/config/page_script_plugin.ts';
 import {
   addWallet,
@@ -229,6 +230,29 @@ test('two sign requests 1 ms apart: one card after the other, each answered once
   await expect(page.getByTestId('modal')).toHaveCount(0);
   const signs = (await frame.locator('#calls').textContent())?.split('\n').filter((l) => l.startsWith('ETH_SIGN'));
   expect(signs).toEqual([`ETH_SIGN_CALLBACK ["","${signature}"]`, 'ETH_SIGN_CALLBACK ["cancel",""]']);
+});
+
+test('a new document in the frame refuses the request still waiting for its card', async ({ page }) => {
+  const { wallet, frame } = await dappWithAddress(page);
+  await frame.locator('#sign-twice').click();
+  const card = page.getByTestId('confirm-signature');
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('harmless');
+  await page.waitForTimeout(100);
+  // the dapp goes to its second page under the open card
+  await frame.locator('body').evaluate((_, path) => {
+    location.href = path;
+  }, TEST_DAPP_SECOND);
+  await expect(frame.locator('h1')).toHaveText('Second page');
+  if (await card.isVisible()) await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(card).toHaveCount(0);
+  // the next card is the new page's: the request that waited is gone
+  await frame.locator('body').evaluate((_, address) => {
+    const w = window as unknown as { ETH_SIGN: { postMessage(m: string): void } };
+    w.ETH_SIGN.postMessage(JSON.stringify({ chain: 'BNB', address, data: 'second page' }));
+  }, wallet.address);
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('second page');
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(card).toHaveCount(0);
 });
 
 test("the menu's Return steps back inside the dapp; the back key leaves the page; Close leaves it too", async ({
