@@ -1,5 +1,5 @@
-// The page side of the app's web view. Loaded by a page shown inside the app (phones inject it at document
-// start; in a browser the page loads it by script tag). It defines the channel objects a page posts on
+// The page side of the app's web view. Loaded by a page shown inside the app (phones inject it after each
+// page load; in a browser the page loads it by script tag). It defines the channel objects a page posts on
 // (`window.ETH_SIGN.postMessage(text)`), runs the app's answers (calls of the page's callbacks with quoted
 // text arguments, nothing else) and reports when the page starts and goes. It obeys only the app: the parent
 // window at one of the app's origins, which the build writes in below. Anywhere else it does nothing.
