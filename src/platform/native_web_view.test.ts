@@ -1,7 +1,7 @@
 // The phone's native web view through the fake native bridge (the in-app browser plugin), and the page
 // script's native channel run in a page of its own.
 import { JSDOM } from 'jsdom';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const bridge = await vi.hoisted(async () => {
   const { installNativeBridge, APP_PLUGINS } = await import('../../test/native_bridge');
@@ -19,9 +19,15 @@ const SCRIPT = pageScriptFor(['https://localhost']);
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+const views: NativeWebView[] = [];
+
 beforeEach(() => {
   bridge.reset();
   bridge.setPlatform('android');
+});
+// the fake bridge keeps every listener: views of earlier tests must not answer
+afterEach(() => {
+  for (const v of views.splice(0)) v.dispose();
 });
 
 const openCalls = () =>
@@ -55,6 +61,7 @@ async function openView(extra: Partial<NativeWebViewOptions> = {}) {
     onPageChange: changes,
     ...extra,
   });
+  views.push(view);
   await settle();
   const open = openCalls().at(-1)!;
   /** The view reports a page load; the keys of the script it then injected, if any. */
@@ -216,7 +223,9 @@ describe('native web view', () => {
 
   it('a page script that cannot be read opens the page without one', async () => {
     bridge.reset();
-    NativeWebView.open({ address: `${DAPP}/`, origin: DAPP, script: '', channels: {}, title: '', rect: RECT });
+    views.push(
+      NativeWebView.open({ address: `${DAPP}/`, origin: DAPP, script: '', channels: {}, title: '', rect: RECT }),
+    );
     await settle();
     bridge.emit('InAppBrowser', 'browserPageLoaded', {});
     await settle();
@@ -395,6 +404,7 @@ describe('page script, native channel', () => {
       title: 'Dapp',
       rect: RECT,
     });
+    views.push(view);
     await settle();
     await show(`${DAPP}/play`);
     const first = injected()[0]!;
@@ -410,6 +420,5 @@ describe('page script, native channel', () => {
     toApp(JSON.stringify(frame));
     post(dapp, 'ETH_SIGN', 'from the dapp');
     expect(heard).toEqual(['from the dapp']);
-    view.dispose();
   });
 });
