@@ -191,9 +191,8 @@ export class NativeWebView implements WebViewController {
   private navigated(url: unknown): void {
     const origin = originOf(url);
     if (origin === this.current) return;
-    // another origin: its page has no script, and nothing asked of the page before is answered
+    // another origin: nothing asked of the page before is answered, and nothing is heard until it is back
     this.current = origin;
-    this.keys = undefined;
     this.dropPending();
     this.options.onPageChange?.();
   }
