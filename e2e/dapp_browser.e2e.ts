@@ -232,29 +232,6 @@ test('two sign requests 1 ms apart: one card after the other, each answered once
   expect(signs).toEqual([`ETH_SIGN_CALLBACK ["","${signature}"]`, 'ETH_SIGN_CALLBACK ["cancel",""]']);
 });
 
-test('a new document in the frame refuses the request still waiting for its card', async ({ page }) => {
-  const { wallet, frame } = await dappWithAddress(page);
-  await frame.locator('#sign-twice').click();
-  const card = page.getByTestId('confirm-signature');
-  await expect(card.getByTestId('confirm-signature-message')).toHaveText('harmless');
-  await page.waitForTimeout(100);
-  // the dapp goes to its second page under the open card
-  await frame.locator('body').evaluate((_, path) => {
-    location.href = path;
-  }, TEST_DAPP_SECOND);
-  await expect(frame.locator('h1')).toHaveText('Second page');
-  if (await card.isVisible()) await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
-  await expect(card).toHaveCount(0);
-  // the next card is the new page's: the request that waited is gone
-  await frame.locator('body').evaluate((_, address) => {
-    const w = window as unknown as { ETH_SIGN: { postMessage(m: string): void } };
-    w.ETH_SIGN.postMessage(JSON.stringify({ chain: 'BNB', address, data: 'second page' }));
-  }, wallet.address);
-  await expect(card.getByTestId('confirm-signature-message')).toHaveText('second page');
-  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
-  await expect(card).toHaveCount(0);
-});
-
 test("the menu's Return steps back inside the dapp; the back key leaves the page; Close leaves it too", async ({
   page,
 }) => {
@@ -328,6 +305,29 @@ test('an ETH transaction on chain 1 is mined with the ETH estimate', async ({ pa
 
 // Pictures for a look: the page, its cover, the menu, the card (a hex text), the sheet, the deposit and bind
 // dialogs, light and dark, in Chinese and Korean.
+test('a new document in the frame refuses the request still waiting for its card', async ({ page }) => {
+  const { wallet, frame } = await dappWithAddress(page);
+  await frame.locator('#sign-twice').click();
+  const card = page.getByTestId('confirm-signature');
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('harmless');
+  await page.waitForTimeout(100);
+  // the dapp goes to its second page under the open card
+  await frame.locator('body').evaluate((_, path) => {
+    location.href = path;
+  }, TEST_DAPP_SECOND);
+  await expect(frame.locator('h1')).toHaveText('Second page');
+  if (await card.isVisible()) await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(card).toHaveCount(0);
+  // the next card is the new page's: the request that waited is gone
+  await frame.locator('body').evaluate((_, address) => {
+    const w = window as unknown as { ETH_SIGN: { postMessage(m: string): void } };
+    w.ETH_SIGN.postMessage(JSON.stringify({ chain: 'BNB', address, data: 'second page' }));
+  }, wallet.address);
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('second page');
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(card).toHaveCount(0);
+});
+
 test('dapp browser screens', async ({ page }) => {
   test.setTimeout(120_000);
   await startWithPin(page);
