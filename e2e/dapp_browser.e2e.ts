@@ -3,6 +3,7 @@ import { recoverMessageAddress } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { getBalance, getTransaction, waitForTransactionReceipt } from 'viem/actions';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
+import { TEST_DAPP_SECOND } from '../sandbox/apis/test_dapp.ts';
 import { pageScriptFor } from '../src/config/page_script_plugin.ts';
 import {
   addWallet,
@@ -341,6 +342,29 @@ test('an ETH transaction on chain 1 is mined with the ETH estimate', async ({ pa
 
 // Pictures for a look: the page, its cover, the menu, the card (a hex text), the sheet, the deposit and bind
 // dialogs, light and dark, in Chinese and Korean.
+test('a new document in the frame refuses the request still waiting for its card', async ({ page }) => {
+  const { wallet, frame } = await dappWithAddress(page);
+  await frame.locator('#sign-twice').click();
+  const card = page.getByTestId('confirm-signature');
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('harmless');
+  await page.waitForTimeout(100);
+  // the dapp goes to its second page under the open card
+  await frame.locator('body').evaluate((_, path) => {
+    location.href = path;
+  }, TEST_DAPP_SECOND);
+  await expect(frame.locator('h1')).toHaveText('Second page');
+  if (await card.isVisible()) await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(card).toHaveCount(0);
+  // the next card is the new page's: the request that waited is gone
+  await frame.locator('body').evaluate((_, address) => {
+    const w = window as unknown as { ETH_SIGN: { postMessage(m: string): void } };
+    w.ETH_SIGN.postMessage(JSON.stringify({ chain: 'BNB', address, data: 'second page' }));
+  }, wallet.address);
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('second page');
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(card).toHaveCount(0);
+});
+
 test('dapp browser screens', async ({ page }) => {
   test.setTimeout(120_000);
   await startWithPin(page);

@@ -115,5 +115,5 @@ export const APP_PLUGINS: PluginHeaders = {
   Keyboard: [],
   Camera: ['getPhoto'],
   LocalNotifications: ['checkPermissions', 'requestPermissions', 'createChannel', 'schedule'],
-  InAppBrowser: ['openWebView', 'postMessage', 'goBack', 'reload', 'updateDimensions', 'close'],
+  InAppBrowser: ['openWebView', 'executeScript', 'postMessage', 'goBack', 'reload', 'updateDimensions', 'close'],
 };

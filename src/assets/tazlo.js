@@ -1,11 +1,28 @@
-// The page side of the app's web view. Loaded by a page shown inside the app (phones inject it at document
-// start; in a browser the page loads it by script tag). It defines the channel objects a page posts on
+// The page side of the app's web view. Loaded by a page shown inside the app (phones inject it after each
+// page load; in a browser the page loads it by script tag). It defines the channel objects a page posts on
 // (`window.ETH_SIGN.postMessage(text)`), runs the app's answers (calls of the page's callbacks with quoted
 // text arguments, nothing else) and reports when the page starts and goes. It obeys only the app: the parent
 // window at one of the app's origins, which the build writes in below. Anywhere else it does nothing.
 (function () {
   'use strict';
-  if (window.__tazloWebView) return;
+  // On phones the app hands TAZLO_NATIVE = { origin, key, answerKey } (see nativeTransport). Before anything a
+  // page could have replaced is touched: this must be the top frame of that origin, else nothing runs.
+  var native = typeof TAZLO_NATIVE === 'undefined' ? undefined : TAZLO_NATIVE;
+  if (native !== undefined) {
+    if (native === null || typeof native !== 'object' || typeof native.origin !== 'string') return;
+    if (window.top !== window || location.origin !== native.origin) return;
+  }
+  // What carries the key is taken now, so that later changes of the page do not see it.
+  var apply = Reflect.apply;
+  var stringify = JSON.stringify;
+  var addListener = window.addEventListener;
+
+  var installed = window.__tazloWebView;
+  if (installed) {
+    // the same document loaded again (a fragment change): the running copy takes the new keys
+    if (native !== undefined && typeof installed === 'function') installed(native);
+    return;
+  }
 
   // Written in by the build; a copy that was not built obeys no one.
   var APP_ORIGINS = ['__TAZLO_APP_ORIGINS__'];
@@ -54,46 +71,58 @@
     };
   }
 
-  // On phones the app injects this script into its native web view, wrapped in a function that hands it
-  // TAZLO_NATIVE = { key }: messages go out through the view's native handler and come back as the view's
-  // "messageFromNative" events. Both carry the key, which frames inside the page never see (the script stops
-  // there), and the page's origin: an answer for another origin than this page's is not run.
+  // On phones the app injects this script into its native web view after each page load, wrapped in a
+  // function that hands it TAZLO_NATIVE, made afresh for that load: messages go out through the view's native
+  // handler with `key`, which frames inside the page never see; the app's answers come back as the view's
+  // "messageFromNative" events with `answerKey`, and are run only while this page has the origin.
   function nativeTransport() {
-    if (window.top !== window || TAZLO_NATIVE === null || typeof TAZLO_NATIVE !== 'object') return undefined;
-    if (typeof TAZLO_NATIVE.key !== 'string' || TAZLO_NATIVE.key === '') return undefined;
-    var key = TAZLO_NATIVE.key;
+    if (typeof native.key !== 'string' || native.key === '' || typeof native.answerKey !== 'string') return undefined;
+    var key = native.key;
+    var answerKey = native.answerKey;
     var handlers = window.webkit && window.webkit.messageHandlers;
     var ios = handlers && handlers.messageHandler;
     var android = window.AndroidInterface;
     var post;
     if (ios) {
+      var iosPost = ios.postMessage;
       post = function (envelope) {
-        ios.postMessage(envelope);
+        apply(iosPost, ios, [envelope]);
       };
     } else if (android) {
+      var androidPost = android.postMessage;
       post = function (envelope) {
-        android.postMessage(JSON.stringify(envelope));
+        apply(androidPost, android, [stringify(envelope)]);
       };
     } else {
       return undefined;
     }
     return {
       send: function (message) {
-        post({ tazloKey: key, origin: location.origin, message: message });
+        post({ tazloKey: key, origin: native.origin, message: message });
       },
       listen: function (handler) {
-        window.addEventListener('messageFromNative', function (event) {
-          var d = event.detail;
-          if (typeof d !== 'object' || d === null || d.tazloKey !== key || d.origin !== location.origin) return;
-          handler(d.message);
-        });
+        apply(addListener, window, [
+          'messageFromNative',
+          function (event) {
+            var d = event.detail;
+            if (typeof d !== 'object' || d === null || d.tazloKey !== answerKey) return;
+            if (d.origin !== native.origin || location.origin !== native.origin) return;
+            handler(d.message);
+          },
+        ]);
+      },
+      rekey: function (next) {
+        if (next === null || typeof next !== 'object' || next.origin !== native.origin) return;
+        if (typeof next.key !== 'string' || next.key === '' || typeof next.answerKey !== 'string') return;
+        key = next.key;
+        answerKey = next.answerKey;
       },
     };
   }
 
-  var transport = typeof TAZLO_NATIVE === 'undefined' ? frameTransport() : nativeTransport();
+  var transport = native === undefined ? frameTransport() : nativeTransport();
   if (!transport) return;
-  Object.defineProperty(window, '__tazloWebView', { value: true });
+  Object.defineProperty(window, '__tazloWebView', { value: transport.rekey || true });
 
   CHANNELS.forEach(function (name) {
     if (name in window) return;
@@ -176,7 +205,7 @@
     if (value === undefined || value === null) return 'null';
     if (typeof value === 'string') return value;
     try {
-      return JSON.stringify(value);
+      return stringify(value);
     } catch (e) {
       return String(value);
     }

@@ -1,7 +1,7 @@
 // The phone's native web view through the fake native bridge (the in-app browser plugin), and the page
 // script's native channel run in a page of its own.
 import { JSDOM } from 'jsdom';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const bridge = await vi.hoisted(async () => {
   const { installNativeBridge, APP_PLUGINS } = await import('../../test/native_bridge');
@@ -9,7 +9,7 @@ const bridge = await vi.hoisted(async () => {
 });
 
 import { pageScriptFor } from '../config/page_script_plugin';
-import { injectedScript, NativeWebView, type NativeWebViewOptions } from './native_web_view';
+import { injectedScript, NativeWebView, type NativeWebViewOptions, type PageKeys } from './native_web_view';
 import { PageLeftError } from './web_view';
 
 const DAPP = 'https://dapp.example';
@@ -19,11 +19,34 @@ const SCRIPT = pageScriptFor(['https://localhost']);
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => bridge.reset());
+const views: NativeWebView[] = [];
+
+beforeEach(() => {
+  bridge.reset();
+  bridge.setPlatform('android');
+});
+// the fake bridge keeps every listener: views of earlier tests must not answer
+afterEach(() => {
+  for (const v of views.splice(0)) v.dispose();
+});
+
+const openCalls = () =>
+  bridge
+    .callsOf('InAppBrowser')
+    .filter(([m]) => m === 'openWebView')
+    .map(([, o]) => o as Record<string, unknown>);
+
+/** The keys of each script the view ran in its pages, in order. */
+const injected = () =>
+  bridge
+    .callsOf('InAppBrowser')
+    .filter(([m]) => m === 'executeScript')
+    .map(([, o]) => JSON.parse(/\}\)\((\{.*\})\);$/.exec((o as { code: string }).code)![1]!) as PageKeys);
 
 async function openView(extra: Partial<NativeWebViewOptions> = {}) {
   const heard: [string, string, string][] = [];
   const progress: number[] = [];
+  const changes = vi.fn();
   const view = NativeWebView.open({
     address: `${DAPP}/play?lang=en`,
     origin: DAPP,
@@ -35,41 +58,62 @@ async function openView(extra: Partial<NativeWebViewOptions> = {}) {
     title: 'Dapp',
     rect: RECT,
     onProgress: (p) => progress.push(p),
+    onPageChange: changes,
     ...extra,
   });
+  views.push(view);
   await settle();
-  const [, options] = bridge
-    .callsOf('InAppBrowser')
-    .filter(([m]) => m === 'openWebView')
-    .at(-1)!;
-  const open = options as Record<string, unknown>;
-  const key = (/\}\)\(\{"key":"([0-9a-f]+)"\}\);$/.exec(String(open.preShowScript)) ?? [])[1]!;
+  const open = openCalls().at(-1)!;
+  /** The view reports a page load; the keys of the script it then injected, if any. */
+  const load = async () => {
+    const before = injected().length;
+    bridge.emit('InAppBrowser', 'browserPageLoaded', {});
+    await settle();
+    return injected().length > before ? injected().at(-1) : undefined;
+  };
+  const keys = (await load())!;
   /** A message of the page, as the plugin hands it on. */
-  const fromPage = (message: unknown, origin = DAPP, tazloKey = key) =>
+  const fromPage = (message: unknown, origin = DAPP, tazloKey = keys.key) =>
     bridge.emit('InAppBrowser', 'messageFromWebview', { tazloKey, origin, message });
   const posted = () =>
     bridge
       .callsOf('InAppBrowser')
       .filter(([m]) => m === 'postMessage')
       .map(([, o]) => (o as { detail: unknown }).detail);
-  return { view, open, key, fromPage, posted, heard, progress };
+  return { view, open, keys, load, fromPage, posted, heard, progress, changes };
 }
 
 describe('native web view', () => {
-  it('asks for the page script at document start of every page, over the page area', async () => {
-    const { open, key } = await openView();
+  it('opens over the page area; after each load on its origin, the script with keys of that load', async () => {
+    const { open, keys, load } = await openView();
     expect(open).toMatchObject({
       url: `${DAPP}/play?lang=en`,
-      preShowScriptInjectionTime: 'documentStart',
       isPresentAfterPageLoad: true,
-      activeNativeNavigationForWebview: false,
       isInspectable: false,
       ...RECT,
     });
-    expect(open.preShowScript).toBe(injectedScript(SCRIPT, key));
-    expect(key).toMatch(/^[0-9a-f]{32}$/);
-    // each view has a key of its own
-    expect((await openView()).key).not.toBe(key);
+    expect(open.preShowScript).toBeUndefined();
+    expect(keys).toEqual({
+      origin: DAPP,
+      key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      answerKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    expect(keys.answerKey).not.toBe(keys.key);
+    const again = (await load())!;
+    expect(again.key).not.toBe(keys.key);
+    expect(again.answerKey).not.toBe(keys.answerKey);
+    // a page of another origin gets no script
+    bridge.emit('InAppBrowser', 'urlChangeEvent', { url: `${OTHER}/phish` });
+    expect(await load()).toBeUndefined();
+  });
+
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('%s: back and forward swipes %s', async (platform, swipes) => {
+    bridge.setPlatform(platform);
+    const { open } = await openView();
+    expect(open.activeNativeNavigationForWebview).toBe(swipes);
   });
 
   it('hears the page on its channels with the origin, and nothing else', async () => {
@@ -87,12 +131,21 @@ describe('native web view', () => {
     ]);
   });
 
+  it("a key of an earlier load is not heard; the answers' key is not the page's", async () => {
+    const { keys, load, fromPage, heard } = await openView();
+    const next = (await load())!;
+    fromPage({ channel: 'ETH_GETADDRESS', message: 'old' }, DAPP, keys.key);
+    fromPage({ channel: 'ETH_GETADDRESS', message: 'answers' }, DAPP, next.answerKey);
+    fromPage({ channel: 'ETH_GETADDRESS', message: 'new' }, DAPP, next.key);
+    expect(heard).toEqual([['ETH_GETADDRESS', 'new', DAPP]]);
+  });
+
   it('answers only the origin it serves, and drops what a page that left for another origin asked', async () => {
-    const { view, key, fromPage, posted, heard } = await openView();
+    const { view, keys, load, fromPage, posted, heard } = await openView();
     const first = view.evaluateJavascript("GET_ETH_ADDRESS_CALLBACK('0xabc')");
     await settle();
     expect(posted()).toEqual([
-      { tazloKey: key, origin: DAPP, message: { evaluate: "GET_ETH_ADDRESS_CALLBACK('0xabc')", id: 1 } },
+      { tazloKey: keys.answerKey, origin: DAPP, message: { evaluate: "GET_ETH_ADDRESS_CALLBACK('0xabc')", id: 1 } },
     ]);
     fromPage({ tazloWebView: 'result', id: 1, result: 'null' });
     await expect(first).resolves.toBe('null');
@@ -106,26 +159,40 @@ describe('native web view', () => {
     expect(posted()).toHaveLength(2);
     expect(heard).toEqual([]);
 
-    // back on the dapp's origin, it is served again
+    // back on the dapp's origin and loaded, it is served again
     bridge.emit('InAppBrowser', 'urlChangeEvent', { url: `${DAPP}/home` });
-    fromPage({ channel: 'ETH_GETADDRESS', message: 'ETH' });
+    const back = (await load())!;
+    fromPage({ channel: 'ETH_GETADDRESS', message: 'ETH' }, DAPP, back.key);
     expect(heard).toEqual([['ETH_GETADDRESS', 'ETH', DAPP]]);
     void view.evaluateJavascript("GET_ETH_ADDRESS_CALLBACK('0xabc')").catch(() => undefined);
     await settle();
     expect(posted()).toHaveLength(3);
   });
 
-  it('a new page or its leaving drops what is pending; a leaving page brings the cover back', async () => {
-    const { view, fromPage, progress } = await openView();
+  it('a new document, its leaving or another origin drops what is pending and tells the page; same-document changes do not', async () => {
+    const { view, fromPage, progress, changes } = await openView();
+    changes.mockClear();
+    // a route change inside the page
+    bridge.emit('InAppBrowser', 'urlChangeEvent', { url: `${DAPP}/play#level-2` });
+    expect(changes).not.toHaveBeenCalled();
     const a = view.evaluateJavascript("ETH_SIGN_CALLBACK('', '0x1')");
     fromPage({ tazloWebView: 'unload' });
     await expect(a).rejects.toBeInstanceOf(PageLeftError);
-    const b = view.evaluateJavascript("ETH_SIGN_CALLBACK('', '0x1')");
+    expect(changes).toHaveBeenCalledTimes(1);
+    // the page that left is heard no more
     fromPage({ tazloWebView: 'page', navigation: 'navigate' });
-    await expect(b).rejects.toBeInstanceOf(PageLeftError);
+    expect(changes).toHaveBeenCalledTimes(1);
     bridge.emit('InAppBrowser', 'browserPageLoaded', {});
+    await settle();
+    const keys = injected().at(-1)!;
+    const b = view.evaluateJavascript("ETH_SIGN_CALLBACK('', '0x1')");
+    fromPage({ tazloWebView: 'page', navigation: 'navigate' }, DAPP, keys.key);
+    await expect(b).rejects.toBeInstanceOf(PageLeftError);
+    expect(changes).toHaveBeenCalledTimes(2);
+    bridge.emit('InAppBrowser', 'urlChangeEvent', { url: `${OTHER}/` });
+    expect(changes).toHaveBeenCalledTimes(3);
     bridge.emit('InAppBrowser', 'pageLoadError', {});
-    expect(progress).toEqual([0, 100, 100]);
+    expect(progress).toEqual([100, 0, 100, 100]);
   });
 
   it('back, reload, the menu button, its own closing, giving way and going', async () => {
@@ -155,41 +222,70 @@ describe('native web view', () => {
   });
 
   it('a page script that cannot be read opens the page without one', async () => {
-    const { open } = await openView({ script: '' });
-    expect(open.preShowScript).toBeUndefined();
-    expect(open.preShowScriptInjectionTime).toBeUndefined();
+    bridge.reset();
+    views.push(
+      NativeWebView.open({ address: `${DAPP}/`, origin: DAPP, script: '', channels: {}, title: '', rect: RECT }),
+    );
+    await settle();
+    bridge.emit('InAppBrowser', 'browserPageLoaded', {});
+    await settle();
+    expect(openCalls()).toHaveLength(1);
+    expect(injected()).toEqual([]);
   });
 });
 
 describe('page script, native channel', () => {
   type Platform = 'android' | 'ios';
+  const KEYS: PageKeys = { origin: DAPP, key: 'k1', answerKey: 'a1' };
+  type PageWindow = Record<string, unknown> & Window;
+
+  /** A fresh page at `url` that runs scripts as the view does. */
+  function blank(url: string) {
+    const dom = new JSDOM('<!doctype html><html><body></body></html>', { url, runScripts: 'outside-only' });
+    return { win: dom.window, w: dom.window as unknown as PageWindow };
+  }
 
   /**
    * A page at `url` (or a frame inside it) with the plugin's native handler, the script injected as the view
    * injects it.
    */
   function page(platform: Platform, url = `${DAPP}/play`, options: { inFrame?: boolean } = {}) {
-    const dom = new JSDOM('<!doctype html><html><body></body></html>', { url, runScripts: 'outside-only' });
-    let win = dom.window;
+    let { win } = blank(url);
     if (options.inFrame) {
-      const frame = dom.window.document.createElement('iframe');
-      dom.window.document.body.append(frame);
+      const frame = win.document.createElement('iframe');
+      win.document.body.append(frame);
       win = frame.contentWindow as typeof win;
     }
-    const w = win as unknown as Record<string, unknown> & Window;
+    const w = win as unknown as PageWindow;
     const sent: unknown[] = [];
     if (platform === 'android') w.AndroidInterface = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
     else w.webkit = { messageHandlers: { messageHandler: { postMessage: (m: unknown) => sent.push(m) } } };
-    win.eval(injectedScript(SCRIPT, 'k1'));
-    const fromApp = (message: unknown, origin = DAPP, tazloKey = 'k1') =>
+    const inject = (keys: PageKeys = KEYS): void => {
+      win.eval(injectedScript(SCRIPT, keys));
+    };
+    inject();
+    const fromApp = (message: unknown, origin = DAPP, tazloKey = KEYS.answerKey) =>
       w.dispatchEvent(new win.CustomEvent('messageFromNative', { detail: { tazloKey, origin, message } }));
-    return { w, sent, fromApp };
+    return { win, w, sent, fromApp, inject };
   }
+
+  /** The page's own JSON.stringify, replaced by one that keeps what it is given in `seen`. */
+  function hookStringify(w: PageWindow, seen: unknown[]): void {
+    const json = w.JSON as JSON;
+    const stringify = json.stringify.bind(json);
+    json.stringify = (v: unknown) => {
+      seen.push(v);
+      return stringify(v);
+    };
+  }
+
+  const post = (w: PageWindow, channel: string, message: string) =>
+    (w[channel] as { postMessage: (m: string) => void }).postMessage(message);
 
   it.each(['android', 'ios'] as const)('%s: channels post with the key and the origin; answers run', (platform) => {
     const { w, sent, fromApp } = page(platform);
     expect(sent).toEqual([{ tazloKey: 'k1', origin: DAPP, message: { tazloWebView: 'page', navigation: 'navigate' } }]);
-    (w.ETH_GETADDRESS as { postMessage: (m: string) => void }).postMessage('ETH');
+    post(w, 'ETH_GETADDRESS', 'ETH');
     expect(sent[1]).toEqual({ tazloKey: 'k1', origin: DAPP, message: { channel: 'ETH_GETADDRESS', message: 'ETH' } });
 
     const got: unknown[] = [];
@@ -197,9 +293,10 @@ describe('page script, native channel', () => {
       got.push(address);
     };
     fromApp({ evaluate: "GET_ETH_ADDRESS_CALLBACK('0xabc')", id: 3 });
-    // an answer meant for another origin, or without the key, is not run
+    // an answer meant for another origin, without the answers' key or with the page's own key, is not run
     fromApp({ evaluate: "GET_ETH_ADDRESS_CALLBACK('0xold')", id: 4 }, OTHER);
     fromApp({ evaluate: "GET_ETH_ADDRESS_CALLBACK('0xfake')", id: 5 }, DAPP, 'guess');
+    fromApp({ evaluate: "GET_ETH_ADDRESS_CALLBACK('0xfake')", id: 5 }, DAPP, 'k1');
     // nor anything but a callback call
     fromApp({ evaluate: 'document.body.remove()', id: 6 });
     expect(got).toEqual(['0xabc']);
@@ -215,8 +312,113 @@ describe('page script, native channel', () => {
       expect(p.sent).toEqual([]);
       expect('ETH_GETADDRESS' in p.w).toBe(false);
     }
-    const dom = new JSDOM('', { url: `${DAPP}/`, runScripts: 'outside-only' });
-    dom.window.eval(injectedScript(SCRIPT, 'k1'));
-    expect('ETH_GETADDRESS' in dom.window).toBe(false);
+    const { win } = blank(`${DAPP}/`);
+    win.eval(injectedScript(SCRIPT, KEYS));
+    expect('ETH_GETADDRESS' in win).toBe(false);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: on another origin it touches nothing the page could have replaced',
+    (platform) => {
+      const { win, w } = blank(`${OTHER}/phish`);
+      const touched: string[] = [];
+      const watch = <T extends object>(name: string, target: T): T =>
+        new Proxy(target, {
+          get: (t, k) => {
+            touched.push(`${name}.${String(k)}`);
+            return Reflect.get(t, k) as unknown;
+          },
+        });
+      const native = { postMessage: (m: unknown) => touched.push(`posted ${JSON.stringify(m)}`) };
+      if (platform === 'android') w.AndroidInterface = watch('AndroidInterface', native);
+      else w.webkit = watch('webkit', { messageHandlers: { messageHandler: native } });
+      w.JSON = watch('JSON', w.JSON as object);
+      w.Reflect = watch('Reflect', w.Reflect as object);
+      w.Object = watch('Object', w.Object as object);
+      Object.defineProperty(w, '__tazloWebView', { get: () => touched.push('__tazloWebView'), configurable: true });
+      win.eval(injectedScript(SCRIPT, KEYS));
+      expect(touched).toEqual([]);
+      expect('ETH_SIGN' in w).toBe(false);
+    },
+  );
+
+  it('on its origin, what the page replaces after the script came never sees the key', () => {
+    const { win, w, sent } = page('android');
+    const seen: unknown[] = [];
+    hookStringify(w, seen);
+    win.Reflect.apply = () => seen.push('Reflect.apply');
+    (w.AndroidInterface as { postMessage: unknown }).postMessage = (m: unknown) => seen.push(m);
+    post(w, 'ETH_SIGN', '{}');
+    expect(seen).toEqual([]);
+    expect(sent.at(-1)).toEqual({ tazloKey: 'k1', origin: DAPP, message: { channel: 'ETH_SIGN', message: '{}' } });
+  });
+
+  it('injected again into the same document, the running copy takes the new keys', () => {
+    const { w, sent, fromApp, inject } = page('ios');
+    inject({ origin: DAPP, key: 'k2', answerKey: 'a2' });
+    // not a new page
+    expect(sent).toHaveLength(1);
+    // keys for another origin are not taken
+    inject({ origin: OTHER, key: 'k3', answerKey: 'a3' });
+    post(w, 'ETH_GETADDRESS', 'BNB');
+    expect(sent.at(-1)).toEqual({
+      tazloKey: 'k2',
+      origin: DAPP,
+      message: { channel: 'ETH_GETADDRESS', message: 'BNB' },
+    });
+    const got: string[] = [];
+    w.ETH_SIGN_CALLBACK = (e: string) => got.push(e);
+    fromApp({ evaluate: "ETH_SIGN_CALLBACK('old')", id: 1 }, DAPP, 'a1');
+    fromApp({ evaluate: "ETH_SIGN_CALLBACK('new')", id: 2 }, DAPP, 'a2');
+    expect(got).toEqual(['new']);
+  });
+
+  it("through the view: a page of another origin that hooks JSON.stringify learns nothing; an old load's key is not heard", async () => {
+    const heard: string[] = [];
+    let shown: { win: ReturnType<typeof blank>['win']; w: PageWindow } | undefined;
+    // the plugin on Android: scripts run in the page shown; messages of every frame reach the app
+    bridge.on('InAppBrowser', 'executeScript', (o) => {
+      shown?.win.eval((o as { code: string }).code);
+    });
+    bridge.on('InAppBrowser', 'postMessage', (o) => {
+      if (shown) shown.w.dispatchEvent(new shown.win.CustomEvent('messageFromNative', o as CustomEventInit));
+    });
+    const toApp = (text: string) => bridge.emit('InAppBrowser', 'messageFromWebview', JSON.parse(text));
+    /** The view shows `url`: the page's own scripts run (`own`), then the plugin reports the page. */
+    const show = async (url: string, own: (w: PageWindow) => void = () => undefined) => {
+      shown = blank(url);
+      shown.w.AndroidInterface = { postMessage: toApp };
+      own(shown.w);
+      bridge.emit('InAppBrowser', 'urlChangeEvent', { url });
+      const pre = openCalls().at(-1)?.preShowScript;
+      if (typeof pre === 'string') shown.win.eval(pre);
+      bridge.emit('InAppBrowser', 'browserPageLoaded', {});
+      await settle();
+      return shown.w;
+    };
+    const view = NativeWebView.open({
+      address: `${DAPP}/play`,
+      origin: DAPP,
+      script: SCRIPT,
+      channels: { ETH_SIGN: (m) => heard.push(m) },
+      title: 'Dapp',
+      rect: RECT,
+    });
+    views.push(view);
+    await settle();
+    await show(`${DAPP}/play`);
+    const first = injected()[0]!;
+
+    const seen: unknown[] = [];
+    await show(`${OTHER}/phish`, (w) => {
+      hookStringify(w, seen);
+    });
+    expect(seen).toEqual([]);
+
+    const dapp = await show(`${DAPP}/play`);
+    const frame = { tazloKey: first.key, origin: DAPP, message: { channel: 'ETH_SIGN', message: 'from a frame' } };
+    toApp(JSON.stringify(frame));
+    post(dapp, 'ETH_SIGN', 'from the dapp');
+    expect(heard).toEqual(['from the dapp']);
   });
 });

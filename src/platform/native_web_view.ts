@@ -1,10 +1,11 @@
-// The in-app web view on phones: a native web view of the in-app browser plugin over the page's area. The
-// page script is injected into every page it shows (at document start where the platform allows it) with a
-// key made for this view; the page speaks through the plugin's message passing. Like the browser's frame,
-// the view serves one origin, that of the address it opened: pages of other origins get the script but are
-// neither heard nor answered, and an answer is posted only while that origin is the page's.
+// The in-app web view on phones: a native web view of the in-app browser plugin over the page's area. Like
+// the browser's frame, the view serves one origin, that of the address it opened. After each page load that
+// the view reports on that origin, the page script is injected with keys made for that load; the page speaks
+// through the plugin's message passing. Pages of other origins never get the script, messages with another
+// load's key are dropped, and an answer is posted only while that origin is the page's.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { isIOS } from './device';
 import {
   deliverChannelMessage,
   PageLeftError,
@@ -40,6 +41,8 @@ export interface NativeWebViewOptions {
   onMenu?: () => void;
   /** The view was closed by the user (its close button, the back key). */
   onClosed?: () => void;
+  /** The document the view shows goes or is replaced by another. */
+  onPageChange?: () => void;
 }
 
 /** Where the app's build publishes the page script, beside the app. */
@@ -55,10 +58,17 @@ export function loadPageScript(): Promise<string> {
   return pageScript;
 }
 
-/** The script as injected: it runs in the page's top frame only and knows the view's key. */
-export function injectedScript(script: string, key: string): string {
+/** What one page load's script is handed: the origin it may run on, its key and the key of the app's answers. */
+export interface PageKeys {
+  origin: string;
+  key: string;
+  answerKey: string;
+}
+
+/** The script as injected: it runs in the page's top frame on `keys.origin` only. */
+export function injectedScript(script: string, keys: PageKeys): string {
   if (script === '') return '';
-  return `(function (TAZLO_NATIVE) {\n${script}\n})(${JSON.stringify({ key })});`;
+  return `(function (TAZLO_NATIVE) {\n${script}\n})(${JSON.stringify(keys)});`;
 }
 
 function randomKey(): string {
@@ -78,7 +88,8 @@ function originOf(url: unknown): string | undefined {
 const HIDDEN: ViewRect = { x: 0, y: 0, width: 0, height: 0 };
 
 export class NativeWebView implements WebViewController {
-  private readonly key = randomKey();
+  /** The keys of the page load now shown; none while it has no script. */
+  private keys: PageKeys | undefined;
   private readonly pending = new Map<number, Pending>();
   private readonly handles: Promise<PluginListenerHandle>[] = [];
   private nextId = 1;
@@ -109,7 +120,7 @@ export class NativeWebView implements WebViewController {
 
   /** Runs `text` in the page; fails when the page is of another origin or goes before it answers. */
   evaluateJavascript(text: string): Promise<string> {
-    if (this.disposed || this.current !== this.options.origin) return Promise.reject(new PageLeftError());
+    if (this.disposed || this.current !== this.options.origin || !this.keys) return Promise.reject(new PageLeftError());
     const id = this.nextId++;
     return new Promise<string>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -146,7 +157,10 @@ export class NativeWebView implements WebViewController {
     this.handles.push(
       InAppBrowser.addListener('messageFromWebview', (event) => this.receive(event)),
       InAppBrowser.addListener('urlChangeEvent', (event) => this.navigated(event.url)),
-      InAppBrowser.addListener('browserPageLoaded', () => o.onProgress?.(100)),
+      InAppBrowser.addListener('browserPageLoaded', () => {
+        this.loaded();
+        o.onProgress?.(100);
+      }),
       InAppBrowser.addListener('pageLoadError', () => o.onProgress?.(100)),
       InAppBrowser.addListener('buttonNearDoneClick', () => o.onMenu?.()),
       InAppBrowser.addListener('closeEvent', () => {
@@ -158,18 +172,16 @@ export class NativeWebView implements WebViewController {
     void InAppBrowser.openWebView({
       url: o.address,
       title: o.title,
-      ...(o.script === ''
-        ? {}
-        : { preShowScript: injectedScript(o.script, this.key), preShowScriptInjectionTime: 'documentStart' as const }),
-      // the plugin injects its script only into views that show after their first load
+      // shown once its first page has loaded
       isPresentAfterPageLoad: true,
       toolbarType: ToolBarType.COMPACT,
       buttonNearDone: {
         ios: { iconType: 'sf-symbol', icon: 'ellipsis.circle' },
         android: { iconType: 'vector', icon: 'ic_web_view_menu' },
       },
-      // the back key leaves the page; the menu's Return steps back inside it
-      activeNativeNavigationForWebview: false,
+      // iOS: back and forward swipes; Android: the back key leaves the page, the menu's Return steps back.
+      // The plugin has no option for media that start only on a user action.
+      activeNativeNavigationForWebview: isIOS(),
       isInspectable: false,
       preventDeeplink: true,
       ...o.rect,
@@ -179,13 +191,27 @@ export class NativeWebView implements WebViewController {
   private navigated(url: unknown): void {
     const origin = originOf(url);
     if (origin === this.current) return;
-    // another origin: nothing asked of the page before it is answered
+    // another origin: nothing asked of the page before is answered, and nothing is heard until it is back
     this.current = origin;
     this.dropPending();
+    this.options.onPageChange?.();
+  }
+
+  /** A page has loaded: new keys, and the script for them when the page is on the view's origin. */
+  private loaded(): void {
+    if (this.disposed) return;
+    this.keys = undefined;
+    this.dropPending();
+    const { origin, script } = this.options;
+    if (script === '' || this.current !== origin) return;
+    const keys = { origin, key: randomKey(), answerKey: randomKey() };
+    this.keys = keys;
+    void InAppBrowser.executeScript({ code: injectedScript(script, keys) }).catch(() => undefined);
   }
 
   private post(message: Record<string, unknown>): void {
-    const detail = { tazloKey: this.key, origin: this.options.origin, message };
+    if (!this.keys) return;
+    const detail = { tazloKey: this.keys.answerKey, origin: this.options.origin, message };
     void InAppBrowser.postMessage({ detail }).catch(() => undefined);
   }
 
@@ -197,7 +223,7 @@ export class NativeWebView implements WebViewController {
       string,
       unknown
     >;
-    if (envelope.tazloKey !== this.key) return;
+    if (!this.keys || envelope.tazloKey !== this.keys.key) return;
     const origin = envelope.origin;
     if (origin !== this.options.origin || origin !== this.current) return;
     const data = envelope.message;
@@ -214,9 +240,13 @@ export class NativeWebView implements WebViewController {
     if (kind === 'result') settleResult(this.pending, data);
     else if (kind === 'page') {
       this.dropPending();
+      this.options.onPageChange?.();
     } else if (kind === 'unload') {
+      // the leaving page is heard no more
+      this.keys = undefined;
       this.dropPending();
       this.options.onProgress?.(0);
+      this.options.onPageChange?.();
     }
   }
 

@@ -85,6 +85,8 @@ export interface NativeWebViewBoxProps {
   onProgressChanged?: ((percent: number) => void) | undefined;
   onMenu?: (() => void) | undefined;
   onClosed?: (() => void) | undefined;
+  /** The page in the view went or was replaced by another. */
+  onPageChanged?: (() => void) | undefined;
   title: string;
   /** False while the app shows something of its own over the page (the cover, a dialog, another page). */
   shown: boolean;
@@ -123,6 +125,7 @@ export function NativeWebViewBox({ shown, 'data-testid': testId, ...props }: Nat
         onProgress: (percent) => latest.current.props.onProgressChanged?.(percent),
         onMenu: () => latest.current.props.onMenu?.(),
         onClosed: () => latest.current.props.onClosed?.(),
+        onPageChange: () => latest.current.props.onPageChanged?.(),
       });
       view.current = created;
       created.setShown(latest.current.shown);

@@ -31,6 +31,7 @@ function NativeDapp({ vm, origin }: { vm: DappDetailsVM; origin: string }) {
       onProgressChanged={(p) => vm.onProgressChanged(p)}
       onMenu={() => vm.openNav()}
       onClosed={() => vm.close()}
+      onPageChanged={() => vm.onPageChanged()}
       title={vm.title !== '' ? vm.title : vm.url}
       shown={shown}
       data-testid="dapp-native"

@@ -9,7 +9,9 @@ const bridge = await vi.hoisted(async () => {
   return installNativeBridge(APP_PLUGINS, 'android');
 });
 
+import { DAppWalletModel } from '../../../model/discover/dapp_wallet_model';
 import { MemoryPreferences } from '../../../platform/preferences';
+import { DiscoverStore } from '../../../store/discover_store';
 import { Storage } from '../../../utils/storage';
 import { renderInApp } from '../../../widgets/testing';
 import DappDetails from './index';
@@ -18,8 +20,27 @@ const AREA = { x: 0, y: 47, width: 390, height: 797 };
 const HIDDEN = { x: 0, y: 0, width: 0, height: 0 };
 const PAGE_SCRIPT = '/* page script */';
 
+const DAPP = 'https://dapp.example';
+const WALLET = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
+
 const inAppBrowser = () => bridge.callsOf('InAppBrowser');
-const dimensions = () => inAppBrowser().filter(([m]) => m === 'updateDimensions').map(([, o]) => o);
+const dimensions = () =>
+  inAppBrowser()
+    .filter(([m]) => m === 'updateDimensions')
+    .map(([, o]) => o);
+const scripts = () =>
+  inAppBrowser()
+    .filter(([m]) => m === 'executeScript')
+    .map(([, o]) => (o as { code: string }).code);
+/** The key of the script the view ran after its last page load. */
+const pageKey = () => (/"key":"([0-9a-f]+)"/.exec(scripts().at(-1) ?? '') ?? [])[1];
+/** What the page posts, as the plugin hands it on. */
+const fromPage = (message: unknown, tazloKey = pageKey()) =>
+  act(() => bridge.emit('InAppBrowser', 'messageFromWebview', { tazloKey, origin: DAPP, message }));
+const answers = () =>
+  inAppBrowser()
+    .filter(([m]) => m === 'postMessage')
+    .map(([, o]) => (o as { detail: { message: { evaluate?: string } } }).detail.message.evaluate);
 
 beforeAll(async () => {
   Storage.resetForTests();
@@ -41,14 +62,17 @@ describe('dapp browser on a phone', () => {
     expect(screen.queryByTestId('dapp-frame')).toBeNull();
     const open = inAppBrowser().find(([m]) => m === 'openWebView')![1] as Record<string, unknown>;
     expect(open.url).toMatch(/^https:\/\/dapp\.example\/play\?lang=[\w-]+&time=\d+$/);
-    expect(String(open.preShowScript)).toContain(PAGE_SCRIPT);
-    expect(open).toMatchObject({ preShowScriptInjectionTime: 'documentStart', ...AREA });
+    expect(open).toMatchObject(AREA);
+    expect(scripts()).toEqual([]);
     // loading: the app's cover shows, the view is out of its way
     expect(screen.getByTestId('webview-loading')).toBeInTheDocument();
     await waitFor(() => expect(dimensions()).toEqual([HIDDEN]));
 
     act(() => bridge.emit('InAppBrowser', 'browserPageLoaded', {}));
     expect(screen.queryByTestId('webview-loading')).toBeNull();
+    // the page script goes in once the page has loaded
+    await waitFor(() => expect(scripts()).toHaveLength(1));
+    expect(scripts()[0]).toContain(PAGE_SCRIPT);
     await waitFor(() => expect(dimensions()).toEqual([HIDDEN, AREA]));
 
     // the view's menu button opens the app's menu, which the view leaves visible; Return steps back
@@ -63,5 +87,48 @@ describe('dapp browser on a phone', () => {
     const pop = vi.spyOn(scope.navigator, 'pop');
     act(() => bridge.emit('InAppBrowser', 'closeEvent', { url: 'https://dapp.example/play' }));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the address the time in whole microseconds, down to the last digit', async () => {
+    bridge.reset();
+    const origin = vi.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(2_000_000_000_000.5);
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1234.125);
+    try {
+      renderInApp(<DappDetails arg={{ url: 'https://dapp.example/play?x=1', login: false }} name="" />);
+      await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true), { timeout: 3000 });
+    } finally {
+      origin.mockRestore();
+      now.mockRestore();
+    }
+    const open = inAppBrowser().find(([m]) => m === 'openWebView')![1] as Record<string, unknown>;
+    expect(open.url).toMatch(/^https:\/\/dapp\.example\/play\?x=1&lang=[\w-]+&time=2000000001234625$/);
+  });
+
+  it('a new document in the view refuses the confirmations still waiting for their card', async () => {
+    bridge.reset();
+    const { scope } = renderInApp(<DappDetails arg={{ url: `${DAPP}/play`, login: false }} name="" />);
+    scope.stores.get(DiscoverStore).dappWallets.set('BNB', new DAppWalletModel('BNB', WALLET));
+    await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true), { timeout: 3000 });
+    act(() => bridge.emit('InAppBrowser', 'browserPageLoaded', {}));
+    await waitFor(() => expect(pageKey()).toBeDefined());
+    const sign = (data: string) =>
+      fromPage({ channel: 'ETH_SIGN', message: JSON.stringify({ chain: 'BNB', address: WALLET, data }) });
+    const shown = () => screen.getByTestId('confirm-signature-message').textContent;
+    sign('first');
+    sign('waiting');
+    expect(await screen.findByTestId('confirm-signature')).toBeInTheDocument();
+    expect(shown()).toBe('first');
+
+    // the page leaves for another of the dapp
+    fromPage({ tazloWebView: 'unload' });
+    if (screen.queryByTestId('confirm-signature')) fireEvent.click(screen.getByTestId('modal-mask'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-signature')).toBeNull());
+    act(() => bridge.emit('InAppBrowser', 'browserPageLoaded', {}));
+    await waitFor(() => expect(scripts()).toHaveLength(2));
+    sign('new page');
+    expect(await screen.findByTestId('confirm-signature')).toBeInTheDocument();
+    expect(shown()).toBe('new page');
+    fireEvent.click(screen.getByTestId('modal-mask'));
+    await waitFor(() => expect(answers().filter((a) => a === "ETH_SIGN_CALLBACK('cancel', '')")).toHaveLength(1));
   });
 });

@@ -89,7 +89,7 @@ export class DappDetailsVM extends DiscoverWebviewMixin {
     const user = this.context.stores.get(UserStore);
     this.address = dappAddress(this.url, {
       localeName: S.locale,
-      nowMicros: Date.now() * 1000,
+      nowMicros: Math.floor((performance.timeOrigin + performance.now()) * 1000),
       login: this.login,
       token: user.token,
       nickname: user.userInfo?.nickname,

@@ -9,7 +9,9 @@ import { CentralizedWalletStore } from '../../../store/centralized_wallet_store'
 import { DiscoverStore } from '../../../store/discover_store';
 import { UserStore } from '../../../store/user_store';
 import * as bundle from '../../../utils/bundle';
-import type { WebviewController } from '../../../webview/controller';
+import { PlatformChannel } from '../../../platform/method_channel';
+import { WebviewController } from '../../../webview/controller';
+import { channelName } from '../../../webview/types';
 import { creationParams } from '../../../webview/utils';
 import { createTestScope, tapWhenEnabled, type TestScope } from '../../../widgets/testing';
 import { GameWebviewVM, WEBVIEW_START_MS } from './vm';
@@ -157,5 +159,29 @@ describe('GameWebviewVM', () => {
     expect(chain).toBe('BNB');
     expect(sent.gas).toBe('0x5208');
     expect(sent.gasPrice as bigint).toBeGreaterThan(0n);
+  });
+
+  it('a new document in the view refuses the confirmations still waiting for their card', async () => {
+    open(BUNDLE_PATHS.good('1.2.0'), 'page change');
+    // the platform side of a view
+    const view = new PlatformChannel(channelName(7001));
+    view.setMethodCallHandler(() => Promise.resolve(null));
+    vm.onWebViewCreated(new WebviewController(7001, vm));
+    const sign = (data: string) => vm.sign({ message: JSON.stringify({ address: BNB, data }) });
+    const shown = () => screen.getByTestId('confirm-signature-message').textContent;
+    sign('first');
+    sign('waiting');
+    await screen.findByTestId('confirm-signature');
+    expect(shown()).toBe('first');
+
+    await view.invokeMethod('pageChanged');
+    if (screen.queryByTestId('confirm-signature')) fireEvent.click(screen.getByTestId('modal-mask'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-signature')).toBeNull());
+    sign('new page');
+    await screen.findByTestId('confirm-signature');
+    expect(shown()).toBe('new page');
+    fireEvent.click(screen.getByTestId('modal-mask'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-signature')).toBeNull());
+    view.setMethodCallHandler(undefined);
   });
 });
