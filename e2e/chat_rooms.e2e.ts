@@ -144,6 +144,7 @@ test('the main road: history, a room switch, sending, a mention, unread count, a
   const lock = page.locator('[data-testid="chat-avatar-cell"]:disabled .chat-panel__lock img').first();
   await expect(lock).toHaveAttribute('data-asset', 'assets/images/user/lock.webp');
   await expect.poll(() => lock.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await shot(page, 'input-collections-light');
 
   // sign-out: the login tip, a new anonymous connection
   const before = (await pageConn(DEMO_ID))!.id;
