@@ -139,6 +139,12 @@ test('the main road: history, a room switch, sending, a mention, unread count, a
   await shot(page, 'input-emoji-light');
   await page.getByTestId('chat-emoji').nth(7).click();
   await expect(page.getByTestId('chat-text')).toHaveValue('kept text[cool]');
+  // the collection: avatars the user does not own lie under the lock picture
+  await page.getByTestId('chat-emoji-panel').getByRole('button', { name: 'Collections' }).click();
+  const lock = page.locator('[data-testid="chat-avatar-cell"]:disabled .chat-panel__lock img').first();
+  await expect(lock).toHaveAttribute('data-asset', 'assets/images/user/lock.webp');
+  await expect.poll(() => lock.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await shot(page, 'input-collections-light');
 
   // sign-out: the login tip, a new anonymous connection
   const before = (await pageConn(DEMO_ID))!.id;
@@ -151,6 +157,12 @@ test('the main road: history, a room switch, sending, a mention, unread count, a
   const conn = (await pageConn(null))!.id;
   await pushTo(conn, { method: 'SERVER_MAINTAIN' });
   await expect(page.getByTestId('chat-maintain')).toBeVisible();
+  // our maintenance drawing, 91 design units wide, in place of a glyph
+  const drawing = page.getByTestId('chat-maintain').locator('img[data-asset="assets/images/chat/maintain.webp"]');
+  await expect.poll(() => drawing.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  expect((await drawing.boundingBox())!.width).toBeCloseTo(91 * (390 / 375), 0);
+  await expect(page.getByTestId('chat-maintain')).not.toContainText('⚙');
+  await shot(page, 'maintain-light');
   await pushTo(conn, { method: 'SERVER_ONLINE' });
   await expect(page.getByTestId('chat-room')).toBeVisible();
   await expect(page.getByTestId('chat-row').first()).toBeVisible();
@@ -169,8 +181,14 @@ for (const [dark, locale] of [
     await page.getByText('PINU').click();
     await shot(page, `stickers-${name}`);
     await page.getByTestId('chat-emoji-button').click();
-    // the banner while reconnecting: only this page's connection is closed
     const mine = (await pageConn(DEMO_ID))!;
+    await pushTo(mine.id, { method: 'SERVER_MAINTAIN' });
+    await expect(page.getByTestId('chat-maintain')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, `maintain-${name}`);
+    await pushTo(mine.id, { method: 'SERVER_ONLINE' });
+    await expect(page.getByTestId('chat-room')).toBeVisible();
+    // the banner while reconnecting: only this page's connection is closed
     await fetch(`${SANDBOX}/__sandbox/chat/close`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -1,6 +1,8 @@
-// A fake camera for chromium: a still Y4M video file of a QR code, made with the qrcode package.
+// Fake cameras for chromium: a still Y4M video file of a QR code (made with the qrcode package) for the
+// scanner, and a stand-in photo library behind the camera plugin.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 const WIDTH = 640;
@@ -39,4 +41,30 @@ export function writeQrVideo(text: string): string {
   const file = join(dir, `qr-${process.pid}.y4m`);
   writeFileSync(file, qrFrameY4m(text));
   return file;
+}
+
+/** What the fake photo library hands back: a picture as the camera plugin's data URL, or its failure message. */
+export type FakePhoto = { dataUrl: string; format: string } | { error: string };
+
+/**
+ * Makes the built app run as on a phone whose photo library answers `photo`: Capacitor sees Android, the
+ * plugins with a web implementation keep it, and the camera plugin's `getPhoto` goes to this stand-in.
+ * Its calls are kept in `window.__photoCalls`.
+ */
+export async function fakePhotoLibrary(page: Page, photo: FakePhoto): Promise<void> {
+  await page.addInitScript((answer: FakePhoto) => {
+    if (window !== window.top) return;
+    const w = window as unknown as Record<string, unknown>;
+    const calls: unknown[] = [];
+    w.__photoCalls = calls;
+    w.CapacitorCustomPlatform = { name: 'android', plugins: {} };
+    w.Capacitor = {
+      PluginHeaders: [{ name: 'Camera', methods: [{ name: 'getPhoto', rtype: 'promise' }] }],
+      nativePromise: (plugin: string, method: string, options: unknown) => {
+        calls.push({ plugin, method, options });
+        return 'error' in answer ? Promise.reject(new Error(answer.error)) : Promise.resolve(answer);
+      },
+      nativeCallback: () => '0',
+    };
+  }, photo);
 }

@@ -2,10 +2,12 @@
 // 390×844: controls that draw something, pictures that load, text that is not cut, frames that fill their
 // area, drawn icons instead of emoji. Screenshots land in test-results/screens/look/.
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
 import { demoGames } from '../sandbox/apis/discover.ts';
 import { BOUND_ADDRESSES } from '../sandbox/apis/statistics.ts';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import { hook, unique } from './account_support.ts';
+import { openChatTab } from './chat_support.ts';
 import { DAPP_URL, fundedWallet, PIN, startWithPin } from './dapp_support.ts';
 import { inspectPage, type Fault } from './look_support.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
@@ -193,12 +195,15 @@ function visits(wallet: string): Visit[] {
   ];
 }
 
+/** The more menu's card ends 20 design units above the input row. A design unit is the shorter side of the area
+ * the app draws in over 375: the window on a phone, the centred column on a wider window. */
 async function menuAboveRow(page: Page): Promise<void> {
   const gap = await page.evaluate(() => {
     const card = document.querySelector('.chat-input-menu__card')!.getBoundingClientRect();
     const rows = document.querySelectorAll('.route:last-child .chat-input__row');
     const row = rows[rows.length - 1]!.getBoundingClientRect();
-    return (row.top - card.bottom) / (Math.min(innerWidth, innerHeight) / 375);
+    const area = document.querySelector('.app')!.getBoundingClientRect();
+    return (row.top - card.bottom) / (Math.min(area.width, area.height) / 375);
   });
   expect(gap).toBeCloseTo(20, 0);
 }
@@ -284,6 +289,32 @@ async function look(page: Page, name: string): Promise<Fault[]> {
   const png = await page.screenshot({ path: `${SHOTS}/${name}.png` });
   return page.evaluate(inspectPage, png.toString('base64'));
 }
+
+test('the more menu sits 20 design units above the input row on a phone and on wider windows', async ({ page }) => {
+  const sizes = [
+    { width: 390, height: 844, dark: false, language: 'en' },
+    { width: 768, height: 1024, dark: false, language: 'en' },
+    { width: 768, height: 1024, dark: true, language: 'ko_KR' },
+    { width: 1280, height: 800, dark: true, language: 'zh_CN' },
+  ];
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    await openChatTab(page, {
+      room: '2001',
+      roomName: 'Dizaza Zari',
+      area: 'en',
+      token: DEMO_TOKEN,
+      dark: size.dark,
+      locale: size.language,
+    });
+    await page.getByTestId('chat-more').click();
+    await expect(page.locator('.chat-input-menu__card')).toBeVisible();
+    await page.screenshot({
+      path: `${SHOTS}/more-menu-${size.width}x${size.height}-${size.dark ? 'dark' : 'light'}-${size.language}.png`,
+    });
+    await menuAboveRow(page);
+  }
+});
 
 // the dark walks read Korean and Chinese, so that long and wide texts are looked at too
 const STATES = [

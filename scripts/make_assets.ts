@@ -106,11 +106,42 @@ const updateIcon = `
   <path d="M128 52 L194 130 H152 V200 H104 V130 H62 Z" fill="#ffffff"/>
 </svg>`;
 
+const chatMaintain = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 182 160">
+  <defs>
+    <linearGradient id="screen" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#7fa5ff"/><stop offset="1" stop-color="#4a74e0"/>
+    </linearGradient>
+    <linearGradient id="gear" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ffb27a"/><stop offset="1" stop-color="#ff7a3d"/>
+    </linearGradient>
+  </defs>
+  <ellipse cx="91" cy="150" rx="70" ry="7" fill="#618ffc" opacity="0.18"/>
+  <rect x="14" y="16" width="124" height="90" rx="12" fill="url(#screen)"/>
+  <rect x="24" y="26" width="104" height="70" rx="6" fill="#eef3ff"/>
+  <rect x="64" y="106" width="24" height="22" fill="#4a74e0"/>
+  <rect x="44" y="126" width="64" height="10" rx="5" fill="#4a74e0"/>
+  <g fill="#618ffc" opacity="0.55">
+    <rect x="34" y="38" width="46" height="7" rx="3.5"/><rect x="34" y="52" width="32" height="7" rx="3.5"/>
+    <rect x="34" y="66" width="40" height="7" rx="3.5"/>
+  </g>
+  <g transform="translate(130 92)" fill="url(#gear)">
+    <rect x="-9" y="-50" width="18" height="20" rx="4" transform="rotate(0)"/><rect x="-9" y="-50" width="18" height="20" rx="4" transform="rotate(45)"/><rect x="-9" y="-50" width="18" height="20" rx="4" transform="rotate(90)"/><rect x="-9" y="-50" width="18" height="20" rx="4" transform="rotate(135)"/><rect x="-9" y="-50" width="18" height="20" rx="4" transform="rotate(180)"/><rect x="-9" y="-50" width="18" height="20" rx="4" transform="rotate(225)"/><rect x="-9" y="-50" width="18" height="20" rx="4" transform="rotate(270)"/><rect x="-9" y="-50" width="18" height="20" rx="4" transform="rotate(315)"/>
+    <circle r="36"/>
+  </g>
+  <circle cx="130" cy="92" r="15" fill="#ffffff"/>
+  <g transform="translate(130 92) rotate(-45)">
+    <rect x="-4.5" y="-30" width="9" height="44" rx="4.5" fill="#264498"/>
+    <path d="M-13 -40 a13 13 0 1 0 26 0 l-6 0 l0 7 l-14 0 l0 -7 z" fill="#264498"/>
+  </g>
+</svg>`;
+
 const pictures: Picture[] = [
   { file: 'images/launch_image.webp', width: 750, height: 1624, type: 'image/webp', svg: launchImage },
   { file: 'images/launch/bg.webp', width: 750, height: 1624, type: 'image/webp', svg: welcomeBg },
   { file: 'images/public/biological_auth.png', width: 240, height: 240, type: 'image/png', svg: biometric },
   { file: 'images/public/update_icon.webp', width: 256, height: 256, type: 'image/webp', svg: updateIcon },
+  { file: 'images/chat/maintain.webp', width: 182, height: 160, type: 'image/webp', svg: chatMaintain },
 ];
 
 // ---- Lottie tab icons: a grey glyph fades into the coloured one, which pops in (60 frames, 1 s).

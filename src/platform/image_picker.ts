@@ -65,13 +65,26 @@ const nativePicker: ImagePicker = async (quality) => {
     return undefined;
   }
   if (!photo.dataUrl) return undefined;
-  const blob = await (await fetch(photo.dataUrl)).blob();
-  return { blob, name: jpegName(`image.${photo.format}`) };
+  return { blob: dataUrlBlob(photo.dataUrl), name: jpegName(`image.${photo.format}`) };
 };
+
+/** The bytes of a Base64 data URL, read in place: the page policy lets no fetch of "data:" through. */
+export function dataUrlBlob(url: string): Blob {
+  const m = /^data:([^;,]*)((?:;[^;,]*)*),(.*)$/s.exec(url);
+  if (!m || !m[2]!.split(';').includes('base64')) throw new Error('the photo is not a Base64 data URL');
+  let text: string;
+  try {
+    text = atob(m[3]!.replace(/\s+/g, ''));
+  } catch {
+    throw new Error('the photo is not valid Base64');
+  }
+  const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type: m[1] || 'image/jpeg' });
+}
 
 let override: ImagePicker | undefined;
 
-/** Picks one gallery picture; none when the user cancels or refuses the library. */
+/** Picks one gallery picture; none when the user cancels or refuses the library; fails when it cannot be read. */
 export function pickImage(quality: number): Promise<PickedFile | undefined> {
   const pick = override ?? (isNativePlatform() ? nativePicker : webPicker);
   return pick(quality);

@@ -98,6 +98,28 @@ describe('photo library', () => {
   });
 
   it.each([
+    ['not Base64', 'data:image/jpeg;base64,@@not base64@@'],
+    ['not a data URL', 'file:///storage/photo.jpg'],
+    ['a data URL without Base64', 'data:image/jpeg,%FF%D8'],
+  ])('a photo that is %s fails the pick, and the input tells the user', async (_case, dataUrl) => {
+    bridge.on('Camera', 'getPhoto', () => ({ dataUrl, format: 'jpeg' }));
+    await expect(pickImage(70)).rejects.toThrow(/photo/);
+    const { chat, input, overlay } = chatInput();
+    const send = vi.spyOn(chat, 'onSendImage');
+    await input.selectImage();
+    expect(send).not.toHaveBeenCalled();
+    expect(overlay.entries).toHaveLength(1);
+    input.dispose();
+  });
+
+  it('a Base64 photo with white space and more parameters is read in place', async () => {
+    bridge.on('Camera', 'getPhoto', () => ({ dataUrl: 'data:image/png;name=a.png;base64,iVBO\nRw==', format: 'png' }));
+    const picked = await pickImage(70);
+    expect(picked?.blob.type).toBe('image/png');
+    expect([...new Uint8Array(await picked!.blob.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it.each([
     ['a cancel', 'User cancelled photos app'],
     ['a refused permission', 'User denied access to photos'],
   ])('%s sends nothing and shows nothing', async (_case, message) => {

@@ -5,9 +5,12 @@ import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
 import type { TabPageProps } from '../home/tabs';
 import { useViewModel } from '../../utils/view_model';
 import { AnimatedSwitcher } from '../../widgets/animated_switcher';
+import { AssetIcon } from '../../widgets/image_widget';
 import { Chat } from './chat';
 import { ChatIndexVM } from './vm';
 import './chat/chat.css';
+
+export const MAINTAIN_ASSET = 'assets/images/chat/maintain.webp';
 
 export function Maintain() {
   const s = useS();
@@ -19,7 +22,7 @@ export function Maintain() {
     >
       <div className="chat-maintain__bar">{s.chat_42}</div>
       <div className="chat-maintain__body">
-        <span className="chat-maintain__icon">⚙</span>
+        <AssetIcon src={MAINTAIN_ASSET} width={91} />
         <div className="chat-maintain__title">{s.chat_42}</div>
         <div className="chat-maintain__text">{s.chat_43}</div>
       </div>

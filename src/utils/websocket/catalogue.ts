@@ -144,9 +144,10 @@ export function readRooms(frame: Frame): RoomModel[] {
   });
 }
 
-/** data.role of "ENTER_ROOM"; missing or unknown is a member. */
+/** data.role of "ENTER_ROOM"; missing or unknown (also when "data" is no object) is a member. */
 export function readEnterRoom(frame: Frame): ChatRole {
-  const role = optionalMap(frame, 'data')?.role;
+  const data = frame.data;
+  const role = isMap(data) ? data.role : undefined;
   const code = typeof role === 'string' ? role.trim() : isInt(role) ? String(role) : undefined;
   return ChatRole.fromCode(code);
 }

@@ -105,6 +105,21 @@ describe('message menu', () => {
     },
   );
 
+  it.each(['a text', ['1'], 1, true])(
+    'an administrator who switches to a room whose entry reply has the data %j is a member there',
+    async (data) => {
+      gs.gateway.setRole(DEMO_ID, '2001', '1');
+      h.signIn();
+      const vm = await h.room();
+      await until(() => vm.role === ChatRole.administrator, 'role');
+      gs.gateway.withheld.add('ENTER_ROOM');
+      vm.onSelectRoom(new RoomModel('2002', 'Pinu Park', 'Games'));
+      await until(() => h.sentOf('ENTER_ROOM').some((f) => f.params.roomId === '2002'), 'entry sent');
+      gs.gateway.push({ room: '2002' }, { method: 'ENTER_ROOM', code: 200, data });
+      await until(() => vm.role === ChatRole.member, 'member');
+    },
+  );
+
   it.each([
     [{ role: 2.5 }, ChatRole.member],
     [{ role: true }, ChatRole.member],
@@ -112,6 +127,9 @@ describe('message menu', () => {
     [{}, ChatRole.member],
     [{ role: '10' }, ChatRole.superAdministrator],
     [{ role: 1 }, ChatRole.administrator],
+    [[{ role: '1' }], ChatRole.member],
+    ['1', ChatRole.member],
+    [null, ChatRole.member],
   ])('"ENTER_ROOM" data %j reads as %s', (data, role) => {
     expect(readEnterRoom({ method: 'ENTER_ROOM', data })).toBe(role);
   });

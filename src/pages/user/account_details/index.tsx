@@ -7,7 +7,8 @@ import { Utils } from '../../../utils';
 import { useViewModel } from '../../../utils/view_model';
 import { AppBarWidget } from '../../../widgets/app_bar';
 import { BaseButton } from '../../../widgets/base_button';
-import { AssetIcon, ImageWidget } from '../../../widgets/image_widget';
+import { Avatar } from '../../../widgets/avatar';
+import { AssetIcon } from '../../../widgets/image_widget';
 import { Label } from '../../../widgets/label';
 import { ShadowContainer } from '../../../widgets/shadow_container';
 import { AccountDetailsVM } from './vm';
@@ -83,11 +84,7 @@ export default function AccountDetails() {
       <AppBarWidget title={s.setting_26} />
       <div className="account-details__body">
         <BaseButton onTap={() => vm.modifyAvatar()} className="account-details__avatar" data-testid="details-avatar">
-          <div className="account-details__circle">
-            {info && (
-              <ImageWidget src={info.avatarOrDefault} width={60} height={60} fit="cover" className="account-details__pic" />
-            )}
-          </div>
+          <div className="account-details__circle">{info && <Avatar src={info.avatarOrDefault} zoom={1.25} />}</div>
           <span className="account-details__badge">
             <AssetIcon src="assets/images/public/edit.webp" width={10} />
           </span>

@@ -8,7 +8,8 @@ import { UserStore } from '../../../store/user_store';
 import { AppThemeMode } from '../../../theme/theme_config';
 import { useViewModel } from '../../../utils/view_model';
 import { BaseButton } from '../../../widgets/base_button';
-import { AssetIcon, ImageWidget } from '../../../widgets/image_widget';
+import { Avatar } from '../../../widgets/avatar';
+import { AssetIcon } from '../../../widgets/image_widget';
 import { Label } from '../../../widgets/label';
 import { ShadowContainer } from '../../../widgets/shadow_container';
 import { SwitchButton } from '../../../widgets/switch_button';
@@ -59,7 +60,7 @@ function Header({ vm }: { vm: UserVM }) {
       {info ? (
         <BaseButton onTap={() => vm.toAccountDetails()} className="me__account" data-testid="me-user-info">
           <div className="me__avatar">
-            <ImageWidget src={info.avatarOrDefault} width={48} height={48} fit="cover" />
+            <Avatar src={info.avatarOrDefault} />
           </div>
           <div className="me__names">
             <div className="me__welcome">{s.welcome_1}</div>

@@ -12,7 +12,8 @@ import { Storage } from '../../../../../utils/storage';
 import { useWatch } from '../../../../../utils/use_watch';
 import type { ValueNotifier } from '../../../../../utils/value_notifier';
 import { useViewModel } from '../../../../../utils/view_model';
-import { AssetIcon, ImageWidget } from '../../../../../widgets/image_widget';
+import { Avatar } from '../../../../../widgets/avatar';
+import { AssetIcon } from '../../../../../widgets/image_widget';
 import type { LanguageItem } from '../../../../../widgets/select_language';
 import { ChatDrawerVM } from './vm';
 
@@ -49,7 +50,7 @@ function Header({ vm, close }: { vm: ChatDrawerVM; close: () => void }) {
           data-testid="chat-drawer-avatar"
           onClick={() => void navigator.pushNamed('/modify-avatar')}
         >
-          {avatar && <ImageWidget src={avatar} width={50} height={50} />}
+          {avatar && <Avatar src={avatar} zoom={1.25} />}
         </button>
       ) : (
         <span className="chat-drawer__avatar">

@@ -44,7 +44,7 @@ function Collections({ vm }: { vm: MessageInputVM }) {
             />
             {!owned && (
               <span className="chat-panel__lock">
-                <AssetIcon src="assets/images/chat/index/lock.webp" width={16} />
+                <AssetIcon src="assets/images/user/lock.webp" width={16} />
               </span>
             )}
           </button>

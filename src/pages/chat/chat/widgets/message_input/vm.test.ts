@@ -59,4 +59,21 @@ describe('message input', () => {
     await new MessageInputVM(context, chat, () => Promise.reject(new Error('no camera'))).selectImage();
     expect(sendImage).not.toHaveBeenCalled();
   });
+
+  it('a picture that cannot be read is told to the user; a cancel is not', async () => {
+    const { chat } = input();
+    vi.spyOn(chat, 'onSendImage').mockResolvedValue(undefined);
+    const { overlay } = chat.context;
+    await new MessageInputVM(chat.context, chat, () => Promise.resolve(undefined)).selectImage();
+    expect(overlay.entries).toHaveLength(0);
+    await new MessageInputVM(chat.context, chat, () =>
+      Promise.reject(new Error('the photo is not valid Base64')),
+    ).selectImage();
+    expect(overlay.entries).toHaveLength(1);
+    // a page that has gone shows nothing
+    const gone = new MessageInputVM(chat.context, chat, () => Promise.reject(new Error('unreadable')));
+    gone.dispose();
+    await gone.selectImage();
+    expect(overlay.entries).toHaveLength(1);
+  });
 });

@@ -1,10 +1,13 @@
 // The message input's logic: what goes to which send operation, emoji insertion, keyboard and panel.
+import { S } from '../../../../../generated/l10n';
 import type { PageContext } from '../../../../../layout/page_context';
 import { pickImage, type PickedFile } from '../../../../../platform/image_picker';
 import { keyboardInset, onMetricsChange } from '../../../../../platform/window';
 import { EMOJI, STICKERS } from '../../../../../utils/chat/tables';
 import { caretAt } from '../../../../../utils/filters';
+import { logger } from '../../../../../utils/logger';
 import { ViewModel } from '../../../../../utils/view_model';
+import { showToast } from '../../../../../widgets/toast';
 import type { ChatVM } from '../../vm';
 
 export const PANEL_HEIGHT = 300;
@@ -105,7 +108,10 @@ export class MessageInputVM extends ViewModel {
     let file: PickedFile | undefined;
     try {
       file = await this.pick(70);
-    } catch {
+    } catch (error) {
+      // a picture that could not be read: the user learns that nothing was sent
+      logger.warn('chat: the picked picture could not be read', error);
+      if (this.mounted) showToast(this.context, S.current.public_11);
       return;
     }
     if (file) void this.chat.onSendImage(file);
