@@ -12,6 +12,7 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
   const faults: Fault[] = [];
   const vw = innerWidth;
   const vh = innerHeight;
+  const dark = document.documentElement.dataset.theme === 'dark';
 
   const describe = (el: Element): string => {
     const id = el.closest('[data-testid]')?.getAttribute('data-testid');
@@ -194,6 +195,15 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
       const c = contrast(commonest(pixels(core))[0], behind(k));
       if (c < (el.getAttribute('aria-checked') === 'true' ? 2 : 3))
         faults.push({ kind: 'contrast', what: describe(el), detail: `knob ${c.toFixed(2)}:1 on its track` });
+      // on a dark page the track reads against its card too: the track's middle line beside the knob
+      if (dark) {
+        const left = k.left - r.left > r.right - k.right;
+        const x0 = left ? r.left + r.height / 2 : k.right + 1;
+        const x1 = left ? k.left - 1 : r.right - r.height / 2;
+        const band = new DOMRect(x0, r.top + r.height / 3, Math.max(2, x1 - x0), r.height / 3);
+        const t = contrast(commonest(pixels(band))[0], ground);
+        if (t < 3) faults.push({ kind: 'contrast', what: describe(el), detail: `track ${t.toFixed(2)}:1 on its card` });
+      }
     }
     // captions: the text colour against what the screenshot shows under the text
     for (const t of el.querySelectorAll<HTMLElement>('*')) {
