@@ -351,6 +351,12 @@ for (const state of STATES) {
         addresses: [...BOUND_ADDRESSES],
       });
       prefs.token = seeded.token;
+      // the custodial coin page's latest records hold a long amount
+      await fetch(`${SANDBOX}/account/__sandbox/ledger`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-qorv-token': seeded.token },
+        body: JSON.stringify({ coin: 'tzlo', amount: '1234567.891234', action: 5001 }),
+      }).then((r) => expect(r.status).toBe(200));
     }
     await startWithPin(page, prefs);
     await stillAnimations(page);

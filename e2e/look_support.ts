@@ -12,6 +12,7 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
   const faults: Fault[] = [];
   const vw = innerWidth;
   const vh = innerHeight;
+  const dark = document.documentElement.dataset.theme === 'dark';
 
   const describe = (el: Element): string => {
     const id = el.closest('[data-testid]')?.getAttribute('data-testid');
@@ -27,7 +28,9 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
   const onScreen = (el: Element): DOMRect | undefined => {
     const r = el.getBoundingClientRect();
     if (r.width < 2 || r.height < 2) return undefined;
-    if (r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) return undefined;
+    // at least 2 pixels of it show (a list row may peek in at the screen's bottom)
+    if (Math.min(r.right, vw) - Math.max(r.left, 0) < 2 || Math.min(r.bottom, vh) - Math.max(r.top, 0) < 2)
+      return undefined;
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden' || Number(style.opacity) === 0) return undefined;
     const x = Math.min(Math.max((r.left + r.right) / 2, 1), vw - 1);
@@ -192,6 +195,15 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
       const c = contrast(commonest(pixels(core))[0], behind(k));
       if (c < (el.getAttribute('aria-checked') === 'true' ? 2 : 3))
         faults.push({ kind: 'contrast', what: describe(el), detail: `knob ${c.toFixed(2)}:1 on its track` });
+      // on a dark page the track reads against its card too: the track's middle line beside the knob
+      if (dark) {
+        const left = k.left - r.left > r.right - k.right;
+        const x0 = left ? r.left + r.height / 2 : k.right + 1;
+        const x1 = left ? k.left - 1 : r.right - r.height / 2;
+        const band = new DOMRect(x0, r.top + r.height / 3, Math.max(2, x1 - x0), r.height / 3);
+        const t = contrast(commonest(pixels(band))[0], ground);
+        if (t < 3) faults.push({ kind: 'contrast', what: describe(el), detail: `track ${t.toFixed(2)}:1 on its card` });
+      }
     }
     // captions: the text colour against what the screenshot shows under the text
     for (const t of el.querySelectorAll<HTMLElement>('*')) {
@@ -241,6 +253,29 @@ export async function inspectPage(shot: string): Promise<Fault[]> {
         kind: 'cut',
         what: describe(el),
         detail: `${style.textOverflow === 'ellipsis' ? 'ellipsis ' : ''}${el.textContent.trim().slice(0, 24)}`,
+      });
+    // text that runs to a side of the screen: its row is wider than the screen and cut by it
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    const box = text.getBoundingClientRect();
+    // a box that clips its text (an ellipsis) shows it only inside itself
+    if (style.overflowX !== 'visible') {
+      const own = el.getBoundingClientRect();
+      box.x = Math.max(box.left, own.left);
+      box.width = Math.min(text.getBoundingClientRect().right, own.right) - box.x;
+    }
+    // a strip that scrolls sideways (tabs, chips) may hold text under the screen's side
+    const strip = (e: Element | null): boolean =>
+      e !== null &&
+      ((['auto', 'scroll'].includes(getComputedStyle(e).overflowX) &&
+        e.scrollWidth > e.clientWidth + 1 &&
+        e.clientHeight < vh / 2) ||
+        strip(e.parentElement));
+    if ((box.left < 2 || box.right > vw - 2) && !strip(el.parentElement))
+      faults.push({
+        kind: 'cut',
+        what: describe(el),
+        detail: `at the screen's side, ${Math.round(box.left)} to ${Math.round(box.right)} of ${vw}: ${el.textContent.trim().slice(0, 24)}`,
       });
   }
 

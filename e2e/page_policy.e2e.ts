@@ -92,3 +92,19 @@ test('a returning user: home and the rating dialog run under the page policy', a
   await expect(page.getByTestId('score')).toHaveCount(0);
   expect(violations).toEqual([]);
 });
+
+test('the coin quote page draws its chart under the page policy', async ({ page }) => {
+  const violations = await watchPolicy(page);
+  await presetPreferences(page, { initialized: true });
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.evaluate(
+    () => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/market-details', 'tzlo'),
+  );
+  const chart = page.getByTestId('market-details').getByTestId('line-chart');
+  await expect(chart.locator('canvas').first()).toBeVisible();
+  // a known violation last: once it is seen, the chart's would have been seen before it
+  await page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => undefined));
+  await expect.poll(() => violations.some((v) => v.startsWith('connect-src blocked http://127.0.0.1:9/'))).toBe(true);
+  expect(violations.filter((v) => !v.includes('127.0.0.1:9/'))).toEqual([]);
+});

@@ -334,5 +334,18 @@ export function ledgerRoutes(router: SandboxRouter, o: LedgerRoutesOptions): voi
       const b = bodyOf(req);
       const entry = ledgerOf(s.host, s.user.id).find((e) => e.log_id === b.log_id && e.action === b.action);
       return entry ? ok(entry.details) : fail(1404, 'no such entry');
+    })
+    // Tests book an entry of their own into the session's ledger ({coin, amount, action}, the token as header).
+    .on('POST', `${base}__sandbox/ledger`, (req) => {
+      const s = o.session(req);
+      if (!s) return o.expired();
+      const b = bodyOf(req);
+      const coin = lower(b.coin);
+      const amount = typeof b.amount === 'string' ? b.amount : '';
+      if (coin === '' || !/^\d+(\.\d+)?$/.test(amount)) return { status: 400, body: { error: 'coin and amount' } };
+      const action = int(b.action, DEPOSIT_ACTION);
+      const ts = now();
+      const detail = { coin, fromAddr: '', toAddr: '', amount, ts, tx: '' };
+      return ok(bookEntry(s.host, s.user.id, { coin, amount, action, details: [detail] }));
     });
 }

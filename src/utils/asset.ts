@@ -1,5 +1,8 @@
 // Pictures of the app by their asset path ("assets/images/launch_image.webp" → the built file's URL).
 
+/** The picture shown while a network picture loads, and in place of one that is not there. */
+export const PLACEHOLDER_ASSET = 'assets/images/public/placeholder.webp';
+
 const files = import.meta.glob<string>('../assets/images/**/*.{webp,png,svg,jpg}', {
   eager: true,
   query: '?no-inline',

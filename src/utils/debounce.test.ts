@@ -45,4 +45,18 @@ describe('debounce', () => {
     expect(fn).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('flush makes the pending call at once, and only once', () => {
+    const fn = vi.fn();
+    const d = debounce(fn, 100);
+    expect(d.flush()).toBe(false);
+    d();
+    expect(d.pending).toBe(true);
+    expect(d.flush()).toBe(true);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(d.pending).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(d.flush()).toBe(false);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
 });

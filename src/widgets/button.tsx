@@ -1,7 +1,9 @@
 // The pill-shaped action button and the round icon button.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { argb } from '../theme/css';
-import { BaseButton } from './base_button';
+import { BaseButton, clearFocus } from './base_button';
+import { usePendingEdits } from './input/pending_edits';
 import './widgets.css';
 
 export const BUTTON_COLOR = 0xfffc9b65;
@@ -34,6 +36,24 @@ export function Button({
   'data-testid': testId,
 }: ButtonProps) {
   const fill = height === Infinity;
+  const edits = usePendingEdits();
+  const latest = useRef({ disabled, onTap });
+  useLayoutEffect(() => {
+    latest.current = { disabled, onTap };
+  });
+  // In a form, a tap first makes the inputs' pending reports (the page re-renders at once), then acts when the
+  // button is enabled by them; without one pending, a disabled button stays as it is.
+  const tapInForm = (): void => {
+    if (!edits?.pending) {
+      if (!disabled) onTap?.();
+      return;
+    }
+    flushSync(() => edits.flush());
+    const now = latest.current;
+    if (now.disabled || !now.onTap) return;
+    if (disabled) clearFocus();
+    now.onTap();
+  };
   const box = (
     <div
       className={`button${plain ? ' button--plain' : ''}${fill ? ' button--fill' : ''}${disabled ? ' button--disabled' : ''} ${disabled || !onTap ? (className ?? '') : ''}`}
@@ -44,6 +64,7 @@ export function Button({
       }}
       data-testid={disabled || !onTap ? testId : undefined}
       aria-disabled={disabled ? 'true' : undefined}
+      onClick={edits && disabled && onTap ? tapInForm : undefined}
     >
       {children}
     </div>
@@ -51,7 +72,7 @@ export function Button({
   if (disabled || !onTap) return box;
   return (
     <BaseButton
-      onTap={onTap}
+      onTap={edits ? tapInForm : onTap}
       className={`${fill ? 'button--fill ' : ''}${className ?? ''}`}
       style={style}
       data-testid={testId}

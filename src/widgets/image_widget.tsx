@@ -1,8 +1,8 @@
 // A picture from the network (with a placeholder while it loads) or from the app's assets.
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../utils/asset';
+import { assetUrl, PLACEHOLDER_ASSET } from '../utils/asset';
 
-export const PLACEHOLDER_ASSET = 'assets/images/public/placeholder.webp';
+export { PLACEHOLDER_ASSET };
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 

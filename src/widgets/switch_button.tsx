@@ -11,9 +11,11 @@ const TRACK_H = 21;
 const INSET = 3;
 const KNOB = 16;
 const TRAVEL = TRACK_W - 2 * INSET - KNOB;
-// the off knob's gradient: dark grey on light pages, light grey on dark ones
-const OFF_LIGHT = [0x767676, 0x464646] as const;
-const OFF_DARK = [0xc8c8c8, 0x9a9a9a] as const;
+const OFF = [0x767676, 0x464646] as const;
+const ON = [0xff9313, 0xff6a02] as const;
+// the track: dark blue at 10% on light cards; on dark cards a light tint, so that track and knob both read
+const TRACK_LIGHT = 'rgba(38, 68, 152, 0.098)';
+const TRACK_DARK = '#eef1f7';
 
 /** Blends two 0xRRGGBB colours by t (0: a, 1: b). */
 export function lerpColor(a: number, b: number, t: number): string {
@@ -27,7 +29,7 @@ export function lerpColor(a: number, b: number, t: number): string {
 
 export function SwitchButton({ value }: { value?: boolean | undefined }) {
   const [freeOn, setFreeOn] = useState(false);
-  const off = useContext(ThemeContext) === darkTheme ? OFF_DARK : OFF_LIGHT;
+  const track = useContext(ThemeContext) === darkTheme ? TRACK_DARK : TRACK_LIGHT;
   const on = value ?? freeOn;
   const controller = useAnimationController(SWITCH_MS, on ? 1 : 0);
   const t = useAnimationValue(controller);
@@ -49,7 +51,7 @@ export function SwitchButton({ value }: { value?: boolean | undefined }) {
         width: s(TRACK_W),
         height: s(TRACK_H),
         borderRadius: s(TRACK_H),
-        background: 'rgba(38, 68, 152, 0.098)',
+        background: track,
         cursor: value === undefined ? 'pointer' : undefined,
       }}
     >
@@ -63,7 +65,7 @@ export function SwitchButton({ value }: { value?: boolean | undefined }) {
           height: s(KNOB),
           borderRadius: '50%',
           transform: `translateX(calc(${progress * TRAVEL} * var(--s)))`,
-          background: `linear-gradient(to right, ${lerpColor(off[0], 0xff9313, progress)}, ${lerpColor(off[1], 0xff6a02, progress)})`,
+          background: `linear-gradient(to right, ${lerpColor(OFF[0], ON[0], progress)}, ${lerpColor(OFF[1], ON[1], progress)})`,
         }}
       />
     </div>

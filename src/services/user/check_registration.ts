@@ -3,6 +3,7 @@ import { S } from '../../generated/l10n';
 import type { OverlayScope } from '../../utils/create_overlay';
 import { Modal } from '../../utils/modal';
 import { StatusException } from '../../utils/request';
+import { logger } from '../../utils/logger';
 import { isRequestFailure } from './failures';
 import { postAccount } from './account';
 
@@ -19,7 +20,8 @@ export async function checkRegistration(
     await postAccount('system/unque/check', params);
     return false;
   } catch (e) {
-    if (!isRequestFailure(e)) throw e;
+    // a failure outside the request layer (the HTTP client did not load, say) counts as no reply
+    if (!isRequestFailure(e)) logger.warn('registration check failed', e);
     const code = StatusException.of(e)?.code;
     Modal.rejected(context, code === 1002 || code === 1003 ? S.current.account_35 : S.current.public_1);
     return true;

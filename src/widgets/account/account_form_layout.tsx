@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppBarWidget } from '../app_bar';
 import { Button } from '../button';
+import { PendingEditsScope } from '../input/pending_edits';
 import './account.css';
 
 export interface AccountFormLayoutProps {
@@ -17,11 +18,13 @@ export function AccountFormLayout({ title, body, buttonText, disabled, onSubmit 
     <div className="account-page">
       <AppBarWidget title={title} />
       <div className="account-page__body" style={{ padding: 'calc(24 * var(--s))' }}>
-        {body}
-        <div style={{ height: 'calc(30 * var(--s))' }} />
-        <Button disabled={disabled} onTap={onSubmit} data-testid="account-form-submit">
-          {buttonText}
-        </Button>
+        <PendingEditsScope>
+          {body}
+          <div style={{ height: 'calc(30 * var(--s))' }} />
+          <Button disabled={disabled} onTap={onSubmit} data-testid="account-form-submit">
+            {buttonText}
+          </Button>
+        </PendingEditsScope>
       </div>
     </div>
   );

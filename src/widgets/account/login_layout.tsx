@@ -10,6 +10,7 @@ import { AppBarWidget } from '../app_bar';
 import { BaseButton } from '../base_button';
 import { Button } from '../button';
 import { Input } from '../input';
+import { PendingEditsScope } from '../input/pending_edits';
 import { ThirdPartyLogin } from './third_party_login';
 import './account.css';
 
@@ -23,22 +24,24 @@ export interface LoginFormProps {
 export function LoginForm({ accountInput, onPasswordChange, disabled, onSubmit }: LoginFormProps) {
   const s = useS();
   return (
-    <div>
-      {accountInput}
-      <Input
-        label={s.account_6}
-        hint={s.account_7}
-        password
-        maxLines={1}
-        debounce={300}
-        margin="calc(20 * var(--s)) 0 calc(30 * var(--s))"
-        onChange={onPasswordChange}
-        aria-label="password"
-      />
-      <Button disabled={disabled} onTap={onSubmit} data-testid="login-submit">
-        {s.account_1}
-      </Button>
-    </div>
+    <PendingEditsScope>
+      <div>
+        {accountInput}
+        <Input
+          label={s.account_6}
+          hint={s.account_7}
+          password
+          maxLines={1}
+          debounce={300}
+          margin="calc(20 * var(--s)) 0 calc(30 * var(--s))"
+          onChange={onPasswordChange}
+          aria-label="password"
+        />
+        <Button disabled={disabled} onTap={onSubmit} data-testid="login-submit">
+          {s.account_1}
+        </Button>
+      </div>
+    </PendingEditsScope>
   );
 }
 

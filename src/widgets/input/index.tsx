@@ -8,6 +8,7 @@ import { AssetIcon } from '../image_widget';
 import { Label } from '../label';
 import { ShadowContainer } from '../shadow_container';
 import { FieldEditor } from './editor';
+import { usePendingEdits } from './pending_edits';
 import type { TextEditingController } from './text_editing_controller';
 import './input.css';
 
@@ -120,6 +121,7 @@ export function Input({
   const [state] = useState(() => new InputState(debounce));
   const [editor] = useState(() => new FieldEditor());
   const [obscure, setObscure] = useState(password);
+  const edits = usePendingEdits();
 
   useEffect(() => {
     state.listen(onChange);
@@ -128,6 +130,8 @@ export function Input({
   useEffect(() => editor.bind(controller), [editor, controller]);
   // A report still pending when the input goes away is dropped.
   useEffect(() => () => state.debounced?.cancel(), [state]);
+  // the form's button can make a pending report at once
+  useEffect(() => (state.debounced ? edits?.add(state.debounced) : undefined), [edits, state]);
 
   const fieldRef = useCallback((el: HTMLInputElement | HTMLTextAreaElement | null) => editor.attach(el), [editor]);
   const common = {

@@ -81,7 +81,12 @@ export default function LineChart({ points, style, active = true, onDrawn }: Lin
     if (!el) return;
     const api = createChart(el, {
       autoSize: true,
-      layout: { background: { type: ColorType.Solid, color: 'transparent' }, textColor: 'transparent' },
+      layout: {
+        background: { type: ColorType.Solid, color: 'transparent' },
+        textColor: 'transparent',
+        // the library's logo comes with a <style> element, which the page's policy refuses
+        attributionLogo: false,
+      },
       grid: { vertLines: { visible: false }, horzLines: { visible: false } },
       rightPriceScale: { visible: false, scaleMargins: { top: 0.08, bottom: 0 } },
       leftPriceScale: { visible: false },

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpAccountEnv } from '../../../../test/account_env.ts';
 import { settings } from '../../../config/settings';
 import { RegisterType } from '../../../enum/register_type';
 import { UserStore } from '../../../store/user_store';
+import { Request } from '../../../utils/request';
 import { Storage } from '../../../utils/storage';
 import { LaunchVM } from '../../index/vm';
 import { SignSetUserPasswordVM } from '../forget_password_set_user_password/vm';
@@ -53,6 +54,19 @@ describe('registration', () => {
     await vm.next();
     expect(await message()).toContain('Network exception, please try again later.');
     expect(names()).toEqual(['/']);
+  });
+
+  it('step 1: a failure outside the request layer (the HTTP client does not load) is the network failure', async () => {
+    const load = vi
+      .spyOn(Request.userSystem, 'client')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const vm = new RegisterVM(env.scope.context, RegisterType.email);
+    vm.accountChange('new@mail.test');
+    await expect(vm.next()).resolves.toBeUndefined();
+    expect(await message()).toContain('Network exception, please try again later.');
+    expect(screen.queryByTestId('modal-loading')).toBeNull();
+    expect(names()).toEqual(['/']);
+    load.mockRestore();
   });
 
   it('step 1 to 3 by phone: the same text goes to the check, the code and "user/register"; blank invite codes send no source', async () => {

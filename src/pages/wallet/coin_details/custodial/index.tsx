@@ -10,6 +10,7 @@ import { Utils } from '../../../../utils';
 import { useViewModel } from '../../../../utils/view_model';
 import { Loading } from '../../../../widgets/loading';
 import { NotData } from '../../../../widgets/not_data';
+import { RecordRows } from '../../trading/widgets/record_list';
 import { coinValue } from '../../widgets/coin_value';
 import { TradingRecordItem } from '../../widgets/trading_records_item';
 import { CoinDetailsWidget } from '../widgets/coin_details';
@@ -37,14 +38,17 @@ export default function CustodialCoinDetails({ arg }: PageProps) {
       records={
         <Loading
           loading={records === undefined}
+          alignment="stretch"
           builder={() =>
             records === undefined || records.length === 0 ? (
-              <NotData />
+              <div className="coin-details__empty">
+                <NotData />
+              </div>
             ) : (
-              <div className="coin-details__list" data-testid="coin-details-records">
-                {records.map((r) => (
+              <RecordRows
+                records={records}
+                itemBuilder={(r) => (
                   <TradingRecordItem
-                    key={r.logId}
                     isReceive={r.isReceive}
                     action={r.action}
                     symbol={r.coin}
@@ -53,8 +57,8 @@ export default function CustodialCoinDetails({ arg }: PageProps) {
                     state={TransactionRecordState.confirmed}
                     onTap={() => vm.toTradingDetails(r)}
                   />
-                ))}
-              </div>
+                )}
+              />
             )
           }
         />
