@@ -102,11 +102,12 @@ describe('GameWebviewVM', () => {
   });
 
   it('a symbol that names no game fails on the page before any download; one in capitals is the same game', async () => {
-    const path = BUNDLE_PATHS.good('1.2.0');
+    // a version no other test downloads, so that the count is this test's own
+    const path = BUNDLE_PATHS.good('1.3.8');
     const before = await downloads(path);
     const make = (symbol: string) =>
       new GameWebviewVM(scope.context, {
-        bundle: { symbol, version: '1.2.0', url: `${host}${path}` },
+        bundle: { symbol, version: '1.3.8', url: `${host}${path}` },
         name: 'Kofa',
         chatId: undefined,
       });
