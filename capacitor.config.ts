@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
-import { SANDBOX_BUILD_MARKER } from './src/config/build_settings.ts';
+import { SANDBOX_BUILD_MARKER } from './src/config/build_marker.ts';
 
 const webDir = 'dist';
 

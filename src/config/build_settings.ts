@@ -5,8 +5,7 @@ import { type SettingEntry, type SettingName, settingTable, type SettingValues }
 
 export const SANDBOX_DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
-/** The file a sandbox build leaves in its output; the phone shell logs only for such a build. */
-export const SANDBOX_BUILD_MARKER = 'sandbox-build.json';
+export { SANDBOX_BUILD_MARKER } from './build_marker.ts';
 
 /** What a build bakes into the app: the values, and the sandbox origin in a sandbox build (none in a release). */
 export interface BuiltSettings {
