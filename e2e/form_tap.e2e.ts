@@ -6,10 +6,18 @@ import { presetPreferences, routeNames, type AppHandle } from './prefs.ts';
 
 declare const window: Window & { __app: AppHandle };
 
-/** Stops the page's timers where they stand. */
+/** Stops the page's timers just ahead of where they stand (nothing is typed yet, so no input's report comes due). */
 async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // a busy machine may pass the chosen moment before the call lands: then choose again
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 200);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 test('LOGIN: e-mail, password and one tap at once sign in, with one request', async ({ page }) => {
