@@ -211,10 +211,15 @@ describe('one confirmation at a time', () => {
 
     // then one dialog after the other, each once the one before has gone
     for (let i = 0; i < 9; i++) {
-      await waitFor(() => expect(bindDialogs()).toHaveLength(1));
+      const dialog = await waitFor(() => {
+        const shownNow = bindDialogs();
+        expect(shownNow).toHaveLength(1);
+        return shownNow[0]!;
+      });
       expect(screen.getAllByTestId('modal')).toHaveLength(1);
       dismiss();
-      await settle();
+      // a busy machine may still be fading it out: the next one is another element
+      await waitFor(() => expect(dialog.isConnected).toBe(false));
     }
     await waitFor(() => expect(depositDialogs()).toHaveLength(1));
     expect(bindDialogs()).toHaveLength(0);
