@@ -1,10 +1,11 @@
 // The built app under its Content-Security-Policy: the main roads run without a single violation.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { STATIC_PAGES } from '../sandbox/apis/static_pages.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { writeQrVideo } from './fake_camera.ts';
 import { E2E_SANDBOX_PORT } from './ports.ts';
 import { presetPreferences, routeNames, type AppHandle } from './prefs.ts';
+import { watchPolicy } from './policy_watch.ts';
 
 const ADDRESS = '0x52908400098527886e0f7030069857d2e4169ee7';
 const CLOSE_PAGE = `http://127.0.0.1:${E2E_SANDBOX_PORT}${STATIC_PAGES}close.html`;
@@ -21,22 +22,6 @@ test.use({
     ],
   },
 });
-
-/** Every policy violation of the page, from the event and from chromium's console report. */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  await page.exposeFunction('__policyViolation', (text: string) => seen.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __policyViolation?: (t: string) => void }).__policyViolation;
-      report?.(`${e.effectiveDirective} blocked ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
-    });
-  });
-  page.on('console', (m) => {
-    if (m.text().includes('Content Security Policy')) seen.push(m.text());
-  });
-  return seen;
-}
 
 test('launch, welcome, home, the scanner and the web view run under the page policy', async ({ page, request }) => {
   const violations = await watchPolicy(page);

@@ -4,22 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
 import { openChatTab } from './chat_support.ts';
 import { fakePhotoLibrary, type FakePhoto } from './fake_camera.ts';
-
-/** Every policy violation of the page. */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  await page.exposeFunction('__policyViolation', (text: string) => seen.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __policyViolation?: (t: string) => void }).__policyViolation;
-      report?.(`${e.effectiveDirective} blocked ${e.blockedURI.slice(0, 40)}`);
-    });
-  });
-  page.on('console', (m) => {
-    if (m.text().includes('Content Security Policy')) seen.push(m.text().slice(0, 200));
-  });
-  return seen;
-}
+import { watchPolicy } from './policy_watch.ts';
 
 /** A small JPEG drawn by chromium, as the camera plugin hands it over. */
 async function jpegPhoto(page: Page): Promise<FakePhoto> {
