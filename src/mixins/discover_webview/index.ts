@@ -3,7 +3,7 @@
 // with the chain's dapp wallet, only after the user confirmed in a dialog that names the page and passed
 // the payment check, and never the app's own texts. A page has one card, sheet or dialog open at a time;
 // the requests that come meanwhile wait their turn, and a new document or the page's end dismisses them all.
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { settings } from '../../config/settings';
 import { WalletDatabase } from '../../database/wallet_database';
 import { S } from '../../generated/l10n';
@@ -43,17 +43,6 @@ export interface SignOptions {
 }
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/** When `signal` aborts while the dialog is still unanswered (`settle` says so), the dialog closes. */
-function dismissOnAbort(signal: AbortSignal, close: () => void, settle: () => boolean): void {
-  signal.addEventListener(
-    'abort',
-    () => {
-      if (settle()) close();
-    },
-    { once: true },
-  );
-}
 
 export abstract class DiscoverWebviewMixin extends ViewModel {
   /** Set by the page when its web view exists; answers go nowhere before. */
@@ -298,37 +287,15 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
 
   /** The signature card for the message exactly as it is signed; true on Confirm, false when dismissed. */
   private confirmSignature(address: string, data: string, signal: AbortSignal): Promise<boolean> {
-    if (!this.mounted || signal.aborted) return Promise.resolve(false);
-    return new Promise<boolean>((resolve) => {
-      let done = false;
-      const closeCard = Modal.create(
-        (_c, close) =>
-          createElement(ConfirmSignature, {
-            address,
-            origin: this.requester,
-            signing: { kind: 'message', text: shownMessage(data) },
-            inertMs: CONFIRM_INERT_MS,
-            onConfirm: () => {
-              if (done) return;
-              done = true;
-              close();
-              resolve(true);
-            },
-          }),
-        this.context,
-        this.dialogOptions(() => {
-          if (done) return;
-          done = true;
-          resolve(false);
-        }),
-      );
-      dismissOnAbort(signal, closeCard, () => {
-        if (done) return false;
-        done = true;
-        resolve(false);
-        return true;
-      });
-    });
+    return this.askOnce(signal, false, (confirm) =>
+      createElement(ConfirmSignature, {
+        address,
+        origin: this.requester,
+        signing: { kind: 'message', text: shownMessage(data) },
+        inertMs: CONFIRM_INERT_MS,
+        onConfirm: () => confirm(true),
+      }),
+    );
   }
 
   /** The confirmation sheet; the chosen level and gas limit on Confirm, none when dismissed. */
@@ -340,38 +307,52 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
     value: string,
     signal: AbortSignal,
   ): Promise<{ level: GasItem; gasLimit: number } | undefined> {
-    if (!this.mounted || signal.aborted) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
+    return this.askOnce<{ level: GasItem; gasLimit: number } | undefined>(signal, undefined, (confirm) =>
+      createElement(TransactionConfirm, {
+        chain,
+        rpcParams: tx,
+        sendAddress: from,
+        receiveAddress: to,
+        value,
+        origin: this.requester,
+        onConfirm: (level, gasLimit) => confirm({ level, gasLimit }),
+      }),
+    );
+  }
+
+  /**
+   * A card or sheet answered once: with what its Confirm gives (which closes it), or `dismissed` when it is
+   * dismissed, the page has gone or `signal` aborts (which closes it too).
+   */
+  private askOnce<T>(
+    signal: AbortSignal,
+    dismissed: T,
+    render: (confirm: (value: T) => void) => ReactElement,
+  ): Promise<T> {
+    if (!this.mounted || signal.aborted) return Promise.resolve(dismissed);
+    return new Promise<T>((resolve) => {
       let done = false;
-      const closeSheet = Modal.create(
-        (_c, close) =>
-          createElement(TransactionConfirm, {
-            chain,
-            rpcParams: tx,
-            sendAddress: from,
-            receiveAddress: to,
-            value,
-            origin: this.requester,
-            onConfirm: (level, gasLimit) => {
-              if (done) return;
-              done = true;
-              close();
-              resolve({ level, gasLimit });
-            },
-          }),
-        this.context,
-        this.dialogOptions(() => {
-          if (done) return;
-          done = true;
-          resolve(undefined);
-        }),
-      );
-      dismissOnAbort(signal, closeSheet, () => {
+      const settle = (value: T): boolean => {
         if (done) return false;
         done = true;
-        resolve(undefined);
+        resolve(value);
         return true;
-      });
+      };
+      const closeDialog = Modal.create(
+        (_c, close) =>
+          render((value) => {
+            if (settle(value)) close();
+          }),
+        this.context,
+        this.dialogOptions(() => void settle(dismissed)),
+      );
+      signal.addEventListener(
+        'abort',
+        () => {
+          if (settle(dismissed)) closeDialog();
+        },
+        { once: true },
+      );
     });
   }
 }
