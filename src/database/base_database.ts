@@ -48,10 +48,8 @@ export class BaseDatabase {
     // older versions may lack the tables; a newer version is left as it is
     const steps = BaseDatabase.tableSteps();
     const stored = await db.migrate({ version: BaseDatabase.version, create: steps, upgrade: steps });
-    if (stored === 0) {
-      await Storage.init();
-      BaseDatabase._createTable();
-    }
+    // a new file: the preferences were loaded above
+    if (stored === 0) BaseDatabase._createTable();
     const state = await storedKeyState(db);
     if (state.sealed) {
       readOlderStoredKeys(false);

@@ -14,15 +14,12 @@ import {
   signPersonalMessage,
 } from './evm_keys';
 import { deriveKey, mnemonicToSeed } from './hd';
-import { type DappRequest, IQorvChain, isHex, type WalletKeyPair } from './qorvchain';
+import { type DappRequest, IQorvChain, isHex, RECEIPT_WAIT, type WalletKeyPair } from './qorvchain';
 
 export const GWEI = 1_000_000_000n;
 
 /** The reply "result" of an eth_sendTransaction whose "from" is not the wallet's address. */
 export const UNAUTHORIZED = { code: 4100, message: 'unauthorized' } as const;
-
-const RECEIPT_POLL_MS = 1000;
-const RECEIPT_TIMEOUT_MS = 10 * 60_000;
 
 export abstract class EvmChain extends IQorvChain {
   /** The chain id every transaction is signed for; the node is never asked. */
@@ -48,8 +45,8 @@ export abstract class EvmChain extends IQorvChain {
     if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) return undefined;
     return waitForTransactionReceipt(this.web3(), {
       hash: hash as `0x${string}`,
-      pollingInterval: RECEIPT_POLL_MS,
-      timeout: RECEIPT_TIMEOUT_MS,
+      pollingInterval: RECEIPT_WAIT.pollMs,
+      timeout: RECEIPT_WAIT.timeoutMs,
     }).then(() => undefined);
   }
 

@@ -52,6 +52,15 @@ function notOffered(operation: string): Error {
   return new Error(`当前链未实现${operation}方法`);
 }
 
+/** How often and how long a chain asks its node for a sent transaction's receipt. */
+export interface ReceiptWait {
+  pollMs: number;
+  timeoutMs: number;
+}
+
+/** Every second, for up to ten minutes. */
+export const RECEIPT_WAIT: ReceiptWait = { pollMs: 1000, timeoutMs: 10 * 60_000 };
+
 /** One blockchain the wallet holds keys for. Operations a chain does not offer fail with a fixed text. */
 export abstract class IQorvChain {
   abstract mnemonic2KeyPair(mnemonic: string, path: string): Promise<WalletKeyPair>;

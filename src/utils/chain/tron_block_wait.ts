@@ -1,12 +1,5 @@
 // Waits until a TRON node reports a transaction in a block ("wallet/gettransactioninfobyid").
-
-export interface BlockWaitTimes {
-  pollMs: number;
-  timeoutMs: number;
-}
-
-/** Asked every second, for up to ten minutes. */
-export const TRON_BLOCK_WAIT: BlockWaitTimes = { pollMs: 1000, timeoutMs: 10 * 60_000 };
+import { RECEIPT_WAIT, type ReceiptWait } from './qorvchain';
 
 /**
  * Completes once the node's transaction info for `txID` names a block (a failed transaction in a block
@@ -16,7 +9,7 @@ export const TRON_BLOCK_WAIT: BlockWaitTimes = { pollMs: 1000, timeoutMs: 10 * 6
 export function waitForTronBlock(
   ask: (body: string) => Promise<unknown>,
   txID: string,
-  times: BlockWaitTimes = TRON_BLOCK_WAIT,
+  times: ReceiptWait = RECEIPT_WAIT,
 ): Promise<void> {
   const body = JSON.stringify({ value: txID });
   const deadline = Date.now() + times.timeoutMs;
