@@ -8,12 +8,9 @@ import { WalletStore } from '../../../../store/wallet_store';
 import { useStore } from '../../../../store/context';
 import { Utils } from '../../../../utils';
 import { useViewModel } from '../../../../utils/view_model';
-import { Loading } from '../../../../widgets/loading';
-import { NotData } from '../../../../widgets/not_data';
-import { RecordRows } from '../../trading/widgets/record_list';
 import { coinValue } from '../../widgets/coin_value';
 import { TradingRecordItem } from '../../widgets/trading_records_item';
-import { CoinDetailsWidget } from '../widgets/coin_details';
+import { CoinDetailsWidget, LatestRecords } from '../widgets/coin_details';
 import { CustodialCoinDetailsVM } from './vm';
 
 export default function CustodialCoinDetails({ arg }: PageProps) {
@@ -36,31 +33,19 @@ export default function CustodialCoinDetails({ arg }: PageProps) {
       onSend={vm.toWithdrawal}
       onMore={vm.toTradingRecords}
       records={
-        <Loading
-          loading={records === undefined}
-          alignment="stretch"
-          builder={() =>
-            records === undefined || records.length === 0 ? (
-              <div className="coin-details__empty">
-                <NotData />
-              </div>
-            ) : (
-              <RecordRows
-                records={records}
-                itemBuilder={(r) => (
-                  <TradingRecordItem
-                    isReceive={r.isReceive}
-                    action={r.action}
-                    symbol={r.coin}
-                    time={r.time}
-                    amount={r.amount}
-                    state={TransactionRecordState.confirmed}
-                    onTap={() => vm.toTradingDetails(r)}
-                  />
-                )}
-              />
-            )
-          }
+        <LatestRecords
+          records={records}
+          itemBuilder={(r) => (
+            <TradingRecordItem
+              isReceive={r.isReceive}
+              action={r.action}
+              symbol={r.coin}
+              time={r.time}
+              amount={r.amount}
+              state={TransactionRecordState.confirmed}
+              onTap={() => vm.toTradingDetails(r)}
+            />
+          )}
         />
       }
     />

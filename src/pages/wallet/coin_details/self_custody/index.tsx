@@ -7,13 +7,10 @@ import { useStore } from '../../../../store/context';
 import { WalletStore } from '../../../../store/wallet_store';
 import { Utils } from '../../../../utils';
 import { useViewModel } from '../../../../utils/view_model';
-import { Loading } from '../../../../widgets/loading';
-import { NotData } from '../../../../widgets/not_data';
 import { toTradingDetails } from '../../trading/self_custody/trading_records/vm';
 import { transferRow } from '../../trading/self_custody/trading_records/transfer_row';
-import { RecordRows } from '../../trading/widgets/record_list';
 import { coinValue } from '../../widgets/coin_value';
-import { CoinDetailsWidget } from '../widgets/coin_details';
+import { CoinDetailsWidget, LatestRecords } from '../widgets/coin_details';
 import { SelfCustodyCoinDetailsVM } from './vm';
 
 export default function SelfCustodyCoinDetails({ arg }: PageProps) {
@@ -36,21 +33,9 @@ export default function SelfCustodyCoinDetails({ arg }: PageProps) {
       onSend={() => vm.toSend()}
       onMore={() => vm.toTradingRecords()}
       records={
-        <Loading
-          loading={records === undefined}
-          alignment="stretch"
-          builder={() =>
-            records === undefined || records.length === 0 ? (
-              <div className="coin-details__empty">
-                <NotData />
-              </div>
-            ) : (
-              <RecordRows
-                records={records}
-                itemBuilder={(r) => transferRow(coin.symbol, r, () => toTradingDetails(context, r))}
-              />
-            )
-          }
+        <LatestRecords
+          records={records}
+          itemBuilder={(r) => transferRow(coin.symbol, r, () => toTradingDetails(context, r))}
         />
       }
     />

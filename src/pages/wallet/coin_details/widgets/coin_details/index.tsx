@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import { useS } from '../../../../../layout/use_s';
 import { BaseButton } from '../../../../../widgets/base_button';
 import { AssetIcon } from '../../../../../widgets/image_widget';
+import { Loading } from '../../../../../widgets/loading';
+import { NotData } from '../../../../../widgets/not_data';
+import { RecordRows } from '../../../trading/widgets/record_list';
 import { Header, type HeaderProps } from './header';
 import './coin_details.css';
 
@@ -30,6 +33,31 @@ export function CoinDetailsWidget({ records, onMore, ...header }: CoinDetailsWid
         <div className="coin-details__records-body">{records}</div>
       </div>
     </div>
+  );
+}
+
+/** The latest records: the loading animation until they come, then their rows or "no data". */
+export function LatestRecords<T>({
+  records,
+  itemBuilder,
+}: {
+  records: readonly T[] | undefined;
+  itemBuilder: (record: T) => ReactNode;
+}) {
+  return (
+    <Loading
+      loading={records === undefined}
+      alignment="stretch"
+      builder={() =>
+        records === undefined || records.length === 0 ? (
+          <div className="coin-details__empty">
+            <NotData />
+          </div>
+        ) : (
+          <RecordRows records={records} itemBuilder={itemBuilder} />
+        )
+      }
+    />
   );
 }
 
