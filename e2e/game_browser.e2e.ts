@@ -26,27 +26,28 @@ declare const window: Window & {
   };
 };
 
-async function downloads(): Promise<number> {
+/** How often the bundle host has served the archive at `path`. */
+async function downloads(path = ARCHIVE): Promise<number> {
   const log = (await (await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}${BUNDLE_HOST_LOG}`)).json()) as Record<
     string,
     number
   >;
-  return log[ARCHIVE] ?? 0;
+  return log[path] ?? 0;
 }
 
-/** The game's frame once its page has loaded from the bundle view origin. */
-async function gameFrame(page: Page): Promise<Frame> {
-  await expect
-    .poll(
-      () =>
-        page
-          .frames()
-          .find((f) => f.url().startsWith(`${BUNDLE_VIEW}/bundles/`))
-          ?.url(),
-      { timeout: 20_000 },
-    )
-    .toContain('/bundles/pinu/1.2.0/index.html?lang=');
-  return page.frames().find((f) => f.url().startsWith(`${BUNDLE_VIEW}/bundles/`))!;
+/** The game's frame once its page of `version` has loaded from pinu's bundle view origin. */
+async function gameFrame(page: Page, version = '1.2.0'): Promise<Frame> {
+  const at = () => page.frames().find((f) => f.url().startsWith(`${BUNDLE_VIEW}/bundles/`));
+  await expect.poll(() => at()?.url(), { timeout: 20_000 }).toContain(`/bundles/pinu/${version}/index.html?lang=`);
+  return at()!;
+}
+
+/** Opens the game page for the bundle, as the discover list does. */
+function pushGame(page: Page, bundle: { symbol: string; version: string; url: string }, name: string): Promise<void> {
+  return page.evaluate(([b, n]) => void window.__app.navigator.pushNamed('/game', { bundle: b, name: n }), [
+    bundle,
+    name,
+  ] as const);
 }
 
 /** Opens the bundle game from the discover list; the percentages the cover showed, until it went. */
@@ -97,17 +98,8 @@ test('one game reaches nothing of another: what it plants for pinu stays on its 
   await addWallet(page, 'BNB');
   const rogue = viewOrigin('rogue');
   const frameAt = (prefix: string) => page.frames().find((f) => f.url().startsWith(prefix));
-  const openRogue = async () => {
-    const url = `${await bundleHost()}${BUNDLE_PATHS.planter}`;
-    await page.evaluate(
-      (u) =>
-        void window.__app.navigator.pushNamed('/game', {
-          bundle: { symbol: 'rogue', version: '1.0.0', url: u },
-          name: 'Rogue',
-        }),
-      url,
-    );
-  };
+  const openRogue = async () =>
+    pushGame(page, { symbol: 'rogue', version: '1.0.0', url: `${await bundleHost()}${BUNDLE_PATHS.planter}` }, 'Rogue');
   const rogueGame = async () => {
     await openRogue();
     await expect
@@ -157,16 +149,7 @@ test('one game per symbol: "PINU" is pinu (one origin, one folder), another spel
   await startWithPin(page, { token, 'launch-count': 2 });
   const host = await bundleHost();
   const open = (symbol: string, path: string, version: string) =>
-    page.evaluate(
-      ([s, u, v]) =>
-        void window.__app.navigator.pushNamed('/game', { bundle: { symbol: s, version: v, url: u }, name: 'Case' }),
-      [symbol, `${host}${path}`, version],
-    );
-  const frame = async (version: string) => {
-    const at = () => page.frames().find((f) => f.url().startsWith(`${BUNDLE_VIEW}/bundles/`));
-    await expect.poll(() => at()?.url(), { timeout: 20_000 }).toContain(`/bundles/pinu/${version}/index.html?lang=`);
-    return at()!;
-  };
+    pushGame(page, { symbol, version, url: `${host}${path}` }, 'Case');
   const folders = () =>
     page.evaluate(async () => {
       let dir = await navigator.storage.getDirectory();
@@ -181,7 +164,7 @@ test('one game per symbol: "PINU" is pinu (one origin, one folder), another spel
   };
 
   await open('PINU', BUNDLE_PATHS.good('1.3.0'), '1.3.0');
-  const game = await frame('1.3.0');
+  const game = await gameFrame(page, '1.3.0');
   await expect(game.locator('h1')).toHaveText('PINU Realm 1.3.0');
   expect(await folders()).toEqual(['pinu']);
   // the game plants a page under another spelling of its symbol; the bundle view never serves it
@@ -202,16 +185,13 @@ test('one game per symbol: "PINU" is pinu (one origin, one folder), another spel
   expect(served).toEqual([404, 404, 200]);
   await back();
   await open('pinu', BUNDLE_PATHS.good('1.3.0'), '1.3.0');
-  await expect((await frame('1.3.0')).locator('h1')).toHaveText('PINU Realm 1.3.0');
+  await expect((await gameFrame(page, '1.3.0')).locator('h1')).toHaveText('PINU Realm 1.3.0');
   expect(await folders()).toEqual(['pinu']);
   await back();
 
   // "\u212A" (the Kelvin sign) would lower-case to "k": refused with a failure, nothing fetched
   const kelvin = BUNDLE_PATHS.good('1.3.7');
-  const log = async () =>
-    ((await (await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}${BUNDLE_HOST_LOG}`)).json()) as Record<string, number>)[
-      kelvin
-    ] ?? 0;
+  const log = () => downloads(kelvin);
   const before = await log();
   await open('\u212Aofa', kelvin, '1.3.7');
   const failure = page.getByTestId('message');
@@ -243,14 +223,7 @@ test('a game page opened and closed 20 times leaves no method channel behind', a
   const url = `${await bundleHost()}${BUNDLE_PATHS.good('1.3.0')}`;
   const channels = () => page.evaluate(() => window.__app.methodChannels());
   for (let i = 0; i < 20; i++) {
-    await page.evaluate(
-      (u) =>
-        void window.__app.navigator.pushNamed('/game', {
-          bundle: { symbol: 'pinu', version: '1.3.0', url: u },
-          name: 'Bundle Quest',
-        }),
-      url,
-    );
+    await pushGame(page, { symbol: 'pinu', version: '1.3.0', url }, 'Bundle Quest');
     await expect(page.getByTestId('bundle-view')).toHaveCount(1, { timeout: 20_000 });
     await expect.poll(channels).toHaveLength(1);
     await page.evaluate(() => window.__app.navigator.pop());
