@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { presetPreferences } from './prefs.ts';
 
 interface Handle {
@@ -43,15 +43,21 @@ async function recordAskAndNotice(page: Page): Promise<void> {
   });
 }
 
-test('a second window of one profile gets the notice; "Use here" moves the app with its wallet', async ({
-  context,
-}) => {
-  test.setTimeout(60_000);
+/** A first page of the profile that opens the app at home, holding the database. */
+async function openHolder(context: BrowserContext): Promise<Page> {
   const first = await context.newPage();
   await presetPreferences(first, { initialized: true });
   await first.goto('/');
   await first.waitForFunction(() => '__app' in window);
   await expect(first.getByTestId('home')).toBeVisible();
+  return first;
+}
+
+test('a second window of one profile gets the notice; "Use here" moves the app with its wallet', async ({
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const first = await openHolder(context);
   await first.evaluate(async (address) => {
     const db = await window.__app.database();
     const { Storage } = await window.__app.wallet();
@@ -109,10 +115,7 @@ test('writes cut by a take-over: each call reported done is in the file, each on
   context,
 }) => {
   test.setTimeout(60_000);
-  const first = await context.newPage();
-  await presetPreferences(first, { initialized: true });
-  await first.goto('/');
-  await expect(first.getByTestId('home')).toBeVisible();
+  const first = await openHolder(context);
   const second = await context.newPage();
   await second.goto('/');
   await expect(useHere(second)).toBeVisible();
