@@ -17,6 +17,8 @@ import {
   SHOTS,
   startWithPin,
   tapConfirm,
+  tapMenuBarrier,
+  tapMenuOpen,
 } from './dapp_support.ts';
 import { E2E_APP_PORT } from './ports.ts';
 import { routeNames } from './prefs.ts';
@@ -269,6 +271,63 @@ test('a new document takes the open card or its PIN pad with it, and the dialogs
   await expect(page.getByTestId('modal')).toHaveCount(0);
 });
 
+test('with biometric payment on, a new document takes the biometric page and the PIN pad "Use Password" opened', async ({
+  page,
+}) => {
+  await startWithPin(page, { 'biological-auth-pay': true });
+  const wallet = await addWallet(page, 'BNB');
+  const frame = await openDapp(page, DAPP_URL);
+  await frame.locator('#address-bnb').click();
+  await expect(frame.locator('#address')).toHaveText(JSON.stringify([wallet.address]));
+  await frame.locator('#sign-hello').click();
+  await tapConfirm(page.getByTestId('confirm-signature').getByTestId('confirm-signature-button'));
+  // no platform authenticator here: the biometric page says so and stays, "Use Password" is the way on
+  const biometric = page.locator('[data-route="/biometric-auth"]');
+  const notice = page.getByTestId('message');
+  await expect(notice).toContainText('Fingerprint or face recognition is not currently available');
+  await notice.getByText('Confirm').click();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await biometric.getByTestId('use-password').click();
+  const pad = page.locator('[data-route="/validation-safe-password"]');
+  await expect(pad.getByTestId('pin-form')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home', '/dapp-details', '/biometric-auth', '/validation-safe-password']);
+
+  await frame.locator('body').evaluate(() => (location.href = '/second.html'));
+  await expect(frame.locator('h1')).toHaveText('Second page');
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/dapp-details']);
+  await expect(pad).toHaveCount(0);
+  await expect(biometric).toHaveCount(0);
+});
+
+test('a card waiting behind the bind dialog stays away while its Confirm has account details open, then shows', async ({
+  page,
+}) => {
+  const { frame } = await dappWithAddress(page);
+  await frame
+    .locator('body')
+    .evaluate(() =>
+      (window as unknown as Record<string, { postMessage(m: string): void }>).BIND_USER_INFO!.postMessage(''),
+    );
+  const bind = page.getByTestId('message');
+  await expect(bind).toBeVisible();
+  // the page asks under the dialog
+  await frame.locator('#sign-hello').dispatchEvent('click');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('confirm-signature')).toHaveCount(0);
+  await bind.getByText('Confirm').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/dapp-details', '/account-details']);
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+
+  await backKey(page);
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/dapp-details']);
+  const card = page.getByTestId('confirm-signature');
+  await expect(card.getByTestId('confirm-signature-message')).toHaveText('hello');
+  await page.getByTestId('modal-mask').click({ position: { x: 10, y: 10 } });
+  await expect(frame.locator('#sign-error')).toHaveText('cancel');
+});
+
 test("the menu's Return steps back inside the dapp; the back key leaves the page; Close leaves it too", async ({
   page,
 }) => {
@@ -305,6 +364,33 @@ test("the menu's Return steps back inside the dapp; the back key leaves the page
   await openDapp(page, DAPP_URL);
   await menu('public_9');
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
+});
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on the awake button opens the menu and it stays; a tap on the barrier closes it', async ({ page }) => {
+    await startWithPin(page);
+    await fundedWallet(page, 'BNB', ACCOUNT.dappBrowser);
+    const frame = await openDapp(page, DAPP_URL);
+    await frame.locator('#address-bnb').click();
+    await expect(frame.locator('#address')).not.toHaveText('');
+    await tapMenuOpen(page);
+    await page.evaluate(async () => {
+      const app = (window as unknown as { __app: { setTheme(d: boolean): void; setLocale(l: string): Promise<void> } })
+        .__app;
+      app.setTheme(true);
+      await app.setLocale('ko_KR');
+    });
+    await page.screenshot({ path: `${SHOTS}/menu-touch-ko-dark.png` });
+    await tapMenuBarrier(page);
+    expect(await routeNames(page)).toEqual(['/home', '/dapp-details']);
+    // Refresh by touch reloads the page
+    await tapMenuOpen(page);
+    await page.getByTestId('nav-wallet_105').tap();
+    await expect(page.getByTestId('webview-menu-dialog')).toHaveCount(0);
+    await expect(frame.locator('#address')).toHaveText('');
+  });
 });
 
 test('an ETH transaction on chain 1 is mined with the ETH estimate', async ({ page }) => {

@@ -116,3 +116,23 @@ export async function tapConfirm(button: Locator): Promise<void> {
   await expect(button).not.toHaveAttribute('aria-disabled', 'true');
   await button.click();
 }
+
+/**
+ * Opens a browser page's menu by touch: the button is left to doze, the first tap only wakes it, the second
+ * opens the menu, which then finishes opening (its barrier fully dark) instead of closing again.
+ */
+export async function tapMenuOpen(page: Page): Promise<void> {
+  const button = page.getByTestId('menu-button');
+  await expect(button).toHaveAttribute('data-awake', 'false', { timeout: 10_000 });
+  await button.tap();
+  await expect(button).toHaveAttribute('data-awake', 'true');
+  await expect(page.getByTestId('webview-menu-dialog')).toHaveCount(0);
+  await button.tap();
+  await expect(page.getByTestId('webview-menu-barrier')).toHaveCSS('opacity', '1');
+}
+
+/** Taps the menu's barrier above the menu: the menu closes. */
+export async function tapMenuBarrier(page: Page): Promise<void> {
+  await page.getByTestId('webview-menu-barrier').tap({ position: { x: 30, y: 60 } });
+  await expect(page.getByTestId('webview-menu-dialog')).toHaveCount(0);
+}

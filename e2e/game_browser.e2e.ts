@@ -5,7 +5,16 @@ import { GAMES_LIST } from '../sandbox/apis/discover.ts';
 import { BUNDLE_VIEW_SYMBOLS } from '../sandbox/bundle_view.ts';
 import { ACCOUNT } from '../sandbox/evm/accounts.ts';
 import { hook, unique } from './account_support.ts';
-import { addWallet, enterPin, fundedWallet, node, startWithPin, tapConfirm } from './dapp_support.ts';
+import {
+  addWallet,
+  enterPin,
+  fundedWallet,
+  node,
+  startWithPin,
+  tapConfirm,
+  tapMenuBarrier,
+  tapMenuOpen,
+} from './dapp_support.ts';
 import { E2E_BUNDLE_VIEW_PORT, E2E_SANDBOX_PORT } from './ports.ts';
 import { routeNames } from './prefs.ts';
 
@@ -310,6 +319,28 @@ test('a bundle game: progress, query, the dapp wallet, a mined BNB transfer, no 
   expect((await openGame(page)).at(-1)).toBe(100);
   expect(await downloads()).toBe(before + 2);
   await expect((await gameFrame(page)).locator('#lang')).toHaveText('en');
+});
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test("a tap on the awake button opens the game page's menu and it stays; Close leaves the page", async ({ page }) => {
+    test.setTimeout(60_000);
+    await startWithPin(page);
+    await pushGame(
+      page,
+      { symbol: 'pinu', version: '1.3.0', url: `${await bundleHost()}${BUNDLE_PATHS.good('1.3.0')}` },
+      'Bundle Quest',
+    );
+    await expect(page.getByTestId('game-webview').getByTestId('webview-loading')).toHaveCount(0, { timeout: 30_000 });
+    await tapMenuOpen(page);
+    await page.screenshot({ path: `${SHOTS}/menu-touch.png` });
+    await tapMenuBarrier(page);
+    expect(await routeNames(page)).toEqual(['/home', '/game']);
+    await tapMenuOpen(page);
+    await page.getByTestId('nav-public_9').tap();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  });
 });
 
 test('screens of the game page: light, dark, Korean', async ({ page }) => {

@@ -66,6 +66,29 @@ describe('Navigator', () => {
     expect(nav.routeNames()).toEqual(['/']);
   });
 
+  it('removes a route with every route above it: the top one slides out, all futures complete with nothing', async () => {
+    const nav = make();
+    void nav.pushNamed('/page');
+    const check = nav.pushNamed('/check');
+    const entry = nav.top!;
+    const order: string[] = [];
+    void check.then(() => order.push('/check'));
+    const pad = nav.pushNamed('/pad');
+    void pad.then(() => order.push('/pad'));
+    expect(nav.removeRouteAndAbove(entry)).toBe(true);
+    expect(nav.routeNames()).toEqual(['/', '/page']);
+    await expect(check).resolves.toBeUndefined();
+    await expect(pad).resolves.toBeUndefined();
+    expect(order).toEqual(['/pad', '/check']);
+    expect(nav.rendered.map((r) => r.name)).toEqual(['/', '/page', '/pad']);
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(nav.rendered.map((r) => r.name)).toEqual(['/', '/page']);
+    // gone already, or the bottom route: nothing happens
+    expect(nav.removeRouteAndAbove(entry)).toBe(false);
+    expect(nav.removeRouteAndAbove(nav.routes[0]!)).toBe(false);
+    expect(nav.routeNames()).toEqual(['/', '/page']);
+  });
+
   it('a name no route has fails the push and leaves the stack as it was', async () => {
     const nav = new Navigator((name) => (name === '/' || name === '/a' ? { transition: 'slide' } : undefined), '/');
     void nav.pushNamed('/a');

@@ -174,6 +174,20 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Removes `entry` and every route above it (never the bottom route): the top one animates out, the others
+   * go at once; each future completes with nothing, the highest first.
+   */
+  removeRouteAndAbove(entry: RouteEntry): boolean {
+    const i = this.stack.indexOf(entry);
+    if (i < 1) return false;
+    const gone = this.stack.splice(i).reverse();
+    this.leave(gone[0]!, undefined);
+    for (const r of gone.slice(1)) this.drop(r);
+    this.notifyListeners();
+    return true;
+  }
+
   /** Removes routes from the top while `pred` holds for their names (stops at the first other name). */
   removeTopWhile(pred: (name: string) => boolean): void {
     let changed = false;

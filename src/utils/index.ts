@@ -101,7 +101,7 @@ export class Utils {
 
   /**
    * The payment check of `authentication`, completing with false when the user leaves it without a result;
-   * when `signal` aborts, the check's page is removed and it completes with false.
+   * when `signal` aborts, the check's page and every page opened above it are removed and it completes with false.
    */
   static checkPayment(context: PageContext, signal?: AbortSignal): Promise<boolean> {
     if (signal?.aborted) return Promise.resolve(false);
@@ -110,7 +110,7 @@ export class Utils {
     const pushed = navigator.pushNamed(route);
     const entry = navigator.top;
     const remove = () => {
-      if (entry?.name === route) navigator.removeRoute(entry);
+      if (entry?.name === route) navigator.removeRouteAndAbove(entry);
     };
     signal?.addEventListener('abort', remove, { once: true });
     return pushed

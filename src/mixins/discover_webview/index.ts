@@ -160,15 +160,36 @@ export abstract class DiscoverWebviewMixin extends ViewModel {
     );
   }
 
-  /** `task`, then the wait until its dialog has left the screen. */
+  /** `task` once this page is on top, then the wait until its dialog has left the screen. */
   private inTurn(task: (signal: AbortSignal) => Promise<void>): (signal: AbortSignal) => Promise<void> {
     return async (signal) => {
       try {
+        await this.onTop(signal);
         await task(signal);
       } finally {
         await this.dialogGone;
       }
     };
+  }
+
+  /**
+   * Settles once this page is the top route (at once when it is), so that no dialog of the page shows over
+   * another page; also when `signal` aborts.
+   */
+  private onTop(signal: AbortSignal): Promise<void> {
+    const { navigator, route } = this.context;
+    const ready = (): boolean => !route || navigator.top === route || signal.aborted || !this.mounted;
+    if (ready()) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const check = (): void => {
+        if (!ready()) return;
+        navigator.removeListener(check);
+        signal.removeEventListener('abort', check);
+        resolve();
+      };
+      navigator.addListener(check);
+      signal.addEventListener('abort', check);
+    });
   }
 
   /** Options of a card or sheet dialog: `onCancel` on a dismissal, and noting when it has gone. */

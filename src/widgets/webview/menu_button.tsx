@@ -16,10 +16,13 @@ export function MenuButton({ onTap }: { onTap: () => void }) {
     return () => state.stop();
   }, [state]);
   const drag = useRef<{ id: number; y0: number; moved: boolean; areaTop: number } | undefined>(undefined);
+  /** The last press was a drag: the click that may follow it is no tap. */
+  const dragged = useRef(false);
 
   const down = (e: PointerEvent<HTMLDivElement>): void => {
     const areaTop = e.currentTarget.parentElement?.getBoundingClientRect().top ?? 0;
     drag.current = { id: e.pointerId, y0: e.clientY, moved: false, areaTop };
+    dragged.current = false;
     if (typeof e.currentTarget.setPointerCapture === 'function') e.currentTarget.setPointerCapture(e.pointerId);
     state.dragStart(e.clientY - areaTop);
   };
@@ -34,8 +37,18 @@ export function MenuButton({ onTap }: { onTap: () => void }) {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = undefined;
-    if (d.moved) state.dragEnd();
-    else if (state.tap()) onTap();
+    if (!d.moved) return;
+    dragged.current = true;
+    state.dragEnd();
+  };
+  // The tap runs on the click, the press's last event: a menu opened earlier (on the pointer's release) would
+  // take the mouse events a touch screen sends after it on its barrier and close at once.
+  const click = (): void => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    if (state.tap()) onTap();
   };
 
   return (
@@ -48,6 +61,7 @@ export function MenuButton({ onTap }: { onTap: () => void }) {
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => (drag.current = undefined)}
+      onClick={click}
       role="button"
       aria-label="menu"
     >

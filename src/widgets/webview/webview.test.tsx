@@ -191,6 +191,7 @@ describe('floating menu button', () => {
     const tap = () => {
       fireEvent.pointerDown(button, { pointerId: 1, clientY: 400 });
       fireEvent.pointerUp(button, { pointerId: 1, clientY: 400 });
+      fireEvent.click(button);
     };
     act(() => {
       vi.advanceTimersByTime(4999);
@@ -213,6 +214,22 @@ describe('floating menu button', () => {
       vi.advanceTimersByTime(4999);
     });
     expect(button).toHaveAttribute('data-awake', 'true');
+  });
+
+  it('opens on the click that ends a press, never on the release alone nor after a drag', () => {
+    const onTap = vi.fn();
+    render(<MenuButton onTap={onTap} />);
+    const button = screen.getByTestId('menu-button');
+    fireEvent.pointerDown(button, { pointerId: 1, clientY: 400 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientY: 400 });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledOnce();
+    fireEvent.pointerDown(button, { pointerId: 2, clientY: 400 });
+    fireEvent.pointerMove(button, { pointerId: 2, clientY: 460 });
+    fireEvent.pointerUp(button, { pointerId: 2, clientY: 460 });
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledOnce();
   });
 });
 
