@@ -2,7 +2,8 @@
 // step of bridge transactions and the browser menu's actions. What a page posts is untrusted: it signs only
 // with the chain's dapp wallet, only after the user confirmed in a dialog that names the page and passed
 // the payment check, and never the app's own texts. A page has one card, sheet or dialog open at a time;
-// the requests that come meanwhile wait their turn, and a new document or the page's end dismisses them all.
+// the requests that come meanwhile wait their turn (and, while another page is over this one, its return),
+// and a new document or the page's end dismisses them all.
 import { createElement, type ReactElement } from 'react';
 import { settings } from '../../config/settings';
 import { WalletDatabase } from '../../database/wallet_database';

@@ -267,6 +267,32 @@ describe('one confirmation at a time', () => {
     await act(() => next);
   });
 
+  it('a request while another page is over this one waits for its return; a new document meanwhile answers "cancel"', async () => {
+    await dappWallet();
+    const own = new Page({ ...scope.context, route: scope.navigator.top! });
+    own.evaluateJavascript = (text) => own.answers.push(text);
+    own.attach();
+    act(() => void scope.navigator.pushNamed('/account-details'));
+    const shown = own.signMessage('BNB', ADDRESS, 'hello');
+    await settle();
+    expect(screen.queryByTestId('confirm-signature')).toBeNull();
+    act(() => void scope.navigator.pop());
+    expect(await screen.findByTestId('confirm-signature')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('modal-mask'));
+    await act(() => shown);
+
+    act(() => void scope.navigator.pushNamed('/account-details'));
+    const refused = own.signMessage('BNB', ADDRESS, 'hello');
+    await settle();
+    act(() => own.onPageChanged());
+    await act(() => refused);
+    act(() => void scope.navigator.pop());
+    await settle();
+    expect(screen.queryByTestId('confirm-signature')).toBeNull();
+    expect(own.answers).toEqual(["ETH_SIGN_CALLBACK('cancel', '')", "ETH_SIGN_CALLBACK('cancel', '')"]);
+    own.dispose();
+  });
+
   it('a page that goes takes its open card or PIN pad with it', async () => {
     await dappWallet();
     const card = page.signMessage('BNB', ADDRESS, 'hello');
