@@ -18,12 +18,37 @@ import {
   word,
   words,
 } from './codec.ts';
-import { buildTransaction, type BuiltTransaction, type TronContract } from './tx.ts';
+import { type BuildOptions, buildTransaction, type BuiltTransaction, type TronContract } from './tx.ts';
 
 export const TRON = '/tron';
 
-/** What the next build reply changes behind the caller's back (txID stays consistent except for "txid"). */
-export type TronTamper = 'to' | 'amount' | 'owner' | 'contract' | 'asset' | 'callValue' | 'feeLimit' | 'txid';
+/**
+ * What the next build reply changes behind the caller's back (txID stays consistent except for "txid"): a
+ * field of the contract, or what the node adds: a memo, an expiration a day on, or a second such expiration
+ * in raw_data that the JSON does not show.
+ */
+export type TronTamper =
+  | 'to'
+  | 'amount'
+  | 'owner'
+  | 'contract'
+  | 'asset'
+  | 'callValue'
+  | 'feeLimit'
+  | 'txid'
+  | 'memo'
+  | 'expiry'
+  | 'secondExpiry';
+
+const DAY_MS = 86_400_000;
+
+/** The build options a tamper asks for. */
+function addedByNode(t: TronTamper | undefined, now: number): BuildOptions {
+  if (t === 'memo') return { memo: new TextEncoder().encode('claim your reward at evil.example') };
+  if (t === 'expiry') return { expiresIn: DAY_MS };
+  if (t === 'secondExpiry') return { laterExpiration: now + DAY_MS };
+  return {};
+}
 
 const TRANSFER = selector('transfer(address,uint256)');
 const ATTACKER = hexToBytes('41' + 'ee'.repeat(20));
@@ -159,7 +184,12 @@ function build(state: TronState, contract: TronContract, feeLimit?: bigint): Bui
   const tamper = state.tamper.get(owner);
   state.tamper.delete(owner);
   const { contract: c, feeLimitFactor } = applyTamper(tamper, contract);
-  const tx = buildTransaction(c, state.block(), feeLimit !== undefined ? { feeLimit: feeLimit * feeLimitFactor } : {});
+  const now = Date.now();
+  const tx = buildTransaction(c, state.block(), {
+    now,
+    ...(feeLimit !== undefined ? { feeLimit: feeLimit * feeLimitFactor } : {}),
+    ...addedByNode(tamper, now),
+  });
   if (tamper === 'txid') {
     const forged = bytesToHex(sha256(hexToBytes(tx.txID)));
     tx.json.txID = forged;

@@ -59,14 +59,25 @@ function jsonValue(c: TronContract): Record<string, unknown> {
   }
 }
 
-/** Builds raw_data in field order (1 ref_block_bytes, 4 ref_block_hash, 8 expiration, 11 contract, 14 timestamp, 18 fee_limit). */
-export function buildTransaction(
-  contract: TronContract,
-  block: BlockRef,
-  options: { feeLimit?: bigint; now?: number } = {},
-): BuiltTransaction {
+/** What a node may put in besides the contract; an honest one gives 60 s and no memo. */
+export interface BuildOptions {
+  feeLimit?: bigint;
+  now?: number;
+  /** Milliseconds from the timestamp to the expiration (60 000). */
+  expiresIn?: number;
+  /** raw_data's `data` (field 10), which the JSON shows as hex. */
+  memo?: Uint8Array;
+  /** A second expiration field at the end of raw_data, which the JSON does not show; it is the one read. */
+  laterExpiration?: number;
+}
+
+/**
+ * Builds raw_data in field order (1 ref_block_bytes, 4 ref_block_hash, 8 expiration, 10 data, 11 contract,
+ * 14 timestamp, 18 fee_limit).
+ */
+export function buildTransaction(contract: TronContract, block: BlockRef, options: BuildOptions = {}): BuiltTransaction {
   const now = options.now ?? Date.now();
-  const expiration = now + 60_000;
+  const expiration = now + (options.expiresIn ?? 60_000);
   const refBytes = Uint8Array.of(Number((block.number >> 8n) & 0xffn), Number(block.number & 0xffn));
   const refHash = block.hash.subarray(8, 16);
   const typeUrl = `type.googleapis.com/protocol.${contract.kind}`;
@@ -76,9 +87,11 @@ export function buildTransaction(
     pbBytes(1, refBytes),
     pbBytes(4, refHash),
     pbInt(8, expiration),
+    pbBytes(10, options.memo ?? new Uint8Array()),
     pbBytes(11, contractBytes),
     pbInt(14, now),
     options.feeLimit !== undefined ? pbInt(18, options.feeLimit) : new Uint8Array(),
+    options.laterExpiration !== undefined ? pbInt(8, options.laterExpiration) : new Uint8Array(),
   );
   const txID = bytesToHex(sha256(raw));
   const rawJson: Record<string, unknown> = {
@@ -86,9 +99,10 @@ export function buildTransaction(
     ref_block_bytes: bytesToHex(refBytes),
     ref_block_hash: bytesToHex(refHash),
     expiration,
+    ...(options.memo?.length ? { data: bytesToHex(options.memo) } : {}),
     ...(options.feeLimit !== undefined ? { fee_limit: options.feeLimit } : {}),
     timestamp: now,
   };
   const json = { visible: false, txID, raw_data: rawJson, raw_data_hex: bytesToHex(raw) };
-  return { txID, raw, json, contract, expiration };
+  return { txID, raw, json, contract, expiration: options.laterExpiration ?? expiration };
 }

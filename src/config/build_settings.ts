@@ -83,10 +83,9 @@ function isSecure(name: SettingName, entry: SettingEntry, value: string): boolea
 export const SYMBOL_PLACEHOLDER = '{symbol}';
 
 // Schemes that open pages, scripts or files, or another app's generic handler (browsers, mail, messages,
-// stores, maps, settings) rather than a partner app: the session token would go with them.
+// calls, calendars, stores, maps, settings, extensions) rather than a partner app: the session token would go
+// with them. Any scheme with "http" in it is refused besides these.
 const PAGE_SCHEMES = new Set([
-  'http',
-  'https',
   'javascript',
   'data',
   'file',
@@ -94,6 +93,7 @@ const PAGE_SCHEMES = new Set([
   'intent',
   'content',
   'about',
+  'jar',
   'ws',
   'wss',
   'ftp',
@@ -102,12 +102,19 @@ const PAGE_SCHEMES = new Set([
   'filesystem',
   'view-source',
   'mailto',
+  'message',
+  'googlegmail',
   'sms',
   'smsto',
   'mms',
   'tel',
+  'sip',
+  'skype',
+  'whatsapp',
+  'tg',
   'facetime',
   'facetime-audio',
+  'webcal',
   'geo',
   'maps',
   'market',
@@ -117,6 +124,7 @@ const PAGE_SCHEMES = new Set([
   'itms-services',
   'android-app',
   'app-settings',
+  'ms-settings',
   'prefs',
   'shortcuts',
   'x-web-search',
@@ -125,17 +133,19 @@ const PAGE_SCHEMES = new Set([
   'googlechrome-x-callback',
   'chrome',
   'chrome-extension',
-  'x-safari-http',
-  'x-safari-https',
+  'moz-extension',
   'firefox',
   'firefox-focus',
-  'opera-http',
-  'opera-https',
+  'opera',
   'microsoft-edge',
-  'microsoft-edge-http',
-  'microsoft-edge-https',
+  'edge',
   'brave',
+  'vivaldi',
+  'samsunginternet',
+  'ucbrowser',
+  'yandexbrowser-open-url',
   'duckduckgo',
+  'ddgquicklink',
 ]);
 
 const hostLabels = (host: string): string[] => host.toLowerCase().replace(/\.$/, '').split('.');
@@ -165,6 +175,14 @@ function bundleViewProblems(template: string, appOrigins: readonly string[]): st
   if (!host.includes(SYMBOL_PLACEHOLDER))
     return [`${name} has no ${SYMBOL_PLACEHOLDER} in its host name (each game needs an origin of its own)`];
   const labels = hostLabels(host);
+  // the name after the symbol's label: on a public suffix every game's origin is a name anyone can register
+  let at = labels.length - 1;
+  while (!labels[at]!.includes(SYMBOL_PLACEHOLDER)) at--;
+  const rest = labels.slice(at + 1).join('.');
+  const open =
+    rest === '' || labels.slice(at + 1).includes('') || isPublicSuffix(rest)
+      ? [`${name}: the name after ${SYMBOL_PLACEHOLDER}, "${rest}", is a public suffix, where anyone can register a game's host`]
+      : [];
   const shared = appOrigins.filter((o) => {
     try {
       return templateReaches(labels, hostLabels(new URL(o).hostname));
@@ -172,9 +190,10 @@ function bundleViewProblems(template: string, appOrigins: readonly string[]): st
       return false;
     }
   });
-  return shared.map(
-    (o) => `${name} can be or lie below the host of the app origin ${o} (${settingTable.appOrigins.env})`,
-  );
+  return [
+    ...open,
+    ...shared.map((o) => `${name} can be or lie below the host of the app origin ${o} (${settingTable.appOrigins.env})`),
+  ];
 }
 
 function makerHostProblems(hosts: readonly string[]): string[] {
@@ -193,7 +212,8 @@ function schemeProblems(schemes: readonly string[]): string[] {
   const name = settingTable.allowedAuthorizationSchemes.env;
   return schemes.flatMap((s) => {
     if (!/^[a-z][a-z0-9+.-]*$/i.test(s)) return [`${name}: "${s}" is not a URL scheme`];
-    if (PAGE_SCHEMES.has(s.toLowerCase()))
+    const lower = s.toLowerCase();
+    if (lower.includes('http') || PAGE_SCHEMES.has(lower))
       return [`${name}: "${s}" opens pages or files, or another app's generic handler, not a partner app`];
     return [];
   });
@@ -223,8 +243,8 @@ function appOriginProblems(origins: readonly string[]): string[] {
  * A release build's values, every one from `env`. Throws one error naming every unset variable (a "may be
  * empty" setting excepted), every address that is not https (wss for the chat gateway), and every value that
  * would open a hole: an app origin that is not in the form of an origin, a bundle view origin without the
- * symbol or on an app origin's host, a maker host that is a public suffix or has one below it, an
- * authorization scheme that opens pages, files or another app's generic handler.
+ * symbol, right under a public suffix or on an app origin's host, a maker host that is a public suffix or has one below it, an
+ * authorization scheme that opens pages, files or another app's generic handler (any with "http" in it).
  */
 export function releaseSettings(env: Env): SettingValues {
   const missing: string[] = [];

@@ -48,6 +48,7 @@ describe('release settings', () => {
   it.each([
     ['a bundle view beside the app origins', { VITE_BUNDLE_VIEW_ORIGIN: 'https://{symbol}.games.app-cdn.example' }],
     ['the symbol inside a label', { VITE_BUNDLE_VIEW_ORIGIN: 'https://game-{symbol}.games.example:8443' }],
+    ['a bundle view on a site below a private suffix', { VITE_BUNDLE_VIEW_ORIGIN: 'https://{symbol}.maker.github.io' }],
     ['a maker host below a public suffix', { VITE_MAKER_HOSTS: 'maker.github.io,shop.maker.example' }],
     ['a scheme with digits and signs', { VITE_ALLOWED_AUTHORIZATION_SCHEMES: 'game2.partner+x' }],
     ['app origins on a port', { VITE_APP_ORIGINS: 'https://app.example:8443' }],
@@ -105,6 +106,23 @@ describe('release settings', () => {
       { VITE_BUNDLE_VIEW_ORIGIN: 'https://{symbol}.www.app.example:9443' },
       /VITE_BUNDLE_VIEW_ORIGIN can be or lie below the host of the app origin https:\/\/www\.app\.example/,
     ],
+    ...[
+      'https://{symbol}.github.io',
+      'https://{symbol}.com',
+      'https://game-{symbol}.co.uk',
+      'https://{symbol}.s3.amazonaws.com',
+      'https://{symbol}.GitHub.IO.',
+      'https://x.{symbol}.ngrok.io',
+      'https://{symbol}.foo.kawasaki.jp',
+      'https://games.{symbol}',
+    ].map(
+      (template) =>
+        [
+          `the bundle view ${template}, right under a public suffix`,
+          { VITE_BUNDLE_VIEW_ORIGIN: template },
+          /VITE_BUNDLE_VIEW_ORIGIN: the name after \{symbol\}, "[^"]*", is a public suffix/,
+        ] as [string, Record<string, string>, RegExp],
+    ),
     [
       'a maker host of one label',
       { VITE_MAKER_HOSTS: 'maker.example,com' },
@@ -160,12 +178,33 @@ describe('release settings', () => {
       'filesystem',
       'itms-apps',
       'tel',
+      'touch-https',
+      'touch-http',
+      'HTTPX',
+      'web+http',
+      'ddgquicklink',
+      'samsunginternet',
+      'yandexbrowser-open-url',
+      'opera',
+      'vivaldi',
+      'ucbrowser',
+      'edge',
+      'message',
+      'googlegmail',
+      'whatsapp',
+      'tg',
+      'skype',
+      'sip',
+      'webcal',
+      'ms-settings',
+      'jar',
+      'moz-extension',
     ].map(
       (scheme) =>
         [
           `the scheme ${scheme}`,
           { VITE_ALLOWED_AUTHORIZATION_SCHEMES: `partnergame,${scheme}` },
-          new RegExp(`VITE_ALLOWED_AUTHORIZATION_SCHEMES: "${scheme}" opens pages or files`),
+          new RegExp(`VITE_ALLOWED_AUTHORIZATION_SCHEMES: "${scheme.replace('+', '\\+')}" opens pages or files`),
         ] as [string, Record<string, string>, RegExp],
     ),
     ...[

@@ -36,12 +36,31 @@ const openCalls = () =>
     .filter(([m]) => m === 'openWebView')
     .map(([, o]) => o as Record<string, unknown>);
 
-/** The keys of each script the view ran in its pages, in order. */
-const injected = () =>
+/** What the view ran in its pages, in order. */
+const executed = () =>
   bridge
     .callsOf('InAppBrowser')
     .filter(([m]) => m === 'executeScript')
-    .map(([, o]) => JSON.parse(/\}\)\((\{.*\})\);$/.exec((o as { code: string }).code)![1]!) as PageKeys);
+    .map(([, o]) => (o as { code: string }).code);
+const isPageScript = (code: string) => code.startsWith('(function (TAZLO_NATIVE)');
+
+/** The keys of each page script the view ran in its pages, in order. */
+const injected = () =>
+  executed()
+    .filter(isPageScript)
+    .map((code) => JSON.parse(/\}\)\((\{.*\})\);$/.exec(code)![1]!) as PageKeys);
+
+/** What the page script of a page at `url` is handed by each answer the view ran. */
+const answersHeardAt = (url: string) =>
+  executed()
+    .filter((code) => !isPageScript(code))
+    .flatMap((code) => {
+      const { window: win } = new JSDOM('', { url, runScripts: 'outside-only' });
+      const heard: unknown[] = [];
+      win.addEventListener('messageFromNative', (e) => heard.push((e as CustomEvent).detail));
+      win.eval(code);
+      return heard;
+    });
 
 async function openView(extra: Partial<NativeWebViewOptions> = {}) {
   const heard: [string, string, string][] = [];
@@ -75,11 +94,7 @@ async function openView(extra: Partial<NativeWebViewOptions> = {}) {
   /** A message of the page, as the plugin hands it on. */
   const fromPage = (message: unknown, origin = DAPP, tazloKey = keys.key) =>
     bridge.emit('InAppBrowser', 'messageFromWebview', { tazloKey, origin, message });
-  const posted = () =>
-    bridge
-      .callsOf('InAppBrowser')
-      .filter(([m]) => m === 'postMessage')
-      .map(([, o]) => (o as { detail: unknown }).detail);
+  const posted = () => answersHeardAt(`${DAPP}/play`);
   return { view, open, keys, load, fromPage, posted, heard, progress, changes };
 }
 
@@ -147,6 +162,8 @@ describe('native web view', () => {
     expect(posted()).toEqual([
       { tazloKey: keys.answerKey, origin: DAPP, message: { evaluate: "GET_ETH_ADDRESS_CALLBACK('0xabc')", id: 1 } },
     ]);
+    // a page of another origin shown when it runs does not hear it
+    expect(answersHeardAt(`${OTHER}/phish`)).toEqual([]);
     fromPage({ tazloWebView: 'result', id: 1, result: 'null' });
     await expect(first).resolves.toBe('null');
 
@@ -373,10 +390,12 @@ describe('page script, native channel', () => {
     expect(got).toEqual(['new']);
   });
 
-  it("through the view: a page of another origin that hooks JSON.stringify learns nothing; an old load's key is not heard", async () => {
-    const heard: string[] = [];
+  /**
+   * The plugin on Android, with pages of its own: scripts run in the page shown, its message passing goes into
+   * the page shown, and messages of every frame reach the app.
+   */
+  async function pluginShowing(channels: NativeWebViewOptions['channels']) {
     let shown: { win: ReturnType<typeof blank>['win']; w: PageWindow } | undefined;
-    // the plugin on Android: scripts run in the page shown; messages of every frame reach the app
     bridge.on('InAppBrowser', 'executeScript', (o) => {
       shown?.win.eval((o as { code: string }).code);
     });
@@ -384,28 +403,32 @@ describe('page script, native channel', () => {
       if (shown) shown.w.dispatchEvent(new shown.win.CustomEvent('messageFromNative', o as CustomEventInit));
     });
     const toApp = (text: string) => bridge.emit('InAppBrowser', 'messageFromWebview', JSON.parse(text));
-    /** The view shows `url`: the page's own scripts run (`own`), then the plugin reports the page. */
-    const show = async (url: string, own: (w: PageWindow) => void = () => undefined) => {
+    /** The plugin shows `url` and the page's own scripts run (`own`); the app hears of it later, if at all. */
+    const showUnreported = (url: string, own: (w: PageWindow) => void = () => undefined) => {
       shown = blank(url);
       shown.w.AndroidInterface = { postMessage: toApp };
       own(shown.w);
+      return shown;
+    };
+    /** The view shows `url`, then the plugin reports the page. */
+    const show = async (url: string, own: (w: PageWindow) => void = () => undefined) => {
+      const page = showUnreported(url, own);
       bridge.emit('InAppBrowser', 'urlChangeEvent', { url });
       const pre = openCalls().at(-1)?.preShowScript;
-      if (typeof pre === 'string') shown.win.eval(pre);
+      if (typeof pre === 'string') page.win.eval(pre);
       bridge.emit('InAppBrowser', 'browserPageLoaded', {});
       await settle();
-      return shown.w;
+      return page.w;
     };
-    const view = NativeWebView.open({
-      address: `${DAPP}/play`,
-      origin: DAPP,
-      script: SCRIPT,
-      channels: { ETH_SIGN: (m) => heard.push(m) },
-      title: 'Dapp',
-      rect: RECT,
-    });
+    const view = NativeWebView.open({ address: `${DAPP}/play`, origin: DAPP, script: SCRIPT, channels, title: 'Dapp', rect: RECT });
     views.push(view);
     await settle();
+    return { view, show, showUnreported, toApp };
+  }
+
+  it("through the view: a page of another origin that hooks JSON.stringify learns nothing; an old load's key is not heard", async () => {
+    const heard: string[] = [];
+    const { show, toApp } = await pluginShowing({ ETH_SIGN: (m) => heard.push(m) });
     await show(`${DAPP}/play`);
     const first = injected()[0]!;
 
@@ -420,5 +443,29 @@ describe('page script, native channel', () => {
     toApp(JSON.stringify(frame));
     post(dapp, 'ETH_SIGN', 'from the dapp');
     expect(heard).toEqual(['from the dapp']);
+  });
+
+  it('through the view: an answer that goes as the page moves to another origin reaches no one there', async () => {
+    const { view, show, showUnreported } = await pluginShowing({});
+    const dapp = await show(`${DAPP}/play`);
+    const signed: string[] = [];
+    dapp.ETH_SIGN_CALLBACK = (_error: string, signature: string) => {
+      signed.push(signature);
+    };
+    await expect(view.evaluateJavascript("ETH_SIGN_CALLBACK('', '0xsig1')")).resolves.toBe('null');
+    expect(signed).toEqual(['0xsig1']);
+
+    // the plugin already shows the next page; its address reaches the app only later
+    const heard: unknown[] = [];
+    showUnreported(`${OTHER}/phish`, (w) => {
+      w.addEventListener('messageFromNative', (e) => heard.push((e as CustomEvent).detail));
+      w.ETH_SIGN_CALLBACK = (_error: string, signature: string) => heard.push(signature);
+    });
+    const late = view.evaluateJavascript("ETH_SIGN_CALLBACK('', '0xsig2')");
+    await settle();
+    bridge.emit('InAppBrowser', 'urlChangeEvent', { url: `${OTHER}/phish` });
+    await expect(late).rejects.toBeInstanceOf(PageLeftError);
+    expect(heard).toEqual([]);
+    expect(signed).toEqual(['0xsig1']);
   });
 });

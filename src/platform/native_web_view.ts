@@ -2,7 +2,8 @@
 // the browser's frame, the view serves one origin, that of the address it opened. After each page load that
 // the view reports on that origin, the page script is injected with keys made for that load; the page speaks
 // through the plugin's message passing. Pages of other origins never get the script, messages with another
-// load's key are dropped, and an answer is posted only while that origin is the page's.
+// load's key are dropped, and answers are run in the page by a check of its own: the page shown when one goes
+// (it may have moved on before the view says so) hears it only in its top frame on that origin.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { isIOS } from './device';
@@ -69,6 +70,19 @@ export interface PageKeys {
 export function injectedScript(script: string, keys: PageKeys): string {
   if (script === '') return '';
   return `(function (TAZLO_NATIVE) {\n${script}\n})(${JSON.stringify(keys)});`;
+}
+
+/**
+ * An answer as run in the page: handed to the page script as its "messageFromNative" event, in the top frame
+ * of `origin` only. The check reads nothing a page of another origin could have replaced.
+ */
+export function answerScript(origin: string, detail: unknown): string {
+  return (
+    `(function (origin, detail) {\n` +
+    `  if (window.top !== window || location.origin !== origin) return;\n` +
+    `  window.dispatchEvent(new CustomEvent('messageFromNative', { detail: detail }));\n` +
+    `})(${JSON.stringify(origin)}, ${JSON.stringify(detail)});`
+  );
 }
 
 function randomKey(): string {
@@ -211,8 +225,9 @@ export class NativeWebView implements WebViewController {
 
   private post(message: Record<string, unknown>): void {
     if (!this.keys) return;
-    const detail = { tazloKey: this.keys.answerKey, origin: this.options.origin, message };
-    void InAppBrowser.postMessage({ detail }).catch(() => undefined);
+    const { origin } = this.options;
+    const detail = { tazloKey: this.keys.answerKey, origin, message };
+    void InAppBrowser.executeScript({ code: answerScript(origin, detail) }).catch(() => undefined);
   }
 
   private receive(event: unknown): void {

@@ -130,6 +130,11 @@ describe('QorvChainTRX refusals', () => {
     ['TRC-20: another contract', USDT, 'contract'],
     ['TRC-20: TRX sent along', USDT, 'callValue'],
     ['TRC-20: a higher fee limit', USDT, 'feeLimit'],
+    ['TRX: a memo', TRX, 'memo'],
+    ['TRC-20: a memo', USDT, 'memo'],
+    ['TRX: an expiration a day on', TRX, 'expiry'],
+    ['TRC-10: a second expiration a day on, not in its JSON', trc10('1002000'), 'secondExpiry'],
+    ['TRC-20: a second expiration a day on, not in its JSON', USDT, 'secondExpiry'],
   ])('signs nothing when the node returns %s', async (_n, coin, field) => {
     const from = wallet();
     await tron.fund(from.address, { trx: 100n, trc20: { contract: USDT.contract!, amount: 100n }, trc10: { id: '1002000', amount: 100n } });

@@ -1,5 +1,6 @@
 // Checks an unsigned transaction built by a TRON node before it is signed: the txID must be the SHA-256 of
-// raw_data_hex, and raw_data (protobuf) must hold exactly the one contract that was asked for.
+// raw_data_hex, and raw_data (protobuf) must hold exactly the one contract that was asked for, no memo, and
+// one expiration soon after its timestamp. What the JSON beside it says plays no part.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
@@ -10,6 +11,9 @@ export type ExpectedTronContract =
   | { kind: 'TransferContract'; owner: string; to: string; amount: bigint }
   | { kind: 'TransferAssetContract'; owner: string; to: string; amount: bigint; assetName: string }
   | { kind: 'TriggerSmartContract'; owner: string; contract: string; data: string; feeLimit: bigint };
+
+/** The longest a signed transaction may wait for its broadcast: nodes give 60 s. */
+export const MAX_EXPIRATION_MS = 600_000n;
 
 const CONTRACT_TYPE: Record<ExpectedTronContract['kind'], bigint> = {
   TransferContract: 1n,
@@ -69,6 +73,18 @@ function single(fields: PbField[], allowed: Record<number, 'int' | 'bytes'>): Ma
   return map;
 }
 
+/** An int64 field as the node reads it (two's complement). */
+const int64 = (v: bigint): bigint => (v >= 1n << 63n ? v - (1n << 64n) : v);
+
+/** raw_data's own fields: 8 expiration and 14 timestamp once each, 10 data (a memo) never. */
+function headerMatches(fields: PbField[]): boolean {
+  const f = single(fields, { 8: 'int', 10: 'bytes', 14: 'int' });
+  const expiration = f.get(8)?.int;
+  const timestamp = f.get(14)?.int;
+  if (f.has(10) || expiration === undefined || timestamp === undefined) return false;
+  return int64(expiration) - int64(timestamp) <= MAX_EXPIRATION_MS;
+}
+
 const hexOf = (f: PbField | undefined): string => (f?.bytes ? bytesToHex(f.bytes) : '');
 const intOf = (f: PbField | undefined): bigint => f?.int ?? 0n;
 
@@ -118,6 +134,7 @@ function matches(tx: Record<string, unknown>, expected: ExpectedTronContract): b
   const raw = hexToBytes(rawHex);
   if (bytesToHex(sha256(raw)) !== txID.toLowerCase()) return false;
   const fields = decodeProtobuf(raw);
+  if (!headerMatches(fields)) return false;
   const contracts = fields.filter((f) => f.field === 11);
   const feeLimit = single(fields, { 18: 'int' }).get(18)?.int ?? 0n;
   if (contracts.length !== 1 || !contracts[0]!.bytes) return false;

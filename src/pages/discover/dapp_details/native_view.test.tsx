@@ -28,19 +28,22 @@ const dimensions = () =>
   inAppBrowser()
     .filter(([m]) => m === 'updateDimensions')
     .map(([, o]) => o);
-const scripts = () =>
+const executed = () =>
   inAppBrowser()
     .filter(([m]) => m === 'executeScript')
     .map(([, o]) => (o as { code: string }).code);
+/** The page scripts the view put into its pages. */
+const scripts = () => executed().filter((code) => code.startsWith('(function (TAZLO_NATIVE)'));
 /** The key of the script the view ran after its last page load. */
 const pageKey = () => (/"key":"([0-9a-f]+)"/.exec(scripts().at(-1) ?? '') ?? [])[1];
 /** What the page posts, as the plugin hands it on. */
 const fromPage = (message: unknown, tazloKey = pageKey()) =>
   act(() => bridge.emit('InAppBrowser', 'messageFromWebview', { tazloKey, origin: DAPP, message }));
+/** The answers the view ran in its pages, as the text each hands the page script to run. */
 const answers = () =>
-  inAppBrowser()
-    .filter(([m]) => m === 'postMessage')
-    .map(([, o]) => (o as { detail: { message: { evaluate?: string } } }).detail.message.evaluate);
+  executed()
+    .map((code) => /"evaluate":("(?:[^"\\]|\\.)*")/.exec(code)?.[1])
+    .flatMap((text) => (text === undefined ? [] : [JSON.parse(text) as string]));
 
 beforeAll(async () => {
   Storage.resetForTests();
