@@ -30,12 +30,21 @@ export function reqInt(json: JsonMap, key: string): number {
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal text as a double; anything else is a format error. */
+/** A decimal text as a finite double; anything else is a format error. */
 export function decimalTextToNumber(json: JsonMap, key: string): number {
   const v = json[key];
   if (typeof v !== 'string') throw new TypeError(`"${key}" must be a decimal text`);
   if (!DECIMAL_TEXT.test(v.trim())) throw new SyntaxError(`"${key}" is not a number: ${v}`);
-  return Number(v.trim());
+  const n = Number(v.trim());
+  if (!Number.isFinite(n)) throw new RangeError(`"${key}" is not a finite number: ${v}`);
+  return n;
+}
+
+/** An amount whose sign is given by the entry's direction: a finite, non-negative decimal text. */
+export function amountTextToNumber(json: JsonMap, key: string): number {
+  const n = decimalTextToNumber(json, key);
+  if (n < 0) throw new RangeError(`"${key}" is negative: ${String(json[key])}`);
+  return n;
 }
 
 export function optBool(json: JsonMap, key: string): boolean | undefined {
