@@ -36,14 +36,14 @@ export function decimalTextToNumber(json: JsonMap, key: string): number {
   if (typeof v !== 'string') throw new TypeError(`"${key}" must be a decimal text`);
   if (!DECIMAL_TEXT.test(v.trim())) throw new SyntaxError(`"${key}" is not a number: ${v}`);
   const n = Number(v.trim());
-  if (!Number.isFinite(n)) throw new RangeError(`"${key}" is not a finite number: ${v}`);
+  if (!Number.isFinite(n)) throw new TypeError(`"${key}" is not a finite number: ${v}`);
   return n;
 }
 
 /** An amount whose sign is given by the entry's direction: a finite, non-negative decimal text. */
 export function amountTextToNumber(json: JsonMap, key: string): number {
   const n = decimalTextToNumber(json, key);
-  if (n < 0) throw new RangeError(`"${key}" is negative: ${String(json[key])}`);
+  if (n < 0) throw new TypeError(`"${key}" is negative: ${String(json[key])}`);
   return n;
 }
 
