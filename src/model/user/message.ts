@@ -1,6 +1,6 @@
 // One message of the message centre.
-import { settings } from '../../config/settings';
 import { stringifyJson } from '../../utils/big_json';
+import { settings } from '../../config/settings';
 import { formatDate } from '../../utils/date';
 
 /** The page of a community article: the static host's "community/article/" and the id as one path segment. */

@@ -30,20 +30,17 @@ export function reqInt(json: JsonMap, key: string): number {
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal text as a finite double; anything else is a format error. */
+/**
+ * An amount as a finite, non-negative double from its decimal text; anything else is a format error. Its
+ * readers (transfer records, ledger entries) take the sign from the entry's direction, never from the amount.
+ */
 export function decimalTextToNumber(json: JsonMap, key: string): number {
   const v = json[key];
   if (typeof v !== 'string') throw new TypeError(`"${key}" must be a decimal text`);
   if (!DECIMAL_TEXT.test(v.trim())) throw new SyntaxError(`"${key}" is not a number: ${v}`);
   const n = Number(v.trim());
   if (!Number.isFinite(n)) throw new TypeError(`"${key}" is not a finite number: ${v}`);
-  return n;
-}
-
-/** An amount whose sign is given by the entry's direction: a finite, non-negative decimal text. */
-export function amountTextToNumber(json: JsonMap, key: string): number {
-  const n = decimalTextToNumber(json, key);
-  if (n < 0) throw new TypeError(`"${key}" is negative: ${String(json[key])}`);
+  if (n < 0) throw new TypeError(`"${key}" is negative: ${v}`);
   return n;
 }
 

@@ -1,6 +1,6 @@
 import { TradingType } from '../../enum/trading_type';
 import { TransactionRecordState } from '../../enum/transaction_record_state';
-import { amountTextToNumber, type JsonMap, optText, reqInt, reqText } from './json_fields';
+import { decimalTextToNumber, type JsonMap, optText, reqInt, reqText } from './json_fields';
 
 export interface TransactionRecordFields {
   symbol: string;
@@ -58,7 +58,7 @@ export class TransactionRecord implements TransactionRecordFields {
       symbol: reqText(json, 'symbol'),
       from: reqText(json, 'from'),
       to: reqText(json, 'to'),
-      amount: amountTextToNumber(json, 'amount'),
+      amount: decimalTextToNumber(json, 'amount'),
       time: reqInt(json, 'ts') * 1000,
       state: state !== undefined && Object.hasOwn(STATES, state) ? STATES[state] : undefined,
       tx: reqText(json, 'tx'),

@@ -1,5 +1,5 @@
 // One entry of the custodial account's ledger ("payment/logs"), with the rule that tells its direction.
-import { amountTextToNumber, type JsonMap, reqInt, reqText } from '../json_fields';
+import { decimalTextToNumber, type JsonMap, reqInt, reqText } from '../json_fields';
 
 /** Codes from 10000 to 49999 that came in; every other code in that range went out. */
 export const INCOMING_GAME_CODES: ReadonlySet<number> = new Set([
@@ -33,7 +33,7 @@ export class CustodialTradingRecord {
     return new CustodialTradingRecord(
       reqInt(json, 'log_id'),
       reqText(json, 'coin'),
-      amountTextToNumber(json, 'amount'),
+      decimalTextToNumber(json, 'amount'),
       action,
       isIncomingAction(action),
       reqInt(json, 'ts') * 1000,

@@ -1,5 +1,5 @@
 // The on-chain side of one custodial ledger entry ("payment/log/detail").
-import { amountTextToNumber, type JsonMap, reqInt, reqText } from '../json_fields';
+import { decimalTextToNumber, type JsonMap, reqInt, reqText } from '../json_fields';
 
 export class TradingDetailsModel {
   constructor(
@@ -18,7 +18,7 @@ export class TradingDetailsModel {
       reqText(json, 'coin'),
       reqText(json, 'fromAddr'),
       reqText(json, 'toAddr'),
-      amountTextToNumber(json, 'amount'),
+      decimalTextToNumber(json, 'amount'),
       reqInt(json, 'ts') * 1000,
       reqText(json, 'tx'),
     );
