@@ -148,6 +148,14 @@ describe('achievement records', () => {
     expect(RewardConfig.fromJson({ score: 1, tazlo }).wholeTazlo).toBe(whole);
   });
 
+  it.each([
+    [{ n: 12345678901234567n }, '{"n":12345678901234567}'],
+    [[1, 90071992547409930n], '[1,90071992547409930]'],
+  ])('a "param1" holding a big integer reads as its JSON text %s', (param1, text) => {
+    const entry = { id: 'a', types: 1, score: 1, title_lang: 't', mark_lang: 'm', param1 };
+    expect(AchievementConfig.fromJson(entry).param1).toBe(text);
+  });
+
   it('refuses a "tazlo" that is no number', () => {
     expect(() => RewardConfig.fromJson({ score: 1, tazlo: 'ten' })).toThrow('"tazlo"');
     expect(() => AchievementConfig.fromJson({ id: 1, types: 1, score: 1, title_lang: '', mark_lang: '' })).toThrow();

@@ -38,6 +38,18 @@ describe('UserStore against the account stand-in', () => {
     expect(BaseRequest.token).toBe(token);
   });
 
+  it('a record with a big integer it does not read is shown, told and stored digit for digit', async () => {
+    const { store, id } = signedIn();
+    const data = `{"user_id":${id},"nickname":"Big","lv":2,"x":12345678901234567,"y":[-98765432109876543210]}`;
+    env.sandbox.script({ path: '/account/user/all', text: `{"code":200,"info":"ok","data":${data}}` });
+    let told = 0;
+    store.addListener(() => told++);
+    await store.getUserInfo();
+    expect([store.userInfo?.userId, store.userInfo?.nickname, told]).toEqual([id, 'Big', 1]);
+    await Storage.instance.flush();
+    expect(JSON.parse(env.prefs.data['user-info']!)).toBe(data);
+  });
+
   it.each([
     ['no reply', () => env.unreachable()],
     ['a refusal', () => env.sandbox.script({ path: '/account/user/all', body: { code: 1001, info: 'no' } })],

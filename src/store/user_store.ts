@@ -1,5 +1,6 @@
 import { UserInfo } from '../model/user/user_info';
 import { getUserAll } from '../services/app';
+import { stringifyJson } from '../utils/big_json';
 import { ChangeNotifier } from '../utils/notifier';
 import { Storage } from '../utils/storage';
 import { PrefKey } from '../utils/storage_keys';
@@ -15,7 +16,7 @@ export function setTokenSink(sink: TokenSink): void {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function store(json: Record<string, unknown>): void {
-  void Storage.instance.setString(PrefKey.userInfo, JSON.stringify(json)).catch(() => undefined);
+  void Storage.instance.setString(PrefKey.userInfo, stringifyJson(json)).catch(() => undefined);
 }
 
 export class UserStore extends ChangeNotifier {

@@ -1,4 +1,5 @@
 // One message of the message centre.
+import { stringifyJson } from '../../utils/big_json';
 import { settings } from '../../config/settings';
 import { formatDate } from '../../utils/date';
 
@@ -24,7 +25,7 @@ function part(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v);
+  return stringifyJson(v);
 }
 
 /** An article id as it came (a text or a number); none when absent or empty. */

@@ -52,6 +52,10 @@ describe('UserInfo.fromJson', () => {
   it.each([
     ['a text user id', { user_id: '7' }],
     ['a fractional level', { lv: 1.5 }],
+    ['a user id beyond the safe integers', { user_id: 1e300 }],
+    ['a user id just beyond the safe integers', { user_id: 2 ** 53 + 2 }],
+    ['a level beyond the safe integers', { lv: 1e300 }],
+    ['a level just beyond the safe integers', { lv: 2 ** 53 + 2 }],
     ['a numeric way of opening', { open_camp: 1 }],
     ['addresses as plain texts', { addresses: ['0xa'] }],
     ['a boolean avatar', { avatar: true }],

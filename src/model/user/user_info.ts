@@ -43,7 +43,7 @@ const absent = (v: unknown): v is null | undefined => v === undefined || v === n
 function int(json: UserInfoJson, key: string): number | undefined {
   const v = json[key];
   if (absent(v)) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserInfoFormatError(key, v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new UserInfoFormatError(key, v);
   return v;
 }
 

@@ -30,12 +30,18 @@ export function reqInt(json: JsonMap, key: string): number {
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal text as a double; anything else is a format error. */
+/**
+ * An amount as a finite, non-negative double from its decimal text; anything else is a format error. Its
+ * readers (transfer records, ledger entries) take the sign from the entry's direction, never from the amount.
+ */
 export function decimalTextToNumber(json: JsonMap, key: string): number {
   const v = json[key];
   if (typeof v !== 'string') throw new TypeError(`"${key}" must be a decimal text`);
   if (!DECIMAL_TEXT.test(v.trim())) throw new SyntaxError(`"${key}" is not a number: ${v}`);
-  return Number(v.trim());
+  const n = Number(v.trim());
+  if (!Number.isFinite(n)) throw new TypeError(`"${key}" is not a finite number: ${v}`);
+  if (n < 0) throw new TypeError(`"${key}" is negative: ${v}`);
+  return n;
 }
 
 export function optBool(json: JsonMap, key: string): boolean | undefined {

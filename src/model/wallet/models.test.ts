@@ -45,6 +45,9 @@ describe('TransactionRecord.fromJson', () => {
   it.each([
     ['a numeric amount', { amount: 12.5 }],
     ['an amount that is no number', { amount: '12,5' }],
+    ['an infinite amount', { amount: '1e999' }],
+    ['a negative amount', { amount: '-5' }],
+    ['a negative infinite amount', { amount: '-1e999' }],
     ['a fractional ts', { ts: 1.5 }],
     ['a text ts', { ts: '1700000000' }],
     ['no ts', { ts: undefined }],
@@ -79,12 +82,21 @@ describe('SupportCoin.fromJson', () => {
     });
   });
 
-  it.each([{ decimal: '18' }, { coinType: 3.5 }, { contract: 5 }])(
-    'fails on a value of the wrong kind: %j',
-    (fields) => {
-      expect(() => SupportCoin.fromJson({ ...item, ...fields })).toThrow(TypeError);
-    },
-  );
+  it.each([0, 36])('takes %i decimal places', (decimal) => {
+    expect(SupportCoin.fromJson({ ...item, decimal }).decimal).toBe(decimal);
+  });
+
+  it.each([
+    { decimal: '18' },
+    { coinType: 3.5 },
+    { contract: 5 },
+    { decimal: -3 },
+    { decimal: 37 },
+    { decimal: 100000 },
+    { decimal: 2 ** 29 + 1 },
+  ])('fails on a value of the wrong kind or range: %j', (fields) => {
+    expect(() => SupportCoin.fromJson({ ...item, ...fields })).toThrow(TypeError);
+  });
 });
 
 describe('wallet models', () => {

@@ -23,6 +23,17 @@ export interface SupportCoinFields {
   icon: string | undefined;
 }
 
+/** Decimal places a coin may have; a count beyond it is no coin the chains carry. */
+export const MAX_COIN_DECIMAL = 36;
+
+/** "decimal" of a coin row: an integer from 0 to MAX_COIN_DECIMAL, or none. */
+function coinDecimal(json: JsonMap): number | undefined {
+  const decimal = optInt(json, 'decimal');
+  if (decimal !== undefined && (decimal < 0 || decimal > MAX_COIN_DECIMAL))
+    throw new TypeError(`"decimal" must be from 0 to ${MAX_COIN_DECIMAL}, got ${decimal}`);
+  return decimal;
+}
+
 /** One coin the chain engine can hold. Fields read from the wallet API may be missing. */
 export class SupportCoin {
   /** Number the wallet API gives a coin; none in the built-in table. */
@@ -63,7 +74,7 @@ export class SupportCoin {
     return { coinNumber, coinSymbol, realSymbol, coinName, chainName, coinType, contract, decimal, icon };
   }
 
-  /** One item of the wallet API's coin configuration; a value of the wrong kind is a TypeError. */
+  /** One item of the wallet API's coin configuration; a value of the wrong kind or range is a TypeError. */
   static fromJson(json: JsonMap): SupportCoin {
     return new SupportCoin({
       coinNumber: optInt(json, 'coinNumber') ?? 0,
@@ -73,7 +84,7 @@ export class SupportCoin {
       chainName: optText(json, 'chainName'),
       coinType: optInt(json, 'coinType'),
       contract: optText(json, 'contract'),
-      decimal: optInt(json, 'decimal'),
+      decimal: coinDecimal(json),
       icon: optText(json, 'icon'),
     });
   }

@@ -279,14 +279,18 @@ describe('session', () => {
     expect(stored('launch-count')).toBe(1);
   });
 
-  it.each([['not json {'], ['[1,2]'], ['"text"'], ['{"user_id":"7"}']])(
-    'a damaged user record (%s) is dropped; the token stays',
-    async (text) => {
-      expect(await launch({ token: 'tok-2', 'user-info': text, initialized: true })).toBe('/home');
-      await Storage.instance.flush();
-      expect(stores.get(UserStore).token).toBe('tok-2');
-      expect(stores.get(UserStore).userInfo).toBeUndefined();
-      expect(prefs.data['user-info']).toBeUndefined();
-    },
-  );
+  it.each([
+    ['not json {'],
+    ['[1,2]'],
+    ['"text"'],
+    ['{"user_id":"7"}'],
+    ['{"user_id":9007199254740993}'],
+    ['{"lv":1e300}'],
+  ])('a damaged user record (%s) is dropped; the token stays', async (text) => {
+    expect(await launch({ token: 'tok-2', 'user-info': text, initialized: true })).toBe('/home');
+    await Storage.instance.flush();
+    expect(stores.get(UserStore).token).toBe('tok-2');
+    expect(stores.get(UserStore).userInfo).toBeUndefined();
+    expect(prefs.data['user-info']).toBeUndefined();
+  });
 });

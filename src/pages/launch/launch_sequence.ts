@@ -14,6 +14,7 @@ import { DiscoverStore } from '../../store/discover_store';
 import { GlobalStore } from '../../store/global_store';
 import type { StoreRegistry } from '../../store/registry';
 import { UserStore } from '../../store/user_store';
+import { parseJson } from '../../utils/big_json';
 import { Storage } from '../../utils/storage';
 import { PrefKey } from '../../utils/storage_keys';
 import { tracking, TrackingId } from '../../utils/tracking';
@@ -173,7 +174,7 @@ export function sessionStep(stores: StoreRegistry, later: Later): void {
   if (cached !== undefined) {
     let json: unknown;
     try {
-      json = JSON.parse(cached);
+      json = parseJson(cached);
     } catch {
       json = undefined;
     }

@@ -93,8 +93,15 @@ describe('formatBaseUnits / fromBaseUnits', () => {
     [2010000n, 6, '2.01'],
     [-5n, 2, '-0.05'],
     [100n, 0, '100'],
+    [10n ** 20n, 18, '100'],
+    [1000100n, 6, '1.0001'],
+    [-(10n ** 36n), 36, '-1'],
   ])('%s with %i decimals is %s', (units, decimals, text) => {
     expect(formatBaseUnits(units, decimals)).toBe(text);
     expect(fromBaseUnits(units, decimals)).toBe(Number(text));
+  });
+
+  it.each([-1, -3, 1.5, NaN])('refuses %s decimals', (decimals) => {
+    expect(() => formatBaseUnits(1n, decimals)).toThrow('invalid coin decimal');
   });
 });

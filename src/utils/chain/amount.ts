@@ -49,10 +49,14 @@ export function toBaseUnits(amount: number | string, decimals: number): bigint {
 
 /** Base units as a decimal text of whole coins, without trailing zeros ("1.5", "0", "-0.000001"). */
 export function formatBaseUnits(units: bigint, decimals: number): string {
+  if (!Number.isSafeInteger(decimals) || decimals < 0) throw new Error(`invalid coin decimal: ${decimals}`);
   const neg = units < 0n;
   const digits = (neg ? -units : units).toString().padStart(decimals + 1, '0');
-  const whole = digits.slice(0, digits.length - decimals);
-  const frac = digits.slice(digits.length - decimals).replace(/0+$/, '');
+  const point = digits.length - decimals;
+  let end = digits.length;
+  while (end > point && digits.charCodeAt(end - 1) === 0x30) end--;
+  const whole = digits.slice(0, point);
+  const frac = digits.slice(point, end);
   return `${neg ? '-' : ''}${whole}${frac === '' ? '' : `.${frac}`}`;
 }
 

@@ -115,4 +115,8 @@ describe('rpcReply', () => {
     );
     expect(rpcReply('a', 'x')).toBe('{"jsonrpc":"2.0","id":"a","result":"x"}');
   });
+
+  it('echoes an id beyond the safe integers digit for digit', () => {
+    expect(rpcReply(12345678901234567n, 'H')).toBe('{"jsonrpc":"2.0","id":12345678901234567,"result":"H"}');
+  });
 });

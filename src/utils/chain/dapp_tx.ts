@@ -1,6 +1,7 @@
 // Transactions and replies of the JSON-RPC requests that dapp pages send through the wallet bridge.
 import type { EvmTx } from './evm_client';
 import { type Hex, parseAddress } from './evm_keys';
+import { stringifyJson } from '../big_json';
 import { logger } from '../logger';
 
 export type JsonMap = Record<string, unknown>;
@@ -87,5 +88,5 @@ export function readDappTransaction(tx: unknown): EvmTx {
 
 /** {"jsonrpc":"2.0","id":…,"result":…} without blanks; a missing id is written as null. */
 export function rpcReply(id: unknown, result: unknown): string {
-  return JSON.stringify({ jsonrpc: '2.0', id: id ?? null, result });
+  return stringifyJson({ jsonrpc: '2.0', id: id ?? null, result });
 }

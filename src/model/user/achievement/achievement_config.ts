@@ -1,11 +1,12 @@
 import type { JsonMap } from '../../wallet/json_fields';
+import { stringifyJson } from '../../../utils/big_json';
 import { asMap, int, text } from './json';
 
 function paramText(p: unknown): string {
   if (p === undefined || p === null) return 'null';
   if (typeof p === 'string') return p;
   if (typeof p === 'number' || typeof p === 'boolean' || typeof p === 'bigint') return String(p);
-  return JSON.stringify(p);
+  return stringifyJson(p);
 }
 
 /** The configuration of one achievement id. */

@@ -58,21 +58,22 @@ describe('ledger entries', () => {
     ['app_id', null],
     ['amount', 12.5],
     ['amount', 'lots'],
+    ['amount', '1e999'],
+    ['amount', '-5'],
     ['action', '5001'],
     ['ts', 1.5],
   ])('fails when %s is %j', (key, value) => {
     expect(() => CustodialTradingRecord.fromJson({ ...entry, [key]: value })).toThrow();
   });
 
+  const details = { coin: 'bnb', fromAddr: '0xa', toAddr: '0xb', amount: '0.1', ts: 2, tx: '0xt' };
+
   it('reads a details entry', () => {
-    const d = TradingDetailsModel.fromJson({
-      coin: 'bnb',
-      fromAddr: '0xa',
-      toAddr: '0xb',
-      amount: '0.1',
-      ts: 2,
-      tx: '0xt',
-    });
+    const d = TradingDetailsModel.fromJson(details);
     expect(d).toEqual(new TradingDetailsModel('bnb', '0xa', '0xb', 0.1, 2000, '0xt'));
+  });
+
+  it.each(['1e999', '-1e999', '-5', '-0.1', 'lots'])('fails on a details amount of %j', (amount) => {
+    expect(() => TradingDetailsModel.fromJson({ ...details, amount })).toThrow();
   });
 });

@@ -122,6 +122,21 @@ describe('DiscoverVM', () => {
     expect(await screen.findByTestId('message')).toHaveTextContent('Please follow the rules');
   });
 
+  it.each([
+    [' https://a.b', 'https://a.b'],
+    ['\n\thttp://a.b/x \r\n', 'http://a.b/x'],
+    ['  game.example ', 'https://game.example'],
+  ])('a scanned %j opens %j and goes into the history', async (text, url) => {
+    await bnb('0xb1');
+    const vm = start();
+    void vm.scanCode();
+    await waitFor(() => expect(scope.navigator.routes).toHaveLength(2));
+    act(() => void scope.navigator.pop(text));
+    await waitFor(() => expect(scope.navigator.top?.name).toBe('/dapp-details'));
+    expect(scope.navigator.top?.arg).toMatchObject({ url, title: '' });
+    expect(vm.history).toEqual([url]);
+  });
+
   it('the cached list shows at once and the fetched one replaces it and is cached', async () => {
     Storage.games = JSON.stringify(demoGames(sandbox.origin).slice(0, 1));
     sandbox.script({ path: GAMES_LIST, body: demoGames(sandbox.origin), delayMs: 100 });

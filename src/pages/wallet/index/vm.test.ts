@@ -182,6 +182,19 @@ describe('WalletVM._getCoinConfig', () => {
     else expect(CoinConfig.list.map((c) => c.coinSymbol)).toEqual(expected);
     expect(Storage.instance.getString(PrefKey.coin)).toBe(reply === 'empty' ? '[]' : stored);
   });
+
+  it('a list with a big integer it does not read is used, kept digit for digit and read back', async () => {
+    const list = '[{"coinSymbol":"BNB","decimal":18,"x":12345678901234567}]';
+    sandbox.script({ path: '/wallet/coins/cfg', text: `{"code":200,"data":${list}}`, times: 1 });
+    await new WalletVM(context)._getCoinConfig();
+    expect(CoinConfig.list.map((c) => [c.coinSymbol, c.decimal])).toEqual([['BNB', 18]]);
+    await Storage.instance.flush();
+    expect(Storage.instance.getString(PrefKey.coin)).toBe(list);
+    CoinConfig.list = sandboxCoins();
+    sandbox.script({ path: '/wallet/coins/cfg', status: 503, text: 'down' });
+    await new WalletVM(context)._getCoinConfig();
+    expect(CoinConfig.list.map((c) => c.coinSymbol)).toEqual(['BNB']);
+  });
 });
 
 describe('WalletVM.toSend', () => {

@@ -11,6 +11,7 @@ import type { CoinModel, WalletModel } from '../../../model/wallet/wallet';
 import { CentralizedWalletStore } from '../../../store/centralized_wallet_store';
 import { UserStore } from '../../../store/user_store';
 import { CUSTODIAL_CHAIN, CUSTODIAL_WALLET_ID, WalletStore } from '../../../store/wallet_store';
+import { parseJson, stringifyJson } from '../../../utils/big_json';
 import { BottomPopup } from '../../../utils/bottom_popup';
 import { Modal } from '../../../utils/modal';
 import { Request } from '../../../utils/request';
@@ -130,14 +131,14 @@ export class WalletVM extends ViewModel {
     try {
       const reply = await Request.wallet.get('coins/cfg');
       coins = readCoinList(reply.data);
-      if (coins) Storage.instance.setString(PrefKey.coin, JSON.stringify(reply.data)).catch(warn('coin list not kept'));
+      if (coins) Storage.instance.setString(PrefKey.coin, stringifyJson(reply.data)).catch(warn('coin list not kept'));
     } catch {
       coins = undefined;
     }
     if (!coins) {
       const kept = Storage.instance.getString(PrefKey.coin);
       try {
-        coins = kept === undefined ? undefined : readCoinList(JSON.parse(kept));
+        coins = kept === undefined ? undefined : readCoinList(parseJson(kept));
       } catch {
         coins = undefined;
       }

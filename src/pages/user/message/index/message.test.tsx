@@ -47,6 +47,11 @@ describe('Message.fromJson', () => {
       { title: 'Leo @you hi', content: undefined, link: undefined, img: undefined },
     ],
     [
+      'a content that is an object with a big integer is written as JSON',
+      { types: 'chat@', ts: 0, from: 'Leo', msg: { content: { n: 12345678901234567n } } },
+      { title: 'Leo @you {"n":12345678901234567}', content: undefined, link: undefined, img: undefined },
+    ],
+    [
       'a system message keeps its members',
       {
         types: 'system',

@@ -65,6 +65,7 @@ describe('records', () => {
     ['12.5 without total', { last: 12.5 }, '12.5', '0'],
     ['null with "7"', { last: null, total: '7' }, '0', '7'],
     ['a big integer', { last: 3, total: 90071992547409930n }, '3', '90071992547409930'],
+    ['a list holding a big integer', { last: [90071992547409930n] }, '[90071992547409930]', '0'],
   ])('_Data of %s', (_name, json, last, total) => {
     expect(_Data.fromJson(json)).toEqual(new _Data(last, total));
   });

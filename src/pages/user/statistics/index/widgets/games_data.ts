@@ -1,5 +1,6 @@
 // The games reply: one figure pair per game and coin.
 import type { AxiosInstance } from 'axios';
+import { stringifyJson } from '../../../../../utils/big_json';
 import { isJsonMap } from '../../../../../utils/request/envelope';
 
 /** The text form of a reply value: a text as it is, a number in its shortest form; "0" for absent or null. */
@@ -7,7 +8,7 @@ function figure(v: unknown): string {
   if (v === undefined || v === null) return '0';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return stringifyJson(v);
 }
 
 /** One game's figures in one coin. */
