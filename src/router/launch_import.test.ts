@@ -19,6 +19,8 @@ it('a sandbox build warns of nothing', { timeout: 180_000 }, async () => {
     customLogger: logger,
     build: { outDir, emptyOutDir: true },
   });
-  // the start chunk is one large file on purpose (see src/config/start_chunk.ts)
-  expect(warnings.filter((w) => !w.includes('Some chunks are larger'))).toEqual([]);
+  // advice, not faults: the start chunk is one large file on purpose (src/config/start_chunk.ts), and a busy
+  // machine makes the plugins look slow
+  const advice = ['Some chunks are larger', '[PLUGIN_TIMINGS]'];
+  expect(warnings.filter((w) => !advice.some((a) => w.includes(a)))).toEqual([]);
 });

@@ -54,7 +54,7 @@ describe('biometrics the settings can set up', () => {
     await waitFor(() =>
       expect(bridge.callsOf('NativeSettings')).toEqual([['open', { optionAndroid: 'security', optionIOS: 'app' }]]),
     );
-    expect(screen.queryByTestId('message')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('message')).toBeNull());
     // the prompt never opened
     expect(bridge.callsOf('NativeBiometric').map(([m]) => m)).toEqual(['isAvailable']);
   });
