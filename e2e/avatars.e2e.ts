@@ -58,6 +58,14 @@ async function drawnAround(page: Page, selector: string): Promise<Drawn> {
   }, png);
 }
 
+/** How many times the frame's inner width the picture is drawn. */
+async function pictureScale(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.querySelector('.avatar__picture')!.getBoundingClientRect().width / el.clientWidth);
+}
+
 const isAvatar = (rgb: number[]) => rgb.every((v, i) => Math.abs(v - AVATAR_RGB[i]!) <= 16);
 
 /** `covered`: directions (eighths of a turn, clockwise from the right) where another control lies over the frame. */
@@ -97,6 +105,8 @@ test.describe('drawn at four device pixels per point, so that a point at the edg
     await expect(page.getByTestId('account-details-page')).toBeVisible();
     // the edit badge lies over the lower right
     expectClippedToCircle(await drawnAround(page, '.account-details__circle'), 'account details', [1]);
+    // drawn larger than its circle, the picture's own edge cut off
+    expect(await pictureScale(page, '.account-details__circle')).toBeCloseTo(1.25, 2);
 
     await openChatTab(page, { room: '2001', roomName: 'Dizaza Zari', area: 'en', token: DEMO_TOKEN });
     await page.getByTestId('chat-menu').click();
@@ -104,6 +114,7 @@ test.describe('drawn at four device pixels per point, so that a point at the edg
     // the drawer has slid in
     await page.waitForTimeout(400);
     expectClippedToCircle(await drawnAround(page, '[data-testid="chat-drawer-avatar"]'), 'chat drawer');
+    expect(await pictureScale(page, '[data-testid="chat-drawer-avatar"]')).toBeCloseTo(1.25, 2);
   });
 });
 

@@ -102,7 +102,8 @@ test('custodial withdrawal: picker, chain, code, trading password, confirmation,
   expect(await page.evaluate(() => window.__app.navigator.routeNames())).not.toContain('/centralization-withdrawal');
   const tx = (await page.getByTestId('record-details-tx').textContent())?.trim() as `0x${string}`;
   expect(tx).toMatch(/^0x[0-9a-f]{64}$/);
-  await expect(page.getByTestId('record-details-amount')).toHaveText('- 12.0 TZLO');
+  // the amount withdrawn, as in the ledger; the node pays it out less the fee
+  await expect(page.getByTestId('record-details-amount')).toHaveText('- 12.5 TZLO');
   await page.screenshot({ path: 'test-results/screens/custodial-ledger-details.png' });
   const bsc = createClient({ transport: http(`${SANDBOX}/evm/bsc`) });
   expect((await getTransactionReceipt(bsc, { hash: tx })).status).toBe('success');

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { afterAll, describe, expect, it } from 'vitest';
+import { portClash, portPlan } from './port_plan.ts';
 
 let child: ChildProcess | undefined;
 
@@ -74,5 +75,58 @@ describe('npm run sandbox on a moved port', () => {
     for (const name of ['statistics API', 'game bundles host']) {
       expect((await fetch(lines.get(name)!)).status, name).toBeLessThan(500);
     }
+  });
+});
+
+describe('two port variables on one port', () => {
+  it.each([
+    [
+      'the test dapp on the second game loader',
+      { SANDBOX_DAPP_PORT: '4175' },
+      true,
+      'port 4175 is taken twice: by the test dapp (SANDBOX_DAPP_PORT=4175) and by the loader of game "rogue" (BUNDLE_VIEW_PORT=4174 + 1, the default)',
+    ],
+    [
+      "the app on the test dapp's second origin",
+      { SANDBOX_PORT: '0', SANDBOX_DAPP_PORT: '9100', APP_PORT: '9101' },
+      true,
+      "port 9101 is taken twice: by the test dapp's second origin (SANDBOX_DAPP_PORT=9100 + 1) and by the app (APP_PORT=9101)",
+    ],
+    [
+      'the first game loader on the default sandbox',
+      { BUNDLE_VIEW_PORT: '8787' },
+      true,
+      'port 8787 is taken twice: by the sandbox (SANDBOX_PORT=8787, the default) and by the loader of game "pinu" (BUNDLE_VIEW_PORT=8787)',
+    ],
+    [
+      'a node twice in its own list',
+      { SANDBOX_PORT: '0', SANDBOX_EVM_PORTS: '9200,9201,9200' },
+      false,
+      'port 9200 is taken twice: by EVM node 1 (SANDBOX_EVM_PORTS=9200,9201,9200) and by EVM node 3 (SANDBOX_EVM_PORTS=9200,9201,9200)',
+    ],
+    // without the app, its ports are free for the others
+    ['the app port when only the sandbox runs', { SANDBOX_DAPP_PORT: '4173' }, false, undefined],
+    ['free ports everywhere', { SANDBOX_PORT: '0' }, true, undefined],
+    ['the defaults', {}, true, undefined],
+  ])('%s', (_name, env, app, line) => {
+    const expected = line === undefined ? undefined : `${line}; move one of them to a free port`;
+    expect(portClash(portPlan(env, app ? { dev: false } : undefined))).toBe(expected);
+  });
+
+  it('npm start names the clash in one line and serves nothing', { timeout: 60_000 }, async () => {
+    const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/start.ts', '--serve'], {
+      env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_EVM_PORTS: '', SANDBOX_DAPP_PORT: '9301', APP_PORT: '9302' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    proc.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    proc.stderr.on('data', (c: Buffer) => (err += c.toString('utf8')));
+    const [code] = (await once(proc, 'exit')) as [number | null];
+    expect(err).toBe(
+      "port 9302 is taken twice: by the test dapp's second origin (SANDBOX_DAPP_PORT=9301 + 1) and by the app (APP_PORT=9302); move one of them to a free port\n",
+    );
+    expect(out).toBe('');
+    expect(code).toBe(1);
   });
 });

@@ -3,10 +3,19 @@
 import { spawn } from 'node:child_process';
 import { buildBundleView, bundleViewSetting, serveBundleView, type BundleView } from './bundle_view.ts';
 import { startSandbox } from './index.ts';
+import { portClash, portPlan } from './port_plan.ts';
 
 const args = new Set(process.argv.slice(2));
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? (args.has('--dev') ? 5173 : 4173));
+
+const clash = portClash(
+  portPlan(process.env, args.has('--serve') || args.has('--dev') ? { dev: args.has('--dev') } : undefined),
+);
+if (clash !== undefined) {
+  console.error(clash);
+  process.exit(1);
+}
 
 // The account stand-in prints each verification code it "sends".
 process.env.SANDBOX_PRINT_CODES ??= '1';

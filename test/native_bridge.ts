@@ -110,6 +110,7 @@ export const APP_PLUGINS: PluginHeaders = {
   Share: ['share'],
   Filesystem: ['getUri', 'stat', 'deleteFile', 'writeFile', 'readFile'],
   NativeBiometric: ['isAvailable', 'verifyIdentity'],
+  NativeSettings: ['open'],
   Preferences: ['get', 'set', 'remove', 'clear', 'keys'],
   AppLauncher: ['openUrl'],
   Keyboard: [],

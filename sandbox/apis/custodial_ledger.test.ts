@@ -72,8 +72,11 @@ describe('the custodial withdrawal stand-in', () => {
     const { log_id, action } = reply.data as { log_id: number; action: number };
     expect(action).toBe(5001);
     const detail = await post('/account/payment/log/detail', { log_id, action, version: 'v1' }, token);
-    const [coin, bnb] = detail.data as { coin: string; tx: `0x${string}`; toAddr: string; amount: string }[];
-    expect([coin?.coin, coin?.toAddr, coin?.amount, bnb?.coin, bnb?.amount]).toEqual(['tzlo', to, '25', 'bnb', '0.1']);
+    type Detail = { coin: string; tx: `0x${string}`; toAddr: string; amount: string; fee?: string };
+    const [coin, bnb] = detail.data as Detail[];
+    // the record tells the withdrawn amount, as the ledger does, and the fee beside it
+    expect([coin?.coin, coin?.toAddr, coin?.amount, coin?.fee]).toEqual(['tzlo', to, '25.5', '0.5']);
+    expect([bnb?.coin, bnb?.amount]).toEqual(['bnb', '0.1']);
     expect((await getTransactionReceipt(bsc, { hash: coin!.tx })).status).toBe('success');
     expect(
       await readContract(bsc, {

@@ -23,6 +23,8 @@ export interface LedgerDetail {
   fromAddr: string;
   toAddr: string;
   amount: string;
+  /** A withdrawal's fee, kept out of `amount` (the on-chain transfer is `amount` less the fee). */
+  fee?: string;
   ts: number;
   tx: string;
 }
@@ -222,15 +224,18 @@ async function withdraw(origin: string, host: LedgerHost, user: SandboxAccount, 
   const fee = ruleOf(host, w.symbol)?.fee;
   const feeUnits =
     typeof fee === 'string' || typeof fee === 'number' ? units(String(fee)) * (w.chain === 'eth' ? 40n : 1n) : 0n;
-  const paid = amount > feeUnits ? amount - feeUnits : 0n;
+  const charged = feeUnits < amount ? feeUnits : amount;
+  const paid = amount - charged;
   const from = devAccount(DEV.custodialPayout).address;
   const ts = now();
+  // the record tells the same amount as the ledger; the fee is its own field
   const details: LedgerDetail[] = [
     {
       coin: w.symbol,
       fromAddr: from,
       toAddr: w.to,
-      amount: text(paid),
+      amount: text(amount),
+      fee: text(charged),
       ts,
       tx: await payOut(origin, w.chain, w.symbol, w.to, paid),
     },

@@ -20,6 +20,8 @@ export class BiometricError extends Error {
   constructor(
     readonly code: BiometricErrorCode,
     message: string = code,
+    /** The device has the hardware and its settings can set biometrics up (phones only). */
+    readonly settings = false,
   ) {
     super(message);
     this.name = 'BiometricError';

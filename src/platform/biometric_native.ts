@@ -29,8 +29,17 @@ function outcome(code: unknown): false | BiometricErrorCode {
   }
 }
 
-function failure(code: BiometricErrorCode, e?: unknown): BiometricError {
-  return new BiometricError(code, e instanceof Error && e.message !== '' ? e.message : code);
+/**
+ * Whether the device's settings can make biometrics usable (only "NotAvailable" codes): nothing enrolled, no device lock, or (iOS: Face ID
+ * refused to the app) unavailable on a device that reports a sensor.
+ */
+function settingsCanFix(code: unknown, biometryType?: number): boolean {
+  const c = String(code);
+  return c === '3' || c === '14' || (c === '1' && biometryType !== undefined && biometryType > 0);
+}
+
+function failure(code: BiometricErrorCode, e?: unknown, settings = false): BiometricError {
+  return new BiometricError(code, e instanceof Error && e.message !== '' ? e.message : code, settings);
 }
 
 export function nativeBiometricBackend(): BiometricBackend {
@@ -39,7 +48,8 @@ export function nativeBiometricBackend(): BiometricBackend {
       const available = await NativeBiometric.isAvailable({ useFallback: false });
       if (!available.isAvailable) {
         const why = available.errorCode === undefined ? 'NotAvailable' : outcome(available.errorCode);
-        throw failure(why === false ? 'NotAvailable' : why);
+        const code = why === false ? 'NotAvailable' : why;
+        throw failure(code, undefined, settingsCanFix(available.errorCode, available.biometryType));
       }
       try {
         await NativeBiometric.verifyIdentity({
@@ -52,9 +62,10 @@ export function nativeBiometricBackend(): BiometricBackend {
         });
         return true;
       } catch (e) {
-        const code = outcome((e as { code?: unknown } | null)?.code);
+        const raw = (e as { code?: unknown } | null)?.code;
+        const code = outcome(raw);
         if (code === false) return false;
-        throw failure(code, e);
+        throw failure(code, e, settingsCanFix(raw));
       }
     },
   };

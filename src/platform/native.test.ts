@@ -230,7 +230,9 @@ describe('biometrics', () => {
 
   it('without usable biometrics no prompt opens', async () => {
     bridge.on('NativeBiometric', 'isAvailable', () => ({ isAvailable: false, errorCode: 3 }));
-    await expect(backend().authenticate({ reason: 'r' })).rejects.toEqual(new BiometricError('NotAvailable'));
+    await expect(backend().authenticate({ reason: 'r' })).rejects.toEqual(
+      new BiometricError('NotAvailable', 'NotAvailable', true),
+    );
     bridge.on('NativeBiometric', 'isAvailable', () => ({ isAvailable: false, errorCode: 2 }));
     bridge.setPlatform('ios');
     await expect(backend().authenticate({ reason: 'r' })).rejects.toMatchObject({ code: 'LockedOut' });

@@ -1,6 +1,8 @@
 // Named routes of the app. Pages load lazily, one chunk per page.
 import { RegisterType } from '../enum/register_type';
 import { TradingType } from '../enum/trading_type';
+// the first page is part of the entry chunk
+import Launch from '../pages/launch';
 import { flag, map, noArg, oneOf, optional, scaledSize } from './route_args';
 import type { RouteDef } from './route_table';
 import { PageRoute, RouteTable } from './route_table';
@@ -16,7 +18,7 @@ const mnemonicArg = map({ chain: 'text', mnemonic: 'text' });
 
 /** The routes in table order. "/", "/index", "/home" and "/biometric-auth-login" fade; the others slide. */
 export const routeDefs: Record<string, RouteDef> = {
-  '/': { load: () => import('../pages/launch'), transition: 'fade', arg: noArg },
+  '/': { load: () => Promise.resolve({ default: Launch }), transition: 'fade', arg: noArg },
   '/biometric-auth-login': { load: () => import('../pages/biometric_auth_login'), transition: 'fade', arg: noArg },
   '/biometric-auth': slide(() => import('../pages/biometric_auth')),
   '/index': { load: () => import('../pages/index'), transition: 'fade', arg: noArg },

@@ -2,6 +2,7 @@
 import type { PageContext } from '../layout/page_context';
 import { byKey } from '../layout/use_s';
 import { biometricBackend, BiometricError, type CredentialStore } from '../platform/biometric';
+import { openBiometricSettings } from '../platform/device_settings';
 import { Modal } from './modal';
 import { Storage } from './storage';
 import { PrefKey } from './storage_keys';
@@ -21,7 +22,13 @@ export class Biometric {
         cancel: byKey('public_8'),
       });
     } catch (e) {
-      if (e instanceof BiometricError) {
+      if (e instanceof BiometricError && e.settings) {
+        Modal.rejected(context.overlay, byKey('setting_51'), {
+          button: byKey('setting_50'),
+          onConfirm: () => void openBiometricSettings().catch(() => undefined),
+          cancelButton: { text: byKey('public_8'), plain: true },
+        });
+      } else if (e instanceof BiometricError) {
         const key = e.code === 'LockedOut' ? 'launch_5' : e.code === 'NotAvailable' ? 'setting_51' : 'launch_6';
         Modal.rejected(context.overlay, byKey(key));
       }

@@ -101,10 +101,14 @@ export class Modal {
       title?: string | undefined;
       button?: ReactNode;
       onConfirm?: (() => void) | undefined;
+      /** A second button under the first. */
+      cancelButton?: MessageButton | undefined;
       /** Runs once after the dialog has gone, however it was closed. */
       onClose?: (() => void) | undefined;
     } = {},
   ): void {
+    const buttons: MessageButton[] = [{ text: options.button ?? S.current.public_7, onTap: options.onConfirm }];
+    if (options.cancelButton) buttons.push(options.cancelButton);
     Modal.create(
       (_c, close) => (
         <Message
@@ -112,7 +116,7 @@ export class Modal {
           title={options.title ?? S.current.public_11}
           message={message}
           close={close}
-          buttons={[{ text: options.button ?? S.current.public_7, onTap: options.onConfirm }]}
+          buttons={buttons}
         />
       ),
       context,

@@ -54,6 +54,17 @@ describe('a form button over debounced inputs', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
+  it('a tap on the button that still looks disabled takes the focus from the field before the form acts', () => {
+    let focusedWhenActing: Element | null = null;
+    renderInApp(<Form onSubmit={() => (focusedWhenActing = document.activeElement)} />);
+    type('a', 'x');
+    screen.getByLabelText('b').focus();
+    type('b', 'y');
+    expect(document.activeElement).toBe(screen.getByLabelText('b'));
+    act(() => tap(submit()));
+    expect(focusedWhenActing).toBe(document.body);
+  });
+
   it('a disabled button with no report pending ignores the tap', () => {
     const onSubmit = vi.fn();
     renderInApp(<Form onSubmit={onSubmit} />);

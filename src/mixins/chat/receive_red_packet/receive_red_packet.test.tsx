@@ -174,4 +174,20 @@ describe('claiming an airdrop', () => {
     expect(wallets.wallets[CUSTODIAL_CHAIN]).toEqual([listed]);
     await db.dispose();
   });
+
+  it('"Check It On Kofa Wallet" before the wallets are loaded lists the custodial account it makes current', async () => {
+    const db = await setUpTestDatabase();
+    await BaseDatabase.open();
+    const orderId = await dropAirdrop(6_000_000, 1);
+    const scope = show(claim(orderId, 'Tazlo'));
+    const wallets = scope.stores.get(WalletStore);
+    expect(wallets.wallets[CUSTODIAL_CHAIN]).toBeUndefined();
+    await claimThrough(orderId);
+    fireEvent.click(await screen.findByText('Check It On Kofa Wallet'));
+    await waitFor(() => expect(wallets.currentWallet?.id).toBe(1));
+    const [listed, ...more] = wallets.wallets[CUSTODIAL_CHAIN] ?? [];
+    expect(listed).toBe(wallets.currentWallet);
+    expect(more).toEqual([]);
+    await db.dispose();
+  });
 });
