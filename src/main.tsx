@@ -6,6 +6,7 @@ import { App } from './layout/app';
 import { listenBack } from './platform/back_button';
 import { isAndroid } from './platform/device';
 import { lockPortrait, moveAppToBackground, setStatusBar } from './platform/window';
+import { reportCaughtError } from './router/caught_errors';
 import { rootNavigator, rootOverlay } from './router/root';
 import { routeTable } from './router/routes';
 import { stores } from './store';
@@ -21,7 +22,7 @@ const root = document.getElementById('root');
 // The launch page is part of this chunk: the first render shows it without waiting for a load.
 routeTable.provide('/', Launch);
 if (root) {
-  createRoot(root).render(
+  createRoot(root, { onCaughtError: reportCaughtError }).render(
     <StrictMode>
       <App registry={stores} navigator={rootNavigator} overlay={rootOverlay} table={routeTable} />
     </StrictMode>,

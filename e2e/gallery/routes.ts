@@ -19,3 +19,6 @@ routeTable.add('/e2e-placeholder', {
   transition: 'slide',
   arg: optional('text'),
 });
+
+// A page that fails while drawing, pushed over another.
+routeTable.add('/e2e-faulty', { load: () => import('./faulty_page'), transition: 'slide', arg: noArg });

@@ -1,8 +1,9 @@
-import { Component, createElement, Suspense, useRef, type MouseEvent, type ReactNode } from 'react';
+import { createElement, Suspense, useRef, type MouseEvent } from 'react';
 import { StatusBarScope } from '../layout/status_bar_style';
 import { BackSwipeEdge } from './back_swipe';
 import { useWatch } from '../utils/use_watch';
 import type { Navigator, RouteEntry } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 import { RouteContext } from './route_context';
 import type { RouteTable } from './route_table';
 import './navigator.css';
@@ -15,26 +16,6 @@ function blurOnEmptyTap(e: MouseEvent<HTMLElement>): void {
   if (target.closest(CONTROLS)) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && e.currentTarget.contains(active) && active !== e.currentTarget) active.blur();
-}
-
-/** A page that fails to build shows its error in place of the page; the other routes stay. */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: Error | undefined }> {
-  override state: { error: Error | undefined } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown): { error: Error } {
-    return { error: error instanceof Error ? error : new Error(String(error)) };
-  }
-
-  override render(): ReactNode {
-    if (this.state.error) {
-      return (
-        <div className="route-error" role="alert">
-          {this.state.error.message}
-        </div>
-      );
-    }
-    return this.props.children;
-  }
 }
 
 /** The page of the route, given its checked argument. */
@@ -69,11 +50,11 @@ function RouteView({
     >
       <RouteContext.Provider value={{ navigator, route: entry }}>
         <StatusBarScope active={onTop}>
-          <RouteErrorBoundary>
+          <PageErrorBoundary page={entry.name} back={entry.transition === 'slide'}>
             <Suspense fallback={<div className="route-loading" />}>
               <RoutePage table={table} entry={entry} />
             </Suspense>
-          </RouteErrorBoundary>
+          </PageErrorBoundary>
         </StatusBarScope>
       </RouteContext.Provider>
       {entry.transition === 'slide' && entry.phase !== 'exiting' && <BackSwipeEdge navigator={navigator} page={ref} />}

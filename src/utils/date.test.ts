@@ -29,7 +29,16 @@ describe('Date.format', () => {
     expect(formatDate(seconds * 1000)).toBe('2022-03-01 08:00');
   });
 
-  it('refuses a time that is not a number', () => {
-    expect(() => formatDate(NaN)).toThrow(RangeError);
+  it.each([[NaN], [Infinity], [-Infinity], [8.64e15 + 1], [-8.64e15 - 1], [8_640_000_000_001 * 1000]])(
+    'writes nothing for %d, a time no date can hold',
+    (ms) => {
+      expect(formatDate(ms)).toBe('');
+      expect(DateText.format(ms, 'HH:mm')).toBe('');
+    },
+  );
+
+  it('writes the farthest times a date can hold', () => {
+    expect(formatDate(8.64e15, 'yyyy')).toMatch(/^27576\d$/);
+    expect(formatDate(-8.64e15, 'yyyy')).toMatch(/^27182\d$/);
   });
 });

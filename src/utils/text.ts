@@ -25,8 +25,10 @@ export const joinPath = (base: string, path: string): string =>
   `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 
 // Every format character (bidirectional overrides and isolates, zero-width marks, the soft hyphen, word
-// joiners, byte order marks, tags…), the line and paragraph separators and the Hangul fillers.
-const INVISIBLE_CONTROLS = /[\p{Cf}\u2028\u2029\u115f\u1160\u3164\uffa0]/gu;
+// joiners, byte order marks, tags…), every other default-ignorable one (variation selectors, the combining
+// grapheme joiner, Khmer and Mongolian invisible marks, unassigned ones that draw nothing), the line and
+// paragraph separators and the Hangul fillers.
+const INVISIBLE_CONTROLS = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2028\u2029\u115f\u1160\u3164\uffa0]/gu;
 
 /** `text` with every bidirectional or invisible control character drawn as its code, e.g. "⟨U+202E⟩". */
 export function visibleControls(text: string): string {

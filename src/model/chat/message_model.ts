@@ -1,5 +1,6 @@
 // Chat messages as groups: consecutive messages of one sender within five minutes of each other.
 import { ChatUtils } from '../../utils/chat/chat_utils';
+import { epochSecondsToMs } from '../../utils/date';
 import type { MessageNode } from '../../utils/chat/nodes';
 import { FrameError, int, isInt, text, type Frame } from '../../utils/websocket/frames';
 import { ChatRole } from './chat_role';
@@ -70,7 +71,7 @@ export class MessageModel {
     const m = text(json, 'm');
     const u = int(json, 'u');
     const id = int(json, 'id');
-    const s = int(json, 's');
+    const s = epochSecondsToMs(int(json, 's'), 's', FrameError);
     const a = json.a === undefined || json.a === null ? [] : json.a;
     if (!Array.isArray(a) || !a.every(isInt)) throw new FrameError('"a" is not a list of int');
     let group = '';
@@ -90,7 +91,7 @@ export class MessageModel {
       role === ChatRole.system ? SYSTEM_NICKNAME : n,
       badgeUrl(t),
     );
-    model.addMessage(new MessageItem(id, group, orderId, s * 1000, a, m));
+    model.addMessage(new MessageItem(id, group, orderId, s, a, m));
     return model;
   }
 

@@ -1,5 +1,5 @@
 // One candle as the price chart draws it.
-import { formatDate } from '../../utils/date';
+import { epochSecondsToMs, formatDate } from '../../utils/date';
 import { asJsonMap, asList } from './fields';
 
 export interface ChartPoint {
@@ -24,7 +24,7 @@ export function chartPointFromJson(value: unknown): ChartPoint {
   if (typeof tm !== 'number' || !Number.isSafeInteger(tm)) throw new TypeError('"tm" must be whole seconds');
   const close = json.close;
   if (typeof close !== 'number' || !Number.isFinite(close)) throw new TypeError('"close" must be a number');
-  return { label: formatDate(tm * 1000), value: roundTo2(close) };
+  return { label: formatDate(epochSecondsToMs(tm, 'tm', TypeError)), value: roundTo2(close) };
 }
 
 /** The candles reply as points, last candle first. */

@@ -1,3 +1,4 @@
+import { epochSecondsToMs } from '../../utils/date';
 import { asMap, int, text } from './achievement/json';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -21,12 +22,12 @@ export class InvitationUser {
   static fromJson(entry: unknown): InvitationUser {
     const json = asMap(entry, 'an invited user');
     const seconds = text(json, 'registerTime');
-    if (!DECIMAL_INTEGER.test(seconds) || !Number.isSafeInteger(Number(seconds) * 1000))
-      throw new SyntaxError('"registerTime" is not a decimal integer');
+    if (!DECIMAL_INTEGER.test(seconds)) throw new SyntaxError('"registerTime" is not a decimal integer');
+    const registerTime = epochSecondsToMs(Number(seconds), 'registerTime', SyntaxError);
     return new InvitationUser(
       text(json, 'nickname'),
       int(json, 'user_id'),
-      Number(seconds) * 1000,
+      registerTime,
       int(json, 'score'),
       int(json, 'claimedAmount'),
       int(json, 'status'),

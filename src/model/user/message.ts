@@ -1,7 +1,7 @@
 // One message of the message centre.
 import { stringifyJson } from '../../utils/big_json';
 import { settings } from '../../config/settings';
-import { formatDate } from '../../utils/date';
+import { epochSecondsToMs, formatDate } from '../../utils/date';
 
 /** The page of a community article: the static host's "community/article/" and the id as one path segment. */
 export function articleAddress(id: string): string {
@@ -52,7 +52,7 @@ export class Message {
     if (typeof ts !== 'number' || !Number.isInteger(ts)) throw new TypeError('message "ts" is not an integer');
     if (!isObject(msg)) throw new TypeError('message "msg" is not an object');
     if (typeof types !== 'string') throw new TypeError('message "types" is not a text');
-    const time = formatDate(ts * 1000);
+    const time = formatDate(epochSecondsToMs(ts, 'ts', TypeError));
     switch (types) {
       case 'comment':
         return new Message(

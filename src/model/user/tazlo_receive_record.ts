@@ -1,3 +1,4 @@
+import { epochSecondsToMs } from '../../utils/date';
 import { asMap, int } from './achievement/json';
 
 /** Where a delayed reward comes from. */
@@ -29,7 +30,7 @@ export class TazloReceiveRecordModel {
       int(json, 'amount'),
       int(json, 'status') !== 0,
       Object.hasOwn(SOURCES, action) ? SOURCES[action] : undefined,
-      int(json, 'deadline') * 1000,
+      epochSecondsToMs(int(json, 'deadline'), 'deadline', TypeError),
     );
   }
 }

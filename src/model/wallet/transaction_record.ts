@@ -1,5 +1,6 @@
 import { TradingType } from '../../enum/trading_type';
 import { TransactionRecordState } from '../../enum/transaction_record_state';
+import { epochSecondsToMs } from '../../utils/date';
 import { decimalTextToNumber, type JsonMap, optText, reqInt, reqText } from './json_fields';
 
 export interface TransactionRecordFields {
@@ -59,7 +60,7 @@ export class TransactionRecord implements TransactionRecordFields {
       from: reqText(json, 'from'),
       to: reqText(json, 'to'),
       amount: decimalTextToNumber(json, 'amount'),
-      time: reqInt(json, 'ts') * 1000,
+      time: epochSecondsToMs(reqInt(json, 'ts'), 'ts', TypeError),
       state: state !== undefined && Object.hasOwn(STATES, state) ? STATES[state] : undefined,
       tx: reqText(json, 'tx'),
       type: types !== undefined && Object.hasOwn(TYPES, types) ? TYPES[types] : undefined,

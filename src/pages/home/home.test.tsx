@@ -133,6 +133,29 @@ describe('Home', () => {
     expect(await screen.findByTestId('chat-drawer')).toBeInTheDocument();
   });
 
+  it('a tab that fails while drawing shows the failure text in its place; the bar still switches tabs', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const discover = homeTabs.find((t) => t.id === 'discover')!.page;
+    const faulty = vi.spyOn(discover, 'component', 'get').mockReturnValue(() => {
+      throw new RangeError('Invalid time value');
+    });
+    try {
+      await renderHome();
+      fireEvent.click(screen.getByTestId('tab-button-discover'));
+      const failure = await screen.findByTestId('page-failure');
+      expect(failure).toHaveTextContent(S.current.public_1);
+      expect(screen.getByTestId('bottom-nav')).toBeVisible();
+      fireEvent.click(screen.getByTestId('tab-button-wallet'));
+      expect(await screen.findByTestId('tab-wallet')).toBeVisible();
+      expect(current()).toBe('wallet');
+      expect(failure).not.toBeVisible();
+      fireEvent.click(screen.getByTestId('tab-button-markets'));
+      expect(await screen.findByTestId('tab-markets')).toBeVisible();
+    } finally {
+      faulty.mockRestore();
+    }
+  });
+
   it('slides the bar away while the chat asks for it', async () => {
     await renderHome();
     const bar = screen.getByTestId('bottom-nav').parentElement!;

@@ -1,6 +1,7 @@
 import { createElement, Suspense, useEffect, useMemo, useState } from 'react';
 import { StatusBarScope } from '../../layout/status_bar_style';
 import { usePageContext } from '../../layout/use_page_context';
+import { PageErrorBoundary } from '../../router/page_error_boundary';
 import { useWillPop } from '../../router/route_context';
 import { useReadStore, useStore } from '../../store/context';
 import { ChatStore } from '../../store/chat_store';
@@ -48,7 +49,9 @@ export default function Home() {
           return (
             <div key={tab.id} className="home__tab" hidden={!show} inert={!show}>
               <StatusBarScope active={show}>
-                <Suspense fallback={null}>{createElement(tab.page.component, props)}</Suspense>
+                <PageErrorBoundary page={`/home ${tab.id}`}>
+                  <Suspense fallback={null}>{createElement(tab.page.component, props)}</Suspense>
+                </PageErrorBoundary>
               </StatusBarScope>
             </div>
           );

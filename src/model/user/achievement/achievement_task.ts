@@ -1,3 +1,4 @@
+import { epochSecondsToMs } from '../../../utils/date';
 import { asMap, int, text } from './json';
 
 /** One stage of an achievement. */
@@ -23,7 +24,7 @@ export class Stage {
       int(json, 'current'),
       int(json, 'goal'),
       int(json, 'status') !== 0,
-      int(json, 'ts') * 1000,
+      epochSecondsToMs(int(json, 'ts'), 'ts', TypeError),
     );
   }
 }

@@ -1,4 +1,5 @@
 // One entry of the custodial account's ledger ("payment/logs"), with the rule that tells its direction.
+import { epochSecondsToMs } from '../../../utils/date';
 import { decimalTextToNumber, type JsonMap, reqInt, reqText } from '../json_fields';
 
 /** Codes from 10000 to 49999 that came in; every other code in that range went out. */
@@ -36,7 +37,7 @@ export class CustodialTradingRecord {
       decimalTextToNumber(json, 'amount'),
       action,
       isIncomingAction(action),
-      reqInt(json, 'ts') * 1000,
+      epochSecondsToMs(reqInt(json, 'ts'), 'ts', TypeError),
     );
   }
 }

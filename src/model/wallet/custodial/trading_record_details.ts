@@ -1,4 +1,5 @@
 // The on-chain side of one custodial ledger entry ("payment/log/detail").
+import { epochSecondsToMs } from '../../../utils/date';
 import { decimalTextToNumber, type JsonMap, reqInt, reqText } from '../json_fields';
 
 export class TradingDetailsModel {
@@ -19,7 +20,7 @@ export class TradingDetailsModel {
       reqText(json, 'fromAddr'),
       reqText(json, 'toAddr'),
       decimalTextToNumber(json, 'amount'),
-      reqInt(json, 'ts') * 1000,
+      epochSecondsToMs(reqInt(json, 'ts'), 'ts', TypeError),
       reqText(json, 'tx'),
     );
   }
