@@ -93,3 +93,31 @@ test('the coin quote page draws its chart under the page policy', async ({ page 
   await expect.poll(() => violations.some((v) => v.startsWith('connect-src blocked http://127.0.0.1:9/'))).toBe(true);
   expect(violations.filter((v) => !v.includes('127.0.0.1:9/'))).toEqual([]);
 });
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a chat picture opens its zoomable preview under the page policy', async ({ page }) => {
+    const violations = await watchPolicy(page);
+    await presetPreferences(page, { initialized: true });
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.evaluate(() => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/e2e-chat'));
+    await expect(page.getByTestId('chat-row').first()).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __chat: { scrollTo(i: number): Promise<void> } }).__chat.scrollTo(9),
+    );
+    const picture = page.locator('[data-node="image"] img:not([data-placeholder])');
+    await expect(picture).toHaveJSProperty('complete', true);
+    await picture.tap();
+    await expect(page.getByTestId('chat-preview-img')).toBeVisible();
+    // the viewer's rules came with the app's stylesheet
+    const wrapper = page.locator('.chat-preview__wrapper');
+    await expect(wrapper).toHaveCSS('overflow', 'hidden');
+    await expect(page.locator('.chat-preview__content')).toHaveCSS('transform-origin', '0px 0px');
+    await page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => undefined));
+    await expect.poll(() => violations.some((v) => v.startsWith('connect-src blocked http://127.0.0.1:9/'))).toBe(true);
+    expect(violations.filter((v) => !v.includes('127.0.0.1:9/'))).toEqual([]);
+    expect(await page.locator('style').count()).toBe(0);
+  });
+});
