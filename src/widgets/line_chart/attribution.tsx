@@ -1,0 +1,21 @@
+// The chart library's attribution notice, with a link to its maker that opens outside the app.
+import { launchUrl } from '../../platform/launcher';
+import { BaseButton } from '../base_button';
+
+export const CHART_MAKER_URL = 'https://www.tradingview.com/';
+
+export function ChartAttribution() {
+  return (
+    <BaseButton
+      className="line-chart-attribution"
+      data-testid="chart-attribution"
+      aria-label="TradingView Lightweight Charts™, tradingview.com"
+      onTap={() => launchUrl(CHART_MAKER_URL)}
+    >
+      <span lang="en">
+        TradingView Lightweight Charts™ · Copyright (c) 2023 TradingView, Inc.{' '}
+        <span className="line-chart-attribution__link">tradingview.com</span>
+      </span>
+    </BaseButton>
+  );
+}
