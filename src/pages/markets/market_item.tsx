@@ -1,5 +1,5 @@
 // One row of a quote list, the four-cell layout it shares with the column header, and the change badge.
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageContext } from '../../layout/use_page_context';
 import { useS } from '../../layout/use_s';
 import type { MarketItemModel } from '../../model/markets/markets_list';
@@ -53,6 +53,44 @@ export function CoinIcon({ coin }: { coin: string }) {
   );
 }
 
+// Text widths at a font size of 1 px, by font and text; the font is read from the first line measured.
+let capFont: string | undefined;
+let measure: OffscreenCanvasRenderingContext2D | null | undefined;
+const capWidths = new Map<string, number>();
+
+function emWidth(el: HTMLElement, text: string): number | undefined {
+  if (typeof OffscreenCanvas === 'undefined') return undefined;
+  if (capFont === undefined) {
+    const cs = getComputedStyle(el);
+    capFont = `${cs.fontStyle} ${cs.fontWeight} 100px ${cs.fontFamily}`;
+  }
+  measure ??= new OffscreenCanvas(1, 1).getContext('2d');
+  if (!measure) return undefined;
+  let width = capWidths.get(text);
+  if (width === undefined) {
+    measure.font = capFont;
+    width = measure.measureText(text).width / 100;
+    capWidths.set(text, width);
+  }
+  return width;
+}
+
+/** The market-cap line: the whole figure, its type made smaller where the cell is too narrow for it. */
+function MarketCap({ value }: { value: number }) {
+  const text = marketCapText(value);
+  const line = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = line.current;
+    const width = el ? emWidth(el, text) : undefined;
+    if (el && width) el.style.setProperty('--cap-em', String(width));
+  }, [text]);
+  return (
+    <div ref={line} className="market-item__cap">
+      {text}
+    </div>
+  );
+}
+
 export interface MarketItemProps {
   item: MarketItemModel;
   /** Added to the row's own class and style (a list places the row with them). */
@@ -77,7 +115,7 @@ export const MarketItem = memo(function MarketItem({ item, className, style }: M
         symbolCell={
           <>
             <div className="market-item__symbol">{item.coin.toUpperCase()}</div>
-            <div className="market-item__cap">{marketCapText(item.market)}</div>
+            <MarketCap value={item.market} />
           </>
         }
         priceCell={<Amount value={item.price} decimals={3} />}
