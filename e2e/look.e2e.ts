@@ -415,6 +415,8 @@ const NARROW_AND_LONG = [
   { label: 'invitation-ru-light', width: 390, dark: false, language: 'ru_RU', route: '/invitation-register' },
   { label: 'invitation-ru-320-dark', width: 320, dark: true, language: 'ru_RU', route: '/invitation-register' },
   { label: 'invitation-320-light', width: 320, dark: false, language: 'en', route: '/invitation-register' },
+  { label: 'quote-320-light', width: 320, dark: false, language: 'en', route: '/market-details' },
+  { label: 'quote-320-dark-zh', width: 320, dark: true, language: 'zh_CN', route: '/market-details' },
 ];
 
 /** The copy pills: 33 design units high, 60 wide at least, and inside the screen. */
@@ -454,8 +456,10 @@ for (const state of NARROW_AND_LONG) {
       token: seeded.token,
     });
     await stillAnimations(page);
-    await open(page, { route: state.route });
+    await open(page, { route: state.route, arg: state.route === '/market-details' ? 'tzlo' : undefined });
     await settle(page, inflight);
+    // the chart's reveal runs as a script animation
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const faults = await look(page, state.label);
     expect(unmeant(faults.map((f) => ({ route: state.route, ...f })))).toEqual([]);
     if (state.route === '/invitation-register') await copyPills(page);

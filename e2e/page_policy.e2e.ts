@@ -97,7 +97,7 @@ test.describe('by touch', () => {
     const notice = page.getByTestId('chart-attribution');
     await expect(notice).toBeVisible();
     await expect(notice).toHaveText(
-      'TradingView Lightweight Charts™ · Copyright (c) 2023 TradingView, Inc. tradingview.com',
+      'TradingView Lightweight ChartsTM · Copyright (c) 2023 TradingView, Inc. tradingview.com',
     );
     await page.evaluate(() => (window as unknown as { __app: { recordLinks(): void } }).__app.recordLinks());
     await notice.tap();

@@ -13,7 +13,8 @@ export function ChartAttribution() {
       onTap={() => launchUrl(CHART_MAKER_URL)}
     >
       <span lang="en">
-        TradingView Lightweight Charts™ · Copyright (c) 2023 TradingView, Inc.{' '}
+        {/* the trade mark sign in letters: some phones draw "™" as an emoji */}
+        TradingView Lightweight Charts<sup>TM</sup> · Copyright (c) 2023 TradingView, Inc.{' '}
         <span className="line-chart-attribution__link">tradingview.com</span>
       </span>
     </BaseButton>
