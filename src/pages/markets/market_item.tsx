@@ -53,22 +53,23 @@ export function CoinIcon({ coin }: { coin: string }) {
   );
 }
 
-// Text widths at a font size of 1 px, by font and text; the font is read from the first line measured.
-let capFont: string | undefined;
+// Text widths at a font size of 1 px, by text; the font is read once, from the first line drawn.
 let measure: OffscreenCanvasRenderingContext2D | null | undefined;
 const capWidths = new Map<string, number>();
 
-function emWidth(el: HTMLElement, text: string): number | undefined {
-  if (typeof OffscreenCanvas === 'undefined') return undefined;
-  if (capFont === undefined) {
-    const cs = getComputedStyle(el);
-    capFont = `${cs.fontStyle} ${cs.fontWeight} 100px ${cs.fontFamily}`;
-  }
-  measure ??= new OffscreenCanvas(1, 1).getContext('2d');
+function learnFont(el: HTMLElement): void {
+  if (measure !== undefined || typeof OffscreenCanvas === 'undefined') return;
+  measure = new OffscreenCanvas(1, 1).getContext('2d');
+  if (!measure) return;
+  const cs = getComputedStyle(el);
+  measure.font = `${cs.fontStyle} ${cs.fontWeight} 100px ${cs.fontFamily}`;
+}
+
+/** Undefined until the font is known. */
+function emWidth(text: string): number | undefined {
   if (!measure) return undefined;
   let width = capWidths.get(text);
   if (width === undefined) {
-    measure.font = capFont;
     width = measure.measureText(text).width / 100;
     capWidths.set(text, width);
   }
@@ -79,13 +80,20 @@ function emWidth(el: HTMLElement, text: string): number | undefined {
 function MarketCap({ value }: { value: number }) {
   const text = marketCapText(value);
   const line = useRef<HTMLDivElement>(null);
+  const width = emWidth(text);
   useLayoutEffect(() => {
     const el = line.current;
-    const width = el ? emWidth(el, text) : undefined;
-    if (el && width) el.style.setProperty('--cap-em', String(width));
-  }, [text]);
+    if (width !== undefined || !el) return;
+    learnFont(el);
+    const learnt = emWidth(text);
+    if (learnt) el.style.setProperty('--cap-em', String(learnt));
+  }, [width, text]);
   return (
-    <div ref={line} className="market-item__cap">
+    <div
+      ref={line}
+      className="market-item__cap"
+      style={width ? ({ '--cap-em': String(width) } as CSSProperties) : undefined}
+    >
       {text}
     </div>
   );
