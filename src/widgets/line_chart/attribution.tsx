@@ -2,14 +2,13 @@
 import { launchUrl } from '../../platform/launcher';
 import { BaseButton } from '../base_button';
 
-export const CHART_MAKER_URL = 'https://www.tradingview.com/';
+const CHART_MAKER_URL = 'https://www.tradingview.com/';
 
 export function ChartAttribution() {
   return (
     <BaseButton
       className="line-chart-attribution"
       data-testid="chart-attribution"
-      aria-label="TradingView Lightweight Charts™, tradingview.com"
       onTap={() => launchUrl(CHART_MAKER_URL)}
     >
       <span lang="en">
