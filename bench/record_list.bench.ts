@@ -56,7 +56,16 @@ const { url } = app;
 
 // Plain text: functions compiled by tsx would carry helpers the page does not have.
 const INSTRUMENT = `
-window.__bench = { commits: [], maxRows: 0, lastH: '', lastMark: -1 };
+window.__bench = { commits: [], maxRows: 0, lastH: '', lastMark: -1, marks: [] };
+// the list clears its mark once the rows are drawn: note each one as it is made
+{
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (name === 'record-page-fetched') window.__bench.marks.push(entry.startTime);
+    return entry;
+  };
+}
 new MutationObserver(() => {
   const b = window.__bench;
   const rows = document.querySelectorAll('.record-list__row').length;
@@ -64,11 +73,11 @@ new MutationObserver(() => {
   const sizer = document.querySelector('.record-list__scroll > div');
   if (!sizer || sizer.style.height === b.lastH) return;
   b.lastH = sizer.style.height;
-  const f = performance.getEntriesByName('record-page-fetched').pop();
+  const f = b.marks.at(-1);
   // the first height change after a page came is its commit; later ones are rows being measured
-  if (f && f.startTime !== b.lastMark) {
-    b.lastMark = f.startTime;
-    b.commits.push(performance.now() - f.startTime);
+  if (f !== undefined && f !== b.lastMark) {
+    b.lastMark = f;
+    b.commits.push(performance.now() - f);
   }
 }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 `;
@@ -78,7 +87,7 @@ new MutationObserver(() => {
 const DRIVE = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   const list = document.querySelector('.record-list__scroll');
-  const fetched = () => performance.getEntriesByName('record-page-fetched').length;
+  const fetched = () => window.__bench.marks.length;
   let arrivals = 0;
   for (;;) {
     const before = fetched();

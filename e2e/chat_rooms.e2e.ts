@@ -169,6 +169,47 @@ test('the main road: history, a room switch, sending, a mention, unread count, a
   other.close();
 });
 
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a picture with clear corners is sent on white', async ({ page }) => {
+    await openRoomTab(page);
+    // 64 x 64, clear but for a red square in the middle
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#ff0000';
+      g.fillRect(16, 16, 32, 32);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-more').tap();
+    await page.getByTestId('chat-menu-picture').tap();
+    await (await chooser).setFiles({ name: 'clear.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const sent = page.locator('[data-node="image"] img[src*="/clear.jpg"]').last();
+    await expect(sent).toBeVisible();
+    const stored = await fetch((await sent.getAttribute('src'))!);
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
+    const jpeg = Buffer.from(await stored.arrayBuffer()).toString('base64');
+    // corner and middle of the stored picture, decoded by chromium
+    const [corner, middle] = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return [[0, 0] as const, [32, 32] as const].map(([x, y]) => Array.from(g.getImageData(x, y, 1, 1).data));
+    }, jpeg);
+    for (const channel of corner!.slice(0, 3)) expect(channel).toBeGreaterThan(240);
+    expect(middle![0]).toBeGreaterThan(200);
+    expect(middle![1]).toBeLessThan(60);
+  });
+});
+
 for (const [dark, locale] of [
   [false, 'zh_CN'],
   [true, 'ko_KR'],

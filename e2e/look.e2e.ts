@@ -65,7 +65,6 @@ const MEANT: [string, Fault['kind'], string][] = [
 /** Text cut with an ellipsis where the page asks for one, and why. */
 const ELLIPSIS: Record<string, string> = {
   'wallet-title': 'the wallet title is one line cut with an ellipsis',
-  '.market-item__cap': "the markets tab's market-cap line is one line cut with an ellipsis",
   'record-row .record-row__label': "a ledger row's label gives way to its amount",
   'details-email .account-details__value': 'a long e-mail address ends in an ellipsis before the row ends',
   'invited-user .invited__name': "an invited user's nickname is cut with an ellipsis",
@@ -404,14 +403,79 @@ for (const state of STATES) {
         });
     }
 
-    const open_ = seen.filter(
+    expect(unmeant(seen)).toEqual([]);
+  });
+}
+
+/** Pages where width or a language's long words matter, looked at once more in those. */
+const NARROW_AND_LONG = [
+  { label: 'markets-320-light', width: 320, dark: false, language: 'en', route: 'tab:markets' },
+  { label: 'markets-320-dark-zh', width: 320, dark: true, language: 'zh_CN', route: 'tab:markets' },
+  { label: 'markets-390-dark-ko', width: 390, dark: true, language: 'ko_KR', route: 'tab:markets' },
+  { label: 'invitation-ru-light', width: 390, dark: false, language: 'ru_RU', route: '/invitation-register' },
+  { label: 'invitation-ru-320-dark', width: 320, dark: true, language: 'ru_RU', route: '/invitation-register' },
+  { label: 'invitation-320-light', width: 320, dark: false, language: 'en', route: '/invitation-register' },
+  { label: 'quote-320-light', width: 320, dark: false, language: 'en', route: '/market-details' },
+  { label: 'quote-320-dark-zh', width: 320, dark: true, language: 'zh_CN', route: '/market-details' },
+];
+
+/** The copy pills: 33 design units high, 60 wide at least, and inside the screen. */
+async function copyPills(page: Page): Promise<void> {
+  const boxes = await page.evaluate(() => {
+    const area = document.querySelector('.app')!.getBoundingClientRect();
+    const unit = Math.min(area.width, area.height) / 375;
+    return [...document.querySelectorAll('.invitation__copy')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width / unit, height: r.height / unit, right: innerWidth - r.right };
+    });
+  });
+  expect(boxes).toHaveLength(2);
+  for (const box of boxes) {
+    expect(box.height).toBeCloseTo(33, 0);
+    expect(box.width).toBeGreaterThan(59.5);
+    expect(box.right).toBeGreaterThan(0);
+  }
+}
+
+for (const state of NARROW_AND_LONG) {
+  test(`a page at another width or in a long language: ${state.label}`, async ({ page }) => {
+    await page.setViewportSize({ width: state.width, height: 844 });
+    const inflight = new Set<Request>();
+    page.on('request', (r) => inflight.add(r));
+    page.on('requestfinished', (r) => inflight.delete(r));
+    page.on('requestfailed', (r) => inflight.delete(r));
+    const seeded = await hook<{ token: string }>('seed', {
+      email: `look${unique()}@mail.test`,
+      password: 'Look12345',
+      nickname: 'Look',
+    });
+    await startWithPin(page, {
+      'launch-count': 3,
+      'is-dark-theme': state.dark,
+      language: state.language,
+      token: seeded.token,
+    });
+    await stillAnimations(page);
+    await open(page, { route: state.route, arg: state.route === '/market-details' ? 'tzlo' : undefined });
+    await settle(page, inflight);
+    // the chart's reveal runs as a script animation
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const faults = await look(page, state.label);
+    expect(unmeant(faults.map((f) => ({ route: state.route, ...f })))).toEqual([]);
+    if (state.route === '/invitation-register') await copyPills(page);
+  });
+}
+
+/** The faults that are not meant, one line each. */
+function unmeant(seen: (Fault & { route: string })[]): string[] {
+  return seen
+    .filter(
       (f) =>
         !(
           f.kind === 'cut' &&
           f.detail.startsWith('ellipsis') &&
           Object.keys(ELLIPSIS).some((k) => f.what === k || f.what.endsWith(` ${k}`))
         ) && !MEANT.some(([what, kind]) => what === f.what && kind === f.kind),
-    );
-    expect(open_.map((f) => `${f.route} ${f.kind} ${f.what}: ${f.detail}`)).toEqual([]);
-  });
+    )
+    .map((f) => `${f.route} ${f.kind} ${f.what}: ${f.detail}`);
 }

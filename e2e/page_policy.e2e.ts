@@ -78,18 +78,60 @@ test('a returning user: home and the rating dialog run under the page policy', a
   expect(violations).toEqual([]);
 });
 
-test('the coin quote page draws its chart under the page policy', async ({ page }) => {
-  const violations = await watchPolicy(page);
-  await presetPreferences(page, { initialized: true });
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.evaluate(
-    () => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/market-details', 'tzlo'),
-  );
-  const chart = page.getByTestId('market-details').getByTestId('line-chart');
-  await expect(chart.locator('canvas').first()).toBeVisible();
-  // a known violation last: once it is seen, the chart's would have been seen before it
-  await page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => undefined));
-  await expect.poll(() => violations.some((v) => v.startsWith('connect-src blocked http://127.0.0.1:9/'))).toBe(true);
-  expect(violations.filter((v) => !v.includes('127.0.0.1:9/'))).toEqual([]);
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test("the coin quote page draws its chart with the chart library's notice under the page policy", async ({
+    page,
+  }) => {
+    const violations = await watchPolicy(page);
+    await presetPreferences(page, { initialized: true });
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.evaluate(
+      () => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/market-details', 'tzlo'),
+    );
+    const chart = page.getByTestId('market-details').getByTestId('line-chart');
+    await expect(chart.locator('canvas').first()).toBeVisible();
+    // the library's notice, and its maker's site opened outside the app
+    const notice = page.getByTestId('chart-attribution');
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveText(
+      'TradingView Lightweight ChartsTM · Copyright (c) 2023 TradingView, Inc. tradingview.com',
+    );
+    await page.evaluate(() => (window as unknown as { __app: { recordLinks(): void } }).__app.recordLinks());
+    await notice.tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __app: { links: string[] } }).__app.links))
+      .toEqual(['https://www.tradingview.com/']);
+    await expect(page.getByTestId('market-details')).toBeVisible();
+    // a known violation last: once it is seen, the chart's would have been seen before it
+    await page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => undefined));
+    await expect.poll(() => violations.some((v) => v.startsWith('connect-src blocked http://127.0.0.1:9/'))).toBe(true);
+    expect(violations.filter((v) => !v.includes('127.0.0.1:9/'))).toEqual([]);
+  });
+
+  test('a chat picture opens its zoomable preview under the page policy', async ({ page }) => {
+    const violations = await watchPolicy(page);
+    await presetPreferences(page, { initialized: true });
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.evaluate(() => void (window as unknown as { __app: AppHandle }).__app.navigator.pushNamed('/e2e-chat'));
+    await expect(page.getByTestId('chat-row').first()).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __chat: { scrollTo(i: number): Promise<void> } }).__chat.scrollTo(9),
+    );
+    const picture = page.locator('[data-node="image"] img:not([data-placeholder])');
+    await expect(picture).toHaveJSProperty('complete', true);
+    await picture.tap();
+    await expect(page.getByTestId('chat-preview-img')).toBeVisible();
+    // the viewer's rules came with the app's stylesheet
+    const wrapper = page.locator('.chat-preview__wrapper');
+    await expect(wrapper).toHaveCSS('overflow', 'hidden');
+    await expect(page.locator('.chat-preview__content')).toHaveCSS('transform-origin', '0px 0px');
+    await page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => undefined));
+    await expect.poll(() => violations.some((v) => v.startsWith('connect-src blocked http://127.0.0.1:9/'))).toBe(true);
+    expect(violations.filter((v) => !v.includes('127.0.0.1:9/'))).toEqual([]);
+    expect(await page.locator('style').count()).toBe(0);
+  });
 });

@@ -35,6 +35,9 @@ async function toJpeg(file: Blob, quality: number): Promise<Blob> {
   canvas.height = bitmap.height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no canvas');
+  // JPEG has no transparency: clear parts show white, not black
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
   return new Promise((resolve, reject) =>

@@ -1,5 +1,5 @@
 // One row of a quote list, the four-cell layout it shares with the column header, and the change badge.
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageContext } from '../../layout/use_page_context';
 import { useS } from '../../layout/use_s';
 import type { MarketItemModel } from '../../model/markets/markets_list';
@@ -53,6 +53,52 @@ export function CoinIcon({ coin }: { coin: string }) {
   );
 }
 
+// Text widths at a font size of 1 px, by text; the font is read once, from the first line drawn.
+let measure: OffscreenCanvasRenderingContext2D | null | undefined;
+const capWidths = new Map<string, number>();
+
+function learnFont(el: HTMLElement): void {
+  if (measure !== undefined || typeof OffscreenCanvas === 'undefined') return;
+  measure = new OffscreenCanvas(1, 1).getContext('2d');
+  if (!measure) return;
+  const cs = getComputedStyle(el);
+  measure.font = `${cs.fontStyle} ${cs.fontWeight} 100px ${cs.fontFamily}`;
+}
+
+/** Undefined until the font is known. */
+function emWidth(text: string): number | undefined {
+  if (!measure) return undefined;
+  let width = capWidths.get(text);
+  if (width === undefined) {
+    width = measure.measureText(text).width / 100;
+    capWidths.set(text, width);
+  }
+  return width;
+}
+
+/** The market-cap line: the whole figure, its type made smaller where the cell is too narrow for it. */
+function MarketCap({ value }: { value: number }) {
+  const text = marketCapText(value);
+  const line = useRef<HTMLDivElement>(null);
+  const width = emWidth(text);
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (width !== undefined || !el) return;
+    learnFont(el);
+    const learnt = emWidth(text);
+    if (learnt) el.style.setProperty('--cap-em', String(learnt));
+  }, [width, text]);
+  return (
+    <div
+      ref={line}
+      className="market-item__cap"
+      style={width ? ({ '--cap-em': String(width) } as CSSProperties) : undefined}
+    >
+      {text}
+    </div>
+  );
+}
+
 export interface MarketItemProps {
   item: MarketItemModel;
   /** Added to the row's own class and style (a list places the row with them). */
@@ -77,7 +123,7 @@ export const MarketItem = memo(function MarketItem({ item, className, style }: M
         symbolCell={
           <>
             <div className="market-item__symbol">{item.coin.toUpperCase()}</div>
-            <div className="market-item__cap">{marketCapText(item.market)}</div>
+            <MarketCap value={item.market} />
           </>
         }
         priceCell={<Amount value={item.price} decimals={3} />}

@@ -1,6 +1,6 @@
 // The line chart: labelled values evenly spaced from edge to edge over a zero baseline, a gradient fill under
 // the line, a left-to-right reveal for every new list, and a touch marker with a tooltip.
-// Drawn with TradingView Lightweight Charts (Copyright (c) 2026 TradingView, Inc., Apache License 2.0).
+// Drawn with TradingView Lightweight Charts (Apache License 2.0); a page that shows it shows `ChartAttribution`.
 import {
   AreaSeries,
   ColorType,
@@ -84,7 +84,8 @@ export default function LineChart({ points, style, active = true, onDrawn }: Lin
       layout: {
         background: { type: ColorType.Solid, color: 'transparent' },
         textColor: 'transparent',
-        // the library's logo comes with a <style> element, which the page's policy refuses
+        // the library's logo comes with a <style> element, which the page's policy refuses: the page shows
+        // the notice and link of `ChartAttribution` instead
         attributionLogo: false,
       },
       grid: { vertLines: { visible: false }, horzLines: { visible: false } },

@@ -18,6 +18,7 @@ import { RoundedLayoutPage } from '../../../widgets/rounded_layout_page';
 import { TabBarWidget, TabController } from '../../../widgets/tab_bar';
 import { Screen } from '../../../utils/screen';
 import { changeColor, changeText } from '../change';
+import { ChartAttribution } from '../../../widgets/line_chart/attribution';
 import { ChartTabView } from './chart_tab_view';
 import { FavoriteButton } from './favorite_button';
 import { InfoItem } from './info_item';
@@ -59,6 +60,7 @@ function Charts({ vm }: { vm: MarketDetailsVM }) {
           );
         })}
       </div>
+      <ChartAttribution />
     </div>
   );
 }

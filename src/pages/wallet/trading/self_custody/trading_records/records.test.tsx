@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   TRANSFER_LOGS,
   TRANSFER_LOGS_CONTROL,
@@ -23,7 +23,7 @@ import { WalletStore } from '../../../../../store/wallet_store';
 import { OverlayHost } from '../../../../../utils/overlay';
 import { Request } from '../../../../../utils/request';
 import { createTestScope, renderInApp } from '../../../../../widgets/testing';
-import { RecordListState } from '../../widgets/record_list';
+import { FETCHED_MARK, RecordListState } from '../../widgets/record_list';
 import { RecordDetailsWidget } from '../../widgets/record_details';
 import TradingRecords from '.';
 import { transferRow } from './transfer_row';
@@ -211,6 +211,22 @@ describe('the record list of one coin', () => {
     renderInApp(<TradingRecords name="/trading-records" arg={{ symbol, address: ADDR }} />, { scope });
     expect(await screen.findByText(s.quotes_16)).toBeTruthy();
     expect(requests()).toHaveLength(asked);
+  });
+
+  it('leaves no arrival mark behind once a page is drawn, on every visit', async () => {
+    await add(entries(3));
+    const marked = vi.spyOn(performance, 'mark');
+    try {
+      for (let visit = 1; visit <= 2; visit++) {
+        const { unmount } = renderInApp(<TradingRecords name="/trading-records" arg={{ symbol: 'USDT', address: ADDR }} />);
+        await waitFor(() => expect(marked.mock.calls.filter(([name]) => name === FETCHED_MARK)).toHaveLength(visit));
+        await waitFor(() => expect(screen.queryByTestId('loading-animation')).toBeNull());
+        expect(performance.getEntriesByName(FETCHED_MARK)).toEqual([]);
+        unmount();
+      }
+    } finally {
+      marked.mockRestore();
+    }
   });
 
   it('opens with the filter "All" and offers the three filters', async () => {

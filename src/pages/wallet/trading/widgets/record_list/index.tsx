@@ -1,5 +1,5 @@
 // A full page of records, one page at a time, with a filter chip under the title.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { usePageContext } from '../../../../../layout/use_page_context';
 import type { PageContext } from '../../../../../layout/page_context';
 import type { ActionsheetItem } from '../../../../../utils/bottom_popup';
@@ -28,6 +28,7 @@ export function RecordList<T, F>({ title, filters, getRecords, itemBuilder }: Re
   const context = usePageContext();
   const state = useViewModel(() => new RecordListState<T, F>(context, filters, getRecords));
   state.setSource(filters, getRecords);
+  useLayoutEffect(() => state.rowsCommitted());
   return (
     <div className="record-list" data-testid="record-list-page">
       <AppBarWidget
@@ -69,5 +70,5 @@ export function RecordList<T, F>({ title, filters, getRecords, itemBuilder }: Re
   );
 }
 
-export { RecordListState, END_DISTANCE, type RecordLoader } from './state';
+export { RecordListState, END_DISTANCE, FETCHED_MARK, type RecordLoader } from './state';
 export { RecordRows } from './rows';

@@ -6,6 +6,9 @@ import { ViewModel } from '../../../../../utils/view_model';
 /** A page is asked for once the position is this close to the end (CSS pixels). */
 export const END_DISTANCE = 100;
 
+/** Set when a page has come; cleared once its rows are drawn, so visits leave no marks behind. */
+export const FETCHED_MARK = 'record-page-fetched';
+
 export type RecordLoader<T, F> = (page: number, filter: F) => Promise<readonly T[]>;
 
 export class RecordListState<T, F> extends ViewModel {
@@ -19,6 +22,7 @@ export class RecordListState<T, F> extends ViewModel {
   listening = true;
   /** Counts filter choices; a page started under an older one is dropped. */
   private generation = 0;
+  private marked = false;
 
   constructor(
     context: PageContext,
@@ -53,7 +57,10 @@ export class RecordListState<T, F> extends ViewModel {
       result = undefined;
     }
     if (generation !== this.generation || this.isDisposed) return;
-    if (result !== undefined && typeof performance !== 'undefined') performance.mark('record-page-fetched');
+    if (result !== undefined && typeof performance !== 'undefined') {
+      performance.mark(FETCHED_MARK);
+      this.marked = true;
+    }
     if (result !== undefined) {
       if (result.length === 0) this.listening = false;
       else {
@@ -63,6 +70,13 @@ export class RecordListState<T, F> extends ViewModel {
     }
     this.loading = false;
     this.update();
+  }
+
+  /** After each commit of the list: the page's arrival has been drawn and measured by then. */
+  rowsCommitted(): void {
+    if (!this.marked) return;
+    this.marked = false;
+    performance.clearMarks(FETCHED_MARK);
   }
 
   /**
