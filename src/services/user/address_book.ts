@@ -1,4 +1,5 @@
 // Address book endpoints of the account API; both need the session token.
+import { stringifyJson } from '../../utils/big_json';
 import type { ResponseBody } from '../../utils/request';
 import type { AccountReply } from '../app';
 import { api } from '../request_layer';
@@ -10,7 +11,6 @@ export async function getAddressBook(): Promise<ResponseBody<AccountReply>> {
 
 /** Replaces the account's whole book with `book`, sent as one JSON text. */
 export async function uploadAddressBook(book: readonly Record<string, unknown>[]): Promise<void> {
-  const { stringifyJson } = await import('../../utils/big_json');
   await (await api()).userSystem.post<AccountReply>('user/upload/address/book', {
     params: { book: stringifyJson(book) },
     auth: true,
