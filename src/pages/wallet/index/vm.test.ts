@@ -136,7 +136,7 @@ describe('WalletVM start', () => {
 
   it('on a self-custody wallet: stored coins at once, the coin list read, veil closed, then prices for the new list', async () => {
     const id = await addWallet('BNB', ETH_ADDRESS, ['BNB', 'BUSD']);
-    const mine = sandboxCoins().filter((c) => c.chainName === 'BNB' && c.realSymbol !== 'CAKE');
+    const mine = sandboxCoins().filter((c) => c.coinSymbol === 'BNB' || c.coinSymbol === 'BUSD-BEP20');
     sandbox.script({ path: '/wallet/coins/cfg', body: { code: 200, info: 'ok', data: mine.map(coinJson) } });
     await Storage.instance.setInt(PrefKey.walletId, id);
     const vm = new WalletVM(context);
