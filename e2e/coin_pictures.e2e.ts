@@ -1,11 +1,13 @@
-// The coin pictures of a BNB wallet's default coins: each comes from the image host or, where the host has
-// none, is the placeholder, and no picture request fails.
-import { expect, test } from '@playwright/test';
+// The coin pictures of a BNB wallet's default coins: each comes from the image host as
+// "icons/<symbol in lower case>.png" and no picture request fails; a picture that does not load leaves the
+// placeholder in its place.
+import { expect, test, type Page } from '@playwright/test';
 import { addWallet, startWithPin } from './dapp_support.ts';
 
 const BNB_DEFAULT_COINS = ['BNB', 'USDT', 'BUSD', 'TZLO', 'KEY', 'VYT'];
 
-test('the wallet tab of a BNB wallet: every coin shows a picture and no picture request fails', async ({ page }) => {
+/** Opens the wallet tab of a new BNB wallet; gives every image request that failed. */
+async function bnbWalletTab(page: Page): Promise<string[]> {
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.request().resourceType() === 'image' && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
@@ -18,14 +20,39 @@ test('the wallet tab of a BNB wallet: every coin shows a picture and no picture 
   await page.evaluate((id) => localStorage.setItem('CapacitorStorage.wallet-id', String(id)), wallet.id);
   await page.reload();
   await page.getByTestId('tab-button-wallet').click();
-  const rows = page.getByTestId('coin-row');
-  await expect(rows).toHaveCount(BNB_DEFAULT_COINS.length);
-  // KEY: the placeholder alone, with no picture of the host behind it
-  const key = rows.filter({ hasText: 'KEY' }).locator('img');
-  await expect(key).toHaveCount(1);
-  await expect(key).toHaveAttribute('data-asset', 'assets/images/public/placeholder.webp');
-  await expect
-    .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)))
-    .toBe(true);
+  await expect(page.getByTestId('coin-row')).toHaveCount(BNB_DEFAULT_COINS.length);
+  return failed;
+}
+
+/** The shown picture of a coin row: its address (none for the placeholder), and whether it has drawn. */
+const shownPicture = (page: Page, coin: string) =>
+  page
+    .getByTestId('coin-row')
+    .filter({ hasText: coin })
+    .evaluate((row) => {
+      const shown = [...row.querySelectorAll('img')].find((i) => getComputedStyle(i).opacity !== '0');
+      const src = shown?.hasAttribute('data-placeholder') ? 'placeholder' : (shown?.src ?? '');
+      return { src, drawn: shown !== undefined && shown.complete && shown.naturalWidth > 0 };
+    });
+
+test('the wallet tab of a BNB wallet: every coin shows its picture from the image host, no request fails', async ({
+  page,
+}) => {
+  const failed = await bnbWalletTab(page);
+  for (const coin of BNB_DEFAULT_COINS) {
+    await expect
+      .poll(() => shownPicture(page, coin))
+      .toEqual({ src: expect.stringMatching(new RegExp(`/icons/${coin.toLowerCase()}\\.png$`)), drawn: true });
+  }
   expect(failed).toEqual([]);
+});
+
+test('a coin picture the host fails to give: the placeholder stays in its place', async ({ page }) => {
+  await page.route('**/icons/key.png', (r) => r.fulfill({ status: 404, body: 'not found' }));
+  const failed = await bnbWalletTab(page);
+  await expect.poll(() => failed).toEqual([expect.stringMatching(/^404 .*\/icons\/key\.png$/)]);
+  await expect.poll(() => shownPicture(page, 'KEY')).toEqual({ src: 'placeholder', drawn: true });
+  await expect
+    .poll(() => shownPicture(page, 'BUSD'))
+    .toEqual({ src: expect.stringMatching(/\/icons\/busd\.png$/), drawn: true });
 });

@@ -122,16 +122,17 @@ test('the wallet tab road: a BNB wallet from a new mnemonic, its balances, key e
   await expect(page.getByTestId('wallet-title')).toHaveText(`BNB-${address.slice(0, 5)}`);
   await expect(tip).toHaveCount(0);
   await expect.poll(() => coinConfigReads.length).toBeGreaterThan(0);
-  // balances cut to six decimals; 1.23456789 × 612.25, 2.5 × 1 and their sum
-  await expect(page.getByTestId('coin-balance')).toHaveText(['1.234567', '0.0', '2.5', '0.0', '0.0', '0.0']);
-  await expect(page.getByTestId('coin-value')).toHaveText(['$755.86', '$0', '$2.5', '$0', '$0', '$0']);
-  await expect(page.getByTestId('card-front').getByTestId('card-amount')).toHaveText('$758.36');
+  // balances cut to six decimals (BUSD and TZLO are both that token); 1.23456789 × 612.25, 2.5 × 1, 2.5 × 0.05
+  // and their sum
+  await expect(page.getByTestId('coin-balance')).toHaveText(['1.234567', '0.0', '2.5', '2.5', '0.0', '0.0']);
+  await expect(page.getByTestId('coin-value')).toHaveText(['$755.86', '$0', '$2.5', '$0.12', '$0', '$0']);
+  await expect(page.getByTestId('card-front').getByTestId('card-amount')).toHaveText('$758.48');
   await page.screenshot({ path: `${SHOTS}/wallet-tab-funded.png` });
 
   // one more BNB, read on a pull
   await fund('bsc', ACCOUNT.keyManagement, address, { native: 1_000_000_000_000_000_000n });
   await pull(page);
-  await expect(page.getByTestId('coin-balance')).toHaveText(['2.234567', '0.0', '2.5', '0.0', '0.0', '0.0']);
+  await expect(page.getByTestId('coin-balance')).toHaveText(['2.234567', '0.0', '2.5', '2.5', '0.0', '0.0']);
 
   // settings from the card: no mnemonic row; the key shows only after the PIN check
   await page.getByTestId('card-front').getByTestId('card-more').click();

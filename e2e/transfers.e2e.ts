@@ -1,17 +1,20 @@
-// The road of one self-custody transfer: an imported ETH wallet sends from the wallet tab, then opens the record.
+// Roads of self-custody transfers: an imported wallet sends from the wallet tab, then opens the record.
+import '../sandbox/app_settings.ts';
 import { expect, test, type Page } from '@playwright/test';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { createClient, http, parseAbi, type Hash } from 'viem';
 import { mnemonicToAccount, privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
 import { getBalance, readContract, waitForTransactionReceipt } from 'viem/actions';
-import { ACCOUNT } from '../sandbox/evm/accounts.ts';
+import { DEMO_TOKEN } from '../sandbox/apis/account.ts';
+import { ACCOUNT, DEV_MNEMONIC } from '../sandbox/evm/accounts.ts';
 import { expectedContracts } from '../sandbox/evm/contracts.ts';
+import { builtInCoinList } from '../src/config/support_coin.ts';
 import { toStringAsFixed } from '../src/utils/number.ts';
 import { fund } from './funds.ts';
 import { addPlatformAuthenticator } from './authenticator.ts';
 import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './ports.ts';
-import { appReady, PREFIX, type AppHandle } from './prefs.ts';
+import { appReady, PREFIX, presetPreferences, type AppHandle } from './prefs.ts';
 import { pull } from './pull.ts';
 
 declare const window: Window & { __app: AppHandle };
@@ -21,6 +24,7 @@ const SHOTS = 'test-results/screens';
 // WebAuthn needs a domain name, not an IP address: the same app server under "localhost".
 const ORIGIN = `http://localhost:${E2E_APP_PORT}/`;
 const node = createClient({ transport: http(`http://127.0.0.1:${E2E_SANDBOX_PORT}/evm/eth`, { retryCount: 0 }) });
+const bscNode = createClient({ transport: http(`http://127.0.0.1:${E2E_SANDBOX_PORT}/evm/bsc`, { retryCount: 0 }) });
 const ERC20 = parseAbi(['function balanceOf(address) view returns (uint256)']);
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -43,7 +47,7 @@ async function send(
   amount: string,
   coin: string | undefined,
   check: () => Promise<void>,
-  shots = false,
+  shots: boolean | 'bsc' = false,
 ) {
   await page.getByTestId('card-front').getByTestId('card-button').filter({ hasText: 'Send' }).click();
   const form = route(page, '/decentration-send');
@@ -52,7 +56,7 @@ async function send(
   if (coin !== undefined) {
     await form.getByTestId('send-coin').click();
     const picker = route(page, '/decentration-select-coin');
-    if (shots) await page.screenshot({ path: `${SHOTS}/select-coin.png` });
+    if (shots === true) await page.screenshot({ path: `${SHOTS}/select-coin.png` });
     await picker.getByTestId('coin-row').filter({ hasText: coin }).click();
     await expect(form.getByTestId('send-coin')).toContainText(coin);
     await expect(page.getByTestId('modal-loading')).toHaveCount(0);
@@ -62,13 +66,14 @@ async function send(
   // the fee tile of the slow level
   await form.getByTestId('fee-tile').filter({ hasText: 'Slow' }).click();
   await expect(form.locator('[data-testid="fee-tile"][data-selected="true"]')).toContainText('Slow');
-  if (shots) await page.screenshot({ path: `${SHOTS}/send.png` });
+  if (shots === true) await page.screenshot({ path: `${SHOTS}/send.png` });
   await form.getByTestId('send-submit').click();
   const card = page.getByTestId('send-confirmation');
   await expect(card).toBeVisible();
   await expect(card.getByTestId('send-confirm-amount')).toHaveText(`${amount}${coin ?? 'ETH'}`);
-  await expect(card.getByTestId('send-confirm-fee')).toHaveText(/^Gas Fee=[0-9.e-]+ETH$/);
-  if (shots) await settled(page, `${SHOTS}/send-confirmation.png`);
+  const gas = shots === 'bsc' ? 'BNB' : 'ETH';
+  await expect(card.getByTestId('send-confirm-fee')).toHaveText(new RegExp(`^Gas Fee=[0-9.e-]+${gas}$`));
+  if (shots === true) await settled(page, `${SHOTS}/send-confirmation.png`);
   await card.getByTestId('send-confirm').click();
   await check();
   const done = page.getByTestId('message').filter({ hasText: 'Transaction Submitted Success' });
@@ -78,10 +83,14 @@ async function send(
   await expect(details.getByTestId('record-details')).toBeVisible();
   await expect(details.getByTestId('trading-status')).toHaveText('Pending');
   expect(await routeNames(page)).toEqual(['/home', '/trading-details']);
-  if (shots) await settled(page, `${SHOTS}/trading-details.png`);
+  if (shots === true) await settled(page, `${SHOTS}/trading-details.png`);
   const hash = (await details.getByTestId('record-details-tx').textContent())?.trim() ?? '';
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
-  const r = await waitForTransactionReceipt(node, { hash: hash as Hash, pollingInterval: 50, timeout: 15_000 });
+  const r = await waitForTransactionReceipt(shots === 'bsc' ? bscNode : node, {
+    hash: hash as Hash,
+    pollingInterval: 50,
+    timeout: 15_000,
+  });
   expect(r.status).toBe('success');
   // back returns to the wallet tab
   await details.getByLabel('back').click();
@@ -228,4 +237,64 @@ test('an imported ETH wallet sends 0.017 ETH and 2.01 of the 6-decimal token fro
       await page.evaluate(() => window.__app.navigator.pop());
     }
   }
+});
+
+test("a new user's BNB wallet from the dev mnemonic, entered from the custodial account, sends 1 BUSD of the built-in list", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const busd = builtInCoinList.find((c) => c.chainName === 'BNB' && c.realSymbol === 'BUSD')!;
+  const balanceOf = (address: `0x${string}`, holder: `0x${string}`) =>
+    readContract(bscNode, { address, abi: ERC20, functionName: 'balanceOf', args: [holder] });
+  const dev = mnemonicToAccount(DEV_MNEMONIC).address;
+  const before = await balanceOf(busd.contract as `0x${string}`, dev);
+  // the node's test token answers at the built-in contract
+  expect(before).toBe(await balanceOf(expectedContracts().token18, dev));
+
+  // the custodial account is current: the tab loads no coin list, so the built-in one holds
+  const coinLists: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/coins/cfg')) coinLists.push(r.url());
+  });
+  await presetPreferences(page, { initialized: true, token: DEMO_TOKEN, 'wallet-id': 1, 'bsc-tip': false });
+  await page.goto('/');
+  await appReady(page);
+  await expect(page.getByTestId('wallet-title')).toHaveText('TAZLO');
+  await expect(page.getByTestId('modal-loading')).toHaveCount(0);
+
+  await page.getByTestId('wallet-switch').click();
+  await page.getByTestId('selector-tab').filter({ hasText: 'BNB' }).click();
+  await page.getByTestId('selector-add').click();
+  await page.getByTestId('add-wallet-popup').getByText('Import', { exact: false }).click();
+  await enter(page, '/set-safe-password', PIN);
+  await enter(page, '/confirm-safe-password', PIN);
+  const importing = route(page, '/import-wallet');
+  await importing.getByTestId('import-mnemonic').getByLabel('Mnemonic Words').fill(DEV_MNEMONIC);
+  await importing.getByTestId('import-mnemonic').getByTestId('import-submit').click();
+  const imported = page.getByTestId('message').filter({ hasText: 'Import Success' });
+  await expect(imported).toBeVisible({ timeout: 15_000 });
+  await imported.getByText('Confirm').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  await expect(page.getByTestId('wallet-title')).toHaveText(`BNB-${dev.toLowerCase().slice(0, 5)}`);
+
+  const busdBalance = page.getByTestId('coin-row').filter({ hasText: 'BUSD' }).first().getByTestId('coin-balance');
+  await expect(busdBalance).toHaveText(toStringAsFixed(Number(before) / 1e18, 6));
+  expect(coinLists).toEqual([]);
+
+  const to = privateKeyToAccount(generatePrivateKey()).address;
+  await send(
+    page,
+    to,
+    '1',
+    'BUSD',
+    async () => {
+      await expect(route(page, '/validation-safe-password')).toBeVisible();
+      await enter(page, '/validation-safe-password', PIN);
+    },
+    'bsc',
+  );
+  expect(await balanceOf(busd.contract as `0x${string}`, to)).toBe(10n ** 18n);
+  expect(await balanceOf(expectedContracts().token18, to)).toBe(10n ** 18n);
+  // the receipt's read shows what is left
+  await expect(busdBalance).toHaveText(toStringAsFixed(Number(before - 10n ** 18n) / 1e18, 6));
 });

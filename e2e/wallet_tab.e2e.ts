@@ -102,7 +102,7 @@ test('the wallet tab: stored then chain balances, selector, coin manager, the cu
 
   // coin management: CAKE switched on shows last
   await page.getByTestId('manage-coin-open').click();
-  await expect(page.getByTestId('manage-coin-row')).toHaveText(['BUSD', 'CAKE']);
+  await expect(page.getByTestId('manage-coin-row')).toHaveText(['BUSD', 'CAKE', 'USDT', 'TZLO']);
   await page.getByTestId('manage-coin-row').filter({ hasText: 'CAKE' }).click();
   await page.screenshot({ path: 'test-results/screens/manage-coin.png' });
   await page.goBack();

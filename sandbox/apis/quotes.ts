@@ -22,9 +22,23 @@ export const COIN_ICONS = '/static/images/icons/';
 const wholeNumber = (text: string | null): number | undefined =>
   text !== null && /^\d+$/.test(text) ? Number(text) : undefined;
 
+/** Coins the wallets show by default that none of the sandbox's lists carries. */
+const WALLET_DEFAULTS_UNLISTED = ['key'];
+
+/** Every coin the sandbox lists, lower case: the markets, the wallet API's coin list and the wallets' defaults. */
+async function iconCoins(): Promise<Set<string>> {
+  // the app's coin list needs its settings: loaded only when the module starts
+  const [{ sandboxCoinList }, { expectedContracts }] = await Promise.all([
+    import('../coins.ts'),
+    import('../evm/contracts.ts'),
+  ]);
+  const walletCoins = sandboxCoinList(expectedContracts()).map((c) => (c.realSymbol ?? '').toLowerCase());
+  return new Set([...marketCoins, ...defiCoins, ...walletCoins, ...WALLET_DEFAULTS_UNLISTED].filter((c) => c !== ''));
+}
+
 export const quotesApi: SandboxModule = {
   name: 'quotes',
-  setup({ router }) {
+  async setup({ router }) {
     router.on('GET', `${QUOTES}currency/USD`, () => quotesOk(usdRates));
     router.on('GET', `${QUOTES}__sandbox/last-coins`, () => ({ body: { coins: lastCoinsQuery(router) } }));
     router.on('GET', `${QUOTES}kline/usdt`, (req) => {
@@ -65,7 +79,7 @@ export const quotesApi: SandboxModule = {
       const list = sym.endsWith('usdt') ? candles(sym.slice(0, -4), req.query.get('conf') ?? '') : undefined;
       return list ? quotesOk(list) : quotesFail(404, 'unknown symbol or interval');
     });
-    for (const coin of new Set([...marketCoins, ...defiCoins])) {
+    for (const coin of await iconCoins()) {
       router.on('GET', `${COIN_ICONS}${coin}.png`, () => ({
         bytes: coinIcon(coin),
         headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },

@@ -3,7 +3,7 @@
 // the transfers the TRON stand-in accepted. Newest first, in pages of `limit` from page 0. Tests add entries of
 // their own (any words) under "/wallet/__sandbox/transfer-logs".
 import type { SandboxModule } from '../index.ts';
-import { sandboxCoinList } from '../coins.ts';
+import { builtInTokenAliases, sandboxCoinList } from '../coins.ts';
 import { expectedContracts } from '../evm/contracts.ts';
 import { evmNodesOf, type EvmFrontChain } from '../evm/index.ts';
 import { tronAcceptedOf, type TronAccepted } from '../tron/index.ts';
@@ -83,7 +83,8 @@ class NodeIndex {
 
   constructor(
     private readonly url: string,
-    private readonly tokens: ReadonlySet<string>,
+    /** The addresses that move a test token (the token and its aliases), each with that token. */
+    private readonly tokens: ReadonlyMap<string, string>,
   ) {}
 
   private async scan(): Promise<void> {
@@ -115,11 +116,12 @@ class NodeIndex {
           });
         }
         // a failed token transfer emits nothing: its call data names the recipient
-        if (state === 'revert' && t.to && this.tokens.has(t.to.toLowerCase())) {
+        const reverted = state === 'revert' && t.to ? this.tokens.get(t.to.toLowerCase()) : undefined;
+        if (reverted) {
           const input = (t as RpcTx & { input?: string }).input ?? '';
           if (input.startsWith('0xa9059cbb') && input.length >= 138) {
             this.mined.push({
-              token: t.to.toLowerCase(),
+              token: reverted,
               from: t.from.toLowerCase(),
               to: `0x${input.slice(34, 74)}`.toLowerCase(),
               value: BigInt(`0x${input.slice(74, 138)}`),
@@ -134,7 +136,7 @@ class NodeIndex {
       receipts.forEach((r, i) => {
         for (const log of r.logs) {
           const token = log.address.toLowerCase();
-          if (!this.tokens.has(token) || log.topics[0] !== TRANSFER_TOPIC || log.topics.length !== 3) continue;
+          if (this.tokens.get(token) !== token || log.topics[0] !== TRANSFER_TOPIC || log.topics.length !== 3) continue;
           this.mined.push({
             token,
             from: topicAddress(log.topics[1]),
@@ -241,7 +243,8 @@ export const transferLogsApi: SandboxModule = {
   setup({ router }) {
     const coins = sandboxCoinList(expectedContracts());
     const c = expectedContracts();
-    const tokens = new Set([c.token6, c.token18]);
+    const tokensOf = (chain: string) =>
+      new Map([[c.token6, c.token6], [c.token18, c.token18], ...builtInTokenAliases(chain, c)]);
     const indexes = new Map<string, NodeIndex>();
     /** Entries tests added, by coin name and lower-case address. */
     const added = new Map<string, { entry: TransferLog; order: number }[]>();
@@ -261,7 +264,7 @@ export const transferLogsApi: SandboxModule = {
       if (front && nodes) {
         let index = indexes.get(front);
         if (!index) {
-          index = new NodeIndex(nodes[front], tokens);
+          index = new NodeIndex(nodes[front], tokensOf(chain));
           indexes.set(front, index);
         }
         list = (await index.transfers()).filter((t) =>

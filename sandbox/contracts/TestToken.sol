@@ -1,7 +1,9 @@
 // SPDX-License-Identifier: MIT
 pragma solidity ^0.8.20;
 
-/// A plain ERC-20 for the sandbox's nodes. Anyone may mint: it is test money.
+/// A plain ERC-20 for the sandbox's nodes. Anyone may mint: it is test money. The node may mark other
+/// addresses as stand-ins for it (`TokenAlias`, marked by a storage write; there is no setter): a call from
+/// one of them acts for the account in its last 20 bytes of call data.
 contract TestToken {
     string public name;
     string public symbol;
@@ -9,6 +11,7 @@ contract TestToken {
     uint256 public totalSupply;
     mapping(address => uint256) public balanceOf;
     mapping(address => mapping(address => uint256)) public allowance;
+    mapping(address => bool) private aliases;
 
     event Transfer(address indexed from, address indexed to, uint256 value);
     event Approval(address indexed owner, address indexed spender, uint256 value);
@@ -23,21 +26,23 @@ contract TestToken {
     }
 
     function transfer(address to, uint256 value) external returns (bool) {
-        _transfer(msg.sender, to, value);
+        _transfer(_sender(), to, value);
         return true;
     }
 
     function approve(address spender, uint256 value) external returns (bool) {
-        allowance[msg.sender][spender] = value;
-        emit Approval(msg.sender, spender, value);
+        address owner = _sender();
+        allowance[owner][spender] = value;
+        emit Approval(owner, spender, value);
         return true;
     }
 
     function transferFrom(address from, address to, uint256 value) external returns (bool) {
-        uint256 allowed = allowance[from][msg.sender];
+        address spender = _sender();
+        uint256 allowed = allowance[from][spender];
         require(allowed >= value, "ERC20: insufficient allowance");
         if (allowed != type(uint256).max) {
-            allowance[from][msg.sender] = allowed - value;
+            allowance[from][spender] = allowed - value;
         }
         _transfer(from, to, value);
         return true;
@@ -45,6 +50,11 @@ contract TestToken {
 
     function mint(address to, uint256 value) external {
         _mint(to, value);
+    }
+
+    function _sender() private view returns (address) {
+        if (aliases[msg.sender] && msg.data.length >= 24) return address(bytes20(msg.data[msg.data.length - 20:]));
+        return msg.sender;
     }
 
     function _transfer(address from, address to, uint256 value) private {

@@ -10,7 +10,8 @@ export const DEV_ACCOUNT_COUNT = 20;
 
 /**
  * Senders must not share an account on one node while tests run in parallel (nonces would clash):
- * 0 deploys and mints at sandbox start; 1-5 are the chain engine's tests; 6 funds the wallet balance
+ * 0 deploys and mints at sandbox start, then sends on BNB Smart Chain in the transfers browser test (the
+ * mnemonic's first account, as a new user imports it); 1-5 are the chain engine's tests; 6 funds the wallet balance
  * tests; 7 funds the wallet store tests; 8 and 9 the wallet tab's and the key-management browser tests;
  * 10 and 11 the dapp browser's browser tests and benchmark; 12 and 13 the send page's unit and browser tests;
  * 14 the transfer-log stand-in's tests; 15 pays out the custodial account's withdrawals; 16 the game browser's

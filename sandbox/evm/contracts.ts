@@ -1,7 +1,16 @@
 // Deploys the sandbox's test contracts from the deployer account; the order fixes their addresses.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createClient, getContractAddress, http } from 'viem';
+import {
+  concatHex,
+  createClient,
+  encodeAbiParameters,
+  getContractAddress,
+  http,
+  keccak256,
+  numberToHex,
+  pad,
+} from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { deployContract, waitForTransactionReceipt } from 'viem/actions';
 import { OUT_DIR, type Artifact } from '../contracts/compile.ts';
@@ -57,4 +66,48 @@ export async function deployTestContracts(url: string): Promise<TestContracts> {
     throw new Error(`test contracts landed at unexpected addresses: ${JSON.stringify(deployed)}`);
   }
   return deployed;
+}
+
+/** TestToken's storage slot of its alias marks (after name, symbol, totalSupply, balanceOf and allowance). */
+const ALIAS_SLOT = 5n;
+
+async function rpc(url: string, method: string, params: unknown[]): Promise<unknown> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
+  const reply = (await res.json()) as { result?: unknown; error?: { message?: string } };
+  if (reply.error || !('result' in reply)) throw new Error(`${method} failed: ${reply.error?.message ?? res.status}`);
+  return reply.result;
+}
+
+/**
+ * Makes the node at `url` answer for its test tokens at the app's built-in token contracts of `chain`
+ * ("ETH", "BNB" or "ARB"): a `TokenAlias` at each, marked in its token, so both addresses share one ledger.
+ * Returns the aliases placed, each with its token.
+ */
+export async function placeBuiltInTokens(
+  url: string,
+  chain: string,
+  c: TestContracts,
+): Promise<[alias: string, token: string][]> {
+  // the app's coin list needs its settings, which browser tests importing this file do not load
+  const { builtInTokenAliases } = await import('../coins.ts');
+  const alias = loadArtifact('TokenAlias');
+  const aliases = builtInTokenAliases(chain, c);
+  const codes = new Map<string, string>();
+  for (const [at, token] of aliases) {
+    let code = codes.get(token);
+    if (code === undefined) {
+      // a call of the creation code answers the code it would leave
+      const data = concatHex([alias.bytecode, encodeAbiParameters([{ type: 'address' }], [token as `0x${string}`])]);
+      code = (await rpc(url, 'eth_call', [{ data }, 'latest'])) as string;
+      codes.set(token, code);
+    }
+    await rpc(url, 'anvil_setCode', [at, code]);
+    const slot = keccak256(concatHex([pad(at as `0x${string}`), numberToHex(ALIAS_SLOT, { size: 32 })]));
+    await rpc(url, 'anvil_setStorageAt', [token, slot, numberToHex(1n, { size: 32 })]);
+  }
+  return aliases;
 }

@@ -5,7 +5,7 @@
 import type { SandboxReply, SandboxRequest } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { type AnvilNode, startAnvil } from './anvil.ts';
-import { deployTestContracts } from './contracts.ts';
+import { deployTestContracts, placeBuiltInTokens } from './contracts.ts';
 
 export const GAS_ORACLE_PATH = '/gas-oracle/ethgas.json';
 
@@ -95,7 +95,14 @@ export const evmNodes: SandboxModule = {
         }
         return front(node, mode, req);
       });
-      const deployed = await Promise.all(nodes.map((n) => deployTestContracts(n.url)));
+      const chains = ['ETH', 'BNB', 'ARB'];
+      const deployed = await Promise.all(
+        nodes.map(async (n, i) => {
+          const c = await deployTestContracts(n.url);
+          await placeBuiltInTokens(n.url, chains[i]!, c);
+          return c;
+        }),
+      );
       const c = deployed[0]!;
       return {
         env: {

@@ -157,7 +157,8 @@ describe('WalletStore balances', () => {
       expect(await balances(a)).toEqual({ ETH: 1.234567, DAI: 2.718281 });
       expect(await balances(b)).toEqual({ ETH: 0.5, DAI: 0 });
     });
-    await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(4));
+    // each row's first read ends after its second has started: only the second is saved
+    await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(2));
     await Promise.all(saves.mock.results.map((r) => r.value as Promise<number>));
     expect(shown(store)).toEqual({ ETH: 1.234567, DAI: 2.718281 });
   });

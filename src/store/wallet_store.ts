@@ -106,6 +106,9 @@ export class WalletStore extends ChangeNotifier {
 
   /** Self-custody wallets a send left out of date, by id: no balance read has started since its receipt. */
   private readonly sentFrom = new Map<number, SendMark>();
+  /** The number of the latest balance read started for each wallet, by id. */
+  private readonly lastRead = new Map<number, number>();
+  private reads = 0;
 
   /** The id of the chosen wallet (preference "wallet-id"). */
   get walletId(): number | undefined {
@@ -204,10 +207,13 @@ export class WalletStore extends ChangeNotifier {
   /**
    * Reads the current wallet's balances from its chain, cut to six decimals; shows them while that wallet
    * is still current and saves them to its row. A coin the read did not give keeps its balance, shown
-   * and stored; a failed read changes nothing.
+   * and stored; a failed read changes nothing, and so does one that ends after a later read of the same
+   * wallet has started (it may give the balances from before a send).
    */
   async getDecentralizedBalance(): Promise<void> {
     const w = this.requireCurrent();
+    const n = ++this.reads;
+    this.lastRead.set(w.id, n);
     const { walletBaseOf } = await import('../utils/wallet/balance_classes');
     const reader = walletBaseOf(w.chain);
     if (!reader) throw new Error(`no balance reader for ${w.chain}`);
@@ -215,6 +221,7 @@ export class WalletStore extends ChangeNotifier {
     const mark = this.sentFrom.get(w.id);
     const sends = mark?.waiting === 0 ? mark.sends : undefined;
     const read = await reader.getBalances([w.address ?? ''], w.coins);
+    if (this.lastRead.get(w.id) !== n) return;
     // no send came in meanwhile
     if (mark && mark.sends === sends && this.sentFrom.get(w.id) === mark) this.sentFrom.delete(w.id);
     const balances: Record<string, number> = {};

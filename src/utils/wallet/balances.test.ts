@@ -1,8 +1,21 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
-import { CoinConfig } from '../../config/support_coin';
+import { builtInCoinList, CoinConfig } from '../../config/support_coin';
 import { SupportCoin } from '../../model/wallet/support_coin';
-import { ACCOUNT, DEAD_URL, freshAddress, sandboxContracts, stubServer } from '../../../test/evm';
+import { createClient, http, parseAbi } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+import { writeContract } from 'viem/actions';
+import {
+  ACCOUNT,
+  DEAD_URL,
+  devAccount,
+  freshAddress,
+  nodeUrl,
+  receipt,
+  sandboxCoins,
+  sandboxContracts,
+  stubServer,
+} from '../../../test/evm';
 import { fund } from '../../../test/evm_funds';
 import { ChainNodeMgr } from '../chain/chainnodemgr';
 import { EthJsonRPC } from '../chain/ethjsonrpc';
@@ -13,8 +26,8 @@ import { completion, generateAbi, parseBalances, remove0xAndCompletion, whereCha
 import { getEthOrBnbBalances } from './evm_balances';
 
 const { token6, token18, multiToken } = sandboxContracts();
-/** A mainnet contract address: no code on the sandbox nodes. */
-const NO_CODE = '0xdac17f958d2ee523a2206206994597c13d831ec7';
+/** No code on the sandbox nodes. */
+const NO_CODE = `0x${'de'.repeat(20)}`;
 
 type Row = [
   coinSymbol: string,
@@ -169,6 +182,53 @@ describe('balance reads against the sandbox nodes', () => {
     await expect(new ETH(dead).getBalances([holder], ['ETH'])).rejects.toThrow();
     await expect(new BNB(dead).getBalances([holder], ['BNB', 'VYT'])).rejects.toThrow();
   });
+});
+
+describe('the built-in token contracts on the sandbox nodes', () => {
+  const TRANSFER = parseAbi(['function transfer(address to, uint256 value) returns (bool)']);
+  it.each(['ETH', 'BNB', 'ARB'] as const)(
+    '%s: a transfer through a built-in contract reads the same with the built-in list and the served one',
+    async (chain) => {
+      const rows = builtInCoinList.filter((c) => c.chainName === chain && (c.contract ?? '') !== '');
+      const to = freshAddress();
+      const client = createClient({ transport: http(nodeUrl(chain), { retryCount: 0 }) });
+      const account = privateKeyToAccount(devAccount(ACCOUNT.walletBalances).privateKey);
+      // 1.25 through the first 6-decimal contract, 0.5 through the first 18-decimal one; each test token
+      // answers at all built-in contracts of its decimals
+      for (const [decimals, value] of [
+        [6, 1_250_000n],
+        [18, 5n * 10n ** 17n],
+      ] as const) {
+        // BNB Smart Chain's built-in list has no 6-decimal token
+        const row = rows.find((c) => c.decimal === decimals);
+        if (!row) continue;
+        const args = [to, value] as const;
+        const address = row.contract as `0x${string}`;
+        const hash = await writeContract(client, {
+          account,
+          chain: null,
+          address,
+          abi: TRANSFER,
+          functionName: 'transfer',
+          args,
+        });
+        expect((await receipt(chain, hash)).status).toBe('success');
+      }
+      const symbols = rows.map((c) => c.realSymbol!);
+      const expected = Object.fromEntries(
+        rows.map((c) => [c.realSymbol, c.decimal === 6 ? 1.25 : c.decimal === 18 ? 0.5 : 0]),
+      );
+      const reader = walletBaseOf(chain)!;
+      for (const list of [builtInCoinList, sandboxCoins()]) {
+        CoinConfig.list = list;
+        try {
+          expect(await reader.getBalances([to], symbols)).toEqual(expected);
+        } finally {
+          CoinConfig.list = ROWS.map(testCoin);
+        }
+      }
+    },
+  );
 });
 
 describe('nodes that refuse batches', () => {

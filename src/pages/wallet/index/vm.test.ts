@@ -136,7 +136,7 @@ describe('WalletVM start', () => {
 
   it('on a self-custody wallet: stored coins at once, the coin list read, veil closed, then prices for the new list', async () => {
     const id = await addWallet('BNB', ETH_ADDRESS, ['BNB', 'BUSD']);
-    const mine = sandboxCoins().filter((c) => c.chainName === 'BNB' && c.realSymbol !== 'CAKE');
+    const mine = sandboxCoins().filter((c) => c.coinSymbol === 'BNB' || c.coinSymbol === 'BUSD-BEP20');
     sandbox.script({ path: '/wallet/coins/cfg', body: { code: 200, info: 'ok', data: mine.map(coinJson) } });
     await Storage.instance.setInt(PrefKey.walletId, id);
     const vm = new WalletVM(context);
@@ -408,6 +408,65 @@ describe('WalletVM refresh and hidden amounts', () => {
     context.navigator.pop();
     await new Promise((r) => setTimeout(r, 20));
     expect(read).toHaveBeenCalledTimes(readsOnTop);
+  });
+
+  it.each([
+    [
+      "a read that started before the receipt and ends after the receipt's read changes nothing",
+      ['top', 'mined', 'read 2 gives 1.5', 'read 1 gives 2', 'top'],
+    ],
+    ["the receipt's read fails: the tab on top again reads", ['mined', 'read 1 fails', 'top', 'read 2 gives 1.5', 'top']],
+    [
+      'a read, then the receipt times out: the tab on top again reads',
+      ['top', 'read 1 gives 2', 'timed out', 'top', 'read 2 gives 1.5', 'top'],
+    ],
+  ])('%s', async (_name, steps) => {
+    const id = await addWallet('ETH', ETH_ADDRESS);
+    context = { ...context, route: context.navigator.top! };
+    const read = vi.spyOn(ETH.prototype, 'getBalances').mockResolvedValue({ ETH: 2 });
+    await started(id);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    // each read answers when a step says so
+    const answers: { give: (b: Record<string, number>) => void; fail: (e: Error) => void }[] = [];
+    read.mockImplementation(() => new Promise((give, fail) => answers.push({ give, fail })));
+    const runs: Promise<void>[] = [];
+    const load = store().getDecentralizedBalance.bind(store());
+    vi.spyOn(store(), 'getDecentralizedBalance').mockImplementation(() => {
+      const run = load();
+      runs.push(run);
+      return run;
+    });
+    let mined!: () => void;
+    let timedOut!: (e: Error) => void;
+    const receipt = new Promise<void>((r, j) => ((mined = r), (timedOut = j)));
+    void context.navigator.pushNamed('/decentration-send');
+    store().sendSubmitted(id, receipt);
+    void context.navigator.pushReplacementNamed('/trading-details');
+    let away = true;
+    for (const step of steps) {
+      const [, n, what, balance] = /^read (\d) (gives|fails) ?([\d.]*)$/.exec(step) ?? [];
+      if (step === 'top') {
+        if (!away) void context.navigator.pushNamed('/trading-details');
+        context.navigator.pop();
+        away = false;
+      } else if (step === 'mined') {
+        mined();
+        await vi.waitFor(() => expect(runs).toHaveLength(1));
+      } else if (step === 'timed out') {
+        timedOut(new Error('timed out'));
+        await receipt.catch(() => undefined);
+      } else {
+        await vi.waitFor(() => expect(answers.length).toBeGreaterThanOrEqual(Number(n)));
+        const answer = answers[Number(n) - 1]!;
+        if (what === 'gives') answer.give({ ETH: Number(balance) });
+        else answer.fail(new Error('node down'));
+        await runs[Number(n) - 1]!.catch(() => undefined);
+      }
+    }
+    // the last step had the tab on top once more: the send was done with
+    expect(runs).toHaveLength(2);
+    expect(store().coins?.[0]?.balance).toBe(1.5);
+    expect((await WalletDatabase.findById(id))?.balances).toEqual({ ETH: 1.5 });
   });
 
   it('toggling twice restores the state and the preference', async () => {
