@@ -1,3 +1,5 @@
+// Test files that import app code read the sandbox's settings, whichever file the runner loads first.
+import './sandbox/app_settings.ts';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium.ts';
 import { E2E_APP_PORT } from './e2e/ports.ts';
