@@ -182,6 +182,9 @@ export async function listen(router: SandboxRouter, port: number, host = '127.0.
     });
   });
   server.on('upgrade', (req, socket, head) => router.upgrade(req, socket, head));
+  // A client that reuses an idle connection just as the server drops it gets a reset; on a loaded
+  // machine its own expiry runs late, so the server keeps idle connections well beyond the default 5 s.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

@@ -69,7 +69,7 @@ describe('GameWebviewVM', () => {
     await waitFor(() => expect(vm.bundlePath).toMatch(/\/bundles\/pinu\/1\.3\.7$/));
     expect(vm.progress.value).toBe(0);
     expect(vm.webviewReady).toBe(false);
-    await waitFor(() => expect(vm.webviewReady).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(vm.webviewReady).toBe(true));
     expect(ready - shown).toBeGreaterThanOrEqual(WEBVIEW_START_MS - 20);
     expect(await downloads(path)).toBe(before);
     const params = creationParams({
