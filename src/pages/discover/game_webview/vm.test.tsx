@@ -92,13 +92,18 @@ describe('GameWebviewVM', () => {
 
   it('without a session: "lang" alone and no deposit-address request; a failed preparation keeps the cover', async () => {
     const request = vi.spyOn(scope.stores.get(CentralizedWalletStore), 'requestAddress');
+    const warn = vi.spyOn(console, 'warn');
     open(BUNDLE_PATHS.hostile.damaged, 'broken');
     expect(vm.buildQuery()).toEqual(new Map([['lang', 'kr']]));
+    await vi.waitFor(() =>
+      expect(warn.mock.calls.some(([m]) => String(m).includes('game bundle not prepared'))).toBe(true),
+    );
     await new Promise((r) => setTimeout(r, 300));
     expect(vm.bundlePath).toBeUndefined();
     expect(vm.webviewReady).toBe(false);
     expect(vm.progress.value).toBe(100);
     expect(request).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('a symbol that names no game fails on the page before any download; one in capitals is the same game', async () => {
