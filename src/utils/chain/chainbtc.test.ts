@@ -38,21 +38,12 @@ function wallet(network: BitcoinNetwork = BITCOIN_TESTNET) {
 }
 
 const send = (from: { address: string; privateKey: string }, to: string, amount: bigint, gasPrice?: bigint) =>
-  chain.transfer({
-    coin: BTC,
-    addrFrom: from.address,
-    addrTo: to,
-    amount,
-    privateKey: from.privateKey,
-    ...(gasPrice !== undefined ? { gasPrice } : {}),
-  });
+  chain.transfer({ coin: BTC, addrFrom: from.address, addrTo: to, amount, privateKey: from.privateKey, ...(gasPrice !== undefined ? { gasPrice } : {}) });
 
 describe('QorvChainBTC keys', () => {
   it('derives test-network P2PKH addresses and WIF keys', async () => {
     expect(chain.privateKey2Address(encodeWif(KEY_1, BITCOIN_TESTNET))).toBe('mrCDrCybB6J1vRfbwM5hemdJz73FwDBC8r');
-    expect(chain.privateKey2Address('cMahea7zqjxrtgAbB7LSGbcQUr1uX1ojuat9jZodMN87JcbXMTcA')).toBe(
-      'mrCDrCybB6J1vRfbwM5hemdJz73FwDBC8r',
-    );
+    expect(chain.privateKey2Address('cMahea7zqjxrtgAbB7LSGbcQUr1uX1ojuat9jZodMN87JcbXMTcA')).toBe('mrCDrCybB6J1vRfbwM5hemdJz73FwDBC8r');
     const pair = await chain.mnemonic2KeyPair(ABANDON, "m/44'/1'/0'/0/0");
     expect(pair.address).toBe('mkpZhYtJu2r87Js3pDiWJDmPte2NRZ8bJV');
     expect(pair.privateKey).toMatch(/^c/);
@@ -73,9 +64,7 @@ describe('QorvChainBTC keys', () => {
 describe('QorvChainBTC fees', () => {
   it('reads the levels from the main-network summary, per byte, truncated', async () => {
     expect(await mgr.getGasPriceObj('BTC')).toEqual({ L: 12n, M: 25n, H: 40n });
-    await script('/btc/v1/btc/main', {
-      body: { low_fee_per_kb: 1999, medium_fee_per_kb: 25000, high_fee_per_kb: 40500 },
-    });
+    await script('/btc/v1/btc/main', { body: { low_fee_per_kb: 1999, medium_fee_per_kb: 25000, high_fee_per_kb: 40500 } });
     expect(await chain.getGasPriceObj()).toEqual({ L: 1n, M: 25n, H: 40n });
     // Below 1 satoshi per byte a level becomes 1.
     await script('/btc/v1/btc/main', { body: { low_fee_per_kb: 0, medium_fee_per_kb: 999, high_fee_per_kb: 1000 } });
@@ -96,13 +85,7 @@ describe('QorvChainBTC transfers verified by the explorer', () => {
     const to = wallet();
     const utxos = await btc.fund(from.address, [5000, 3000, 9000]);
     const record = await send(from, to.address, 6000n, 5n); // fee 5 × 226 = 1130, total 7130
-    expect(record).toMatchObject({
-      symbol: 'BTC',
-      from: from.address,
-      to: to.address,
-      amount: 0.00006,
-      type: TradingType.send,
-    });
+    expect(record).toMatchObject({ symbol: 'BTC', from: from.address, to: to.address, amount: 0.00006, type: TradingType.send });
     const tx = await btc.pushed(record.tx);
     expect(tx.version).toBe(1);
     expect(tx.inputs).toEqual(utxos.slice(0, 2).map((u) => ({ prev_hash: u.tx_hash, output_index: u.tx_output_n })));
@@ -131,9 +114,7 @@ describe('QorvChainBTC transfers verified by the explorer', () => {
 
   it('refuses when the listed outputs do not cover what the balance claims', async () => {
     const from = wallet();
-    await script(`/btc/v1/btc/test3/addrs/${from.address}`, {
-      body: { final_balance: 100000, txrefs: [{ tx_hash: '11'.repeat(32), tx_output_n: 0, value: 1000 }] },
-    });
+    await script(`/btc/v1/btc/test3/addrs/${from.address}`, { body: { final_balance: 100000, txrefs: [{ tx_hash: '11'.repeat(32), tx_output_n: 0, value: 1000 }] } });
     await expect(send(from, wallet().address, 6000n, 5n)).rejects.toThrow('transfer failed, balance is not enough');
     await script(`/btc/v1/btc/test3/addrs/${from.address}`, { body: { final_balance: 100000 } });
     await expect(send(from, wallet().address, 6000n, 5n)).rejects.toThrow('transfer failed, unspent is not enough');
@@ -162,10 +143,7 @@ describe('QorvChainBTC transfers verified by the explorer', () => {
   it('refuses a main-network key for a funded address, signing and pushing nothing', async () => {
     const from = wallet();
     const utxos = await btc.fund(from.address, [50000]);
-    const mainKey = {
-      ...from,
-      privateKey: encodeWif(secp256k1.utils.randomSecretKey(), { ...BITCOIN_TESTNET, wif: BITCOIN_MAINNET_WIF }),
-    };
+    const mainKey = { ...from, privateKey: encodeWif(secp256k1.utils.randomSecretKey(), { ...BITCOIN_TESTNET, wif: BITCOIN_MAINNET_WIF }) };
     await expect(send(mainKey, wallet().address, 1000n, 5n)).rejects.toThrow('Invalid network version');
     expect(signer).not.toHaveBeenCalled();
     expect(await pushesSpending(utxos.map((u) => u.tx_hash))).toEqual([]);
@@ -192,7 +170,7 @@ describe('QorvChainBTC transfers verified by the explorer', () => {
     }
   });
 
-  it("passes on the builder's refusal of a receiver outside the test network", async () => {
+  it('passes on the builder\'s refusal of a receiver outside the test network', async () => {
     const from = wallet();
     await btc.fund(from.address, [50000]);
     const refusal = await send(from, '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH', 1000n, 5n).catch((e: unknown) => e as Error);
@@ -204,10 +182,7 @@ describe('QorvChainBTC transfers verified by the explorer', () => {
 describe('QorvChainBTC against a lying explorer', () => {
   it.each<[string, (utxo: { tx_hash: string; value: number }) => Promise<unknown>]>([
     ['lists an output below its value', (u) => btc.lie(u.tx_hash, { listValue: 1000 })],
-    [
-      'lists an output below its value and serves a forged previous transaction to match',
-      (u) => btc.lie(u.tx_hash, { listValue: 1000, rawTx: 'forged' }),
-    ],
+    ['lists an output below its value and serves a forged previous transaction to match', (u) => btc.lie(u.tx_hash, { listValue: 1000, rawTx: 'forged' })],
     ['serves a forged previous transaction', (u) => btc.lie(u.tx_hash, { rawTx: 'forged' })],
     ['has no previous transaction', (u) => btc.lie(u.tx_hash, { rawTx: 'missing' })],
   ])('refuses, signing and pushing nothing, when the explorer %s', async (_, lie) => {
@@ -224,9 +199,7 @@ describe('QorvChainBTC against a lying explorer', () => {
     const from = wallet();
     const other = wallet();
     const [theirs] = await btc.fund(other.address, [100000]);
-    await script(`/btc/v1/btc/test3/addrs/${from.address}`, {
-      body: { final_balance: 100000, txrefs: [{ ...theirs, tx_output_n: 0 }] },
-    });
+    await script(`/btc/v1/btc/test3/addrs/${from.address}`, { body: { final_balance: 100000, txrefs: [{ ...theirs, tx_output_n: 0 }] } });
     await expect(send(from, wallet().address, 1500n, 5n)).rejects.toThrow(UNEXPECTED_TRANSACTION);
     expect(signer).not.toHaveBeenCalled();
   });

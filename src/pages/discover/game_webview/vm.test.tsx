@@ -16,6 +16,20 @@ import { creationParams } from '../../../webview/utils';
 import { createTestScope, tapWhenEnabled, type TestScope } from '../../../widgets/testing';
 import { GameWebviewVM, WEBVIEW_START_MS } from './vm';
 
+// the preparations a test starts: they go on after it, writing into the store's folder
+const { preparing } = vi.hoisted(() => ({ preparing: new Set<Promise<unknown>>() }));
+vi.mock('../../../utils/bundle', async (original) => {
+  const m = await original<typeof import('../../../utils/bundle')>();
+  return {
+    ...m,
+    checkVersion: (...a: Parameters<typeof m.checkVersion>) => {
+      const p = m.checkVersion(...a);
+      preparing.add(p);
+      return p;
+    },
+  };
+});
+
 const host = inject('sandboxEnv').VITE_BUNDLE_ORIGINS!;
 const BNB = '0x1111111111111111111111111111111111111111';
 const ETH = '0x2222222222222222222222222222222222222222';
@@ -50,6 +64,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vm.detach();
+  await Promise.allSettled([...preparing]);
+  preparing.clear();
   await S.load('en');
 });
 
