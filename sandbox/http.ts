@@ -36,6 +36,8 @@ export interface ScriptedReply extends SandboxReply {
   path: string;
   /** How many requests it answers; unlimited when absent. */
   times?: number;
+  /** Only requests whose body holds this text (tests that share the sandbox script one path each). */
+  bodyIncludes?: string;
 }
 
 interface Route {
@@ -83,8 +85,13 @@ export class SandboxRouter {
     this.log.length = 0;
   }
 
-  private takeScript(method: string, path: string): ScriptedReply | undefined {
-    const i = this.scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method));
+  private takeScript(method: string, path: string, raw: Buffer): ScriptedReply | undefined {
+    const i = this.scripts.findIndex(
+      (s) =>
+        s.path === path &&
+        (!s.method || s.method.toUpperCase() === method) &&
+        (s.bodyIncludes === undefined || raw.toString('utf8').includes(s.bodyIncludes)),
+    );
     if (i < 0) return undefined;
     const s = this.scripts[i]!;
     if (s.times !== undefined) {
@@ -108,7 +115,7 @@ export class SandboxRouter {
     }
     const query = Object.fromEntries(req.query);
     this.log.push({ method: req.method, path: req.path, query, headers: req.headers, json: req.json });
-    const scripted = this.takeScript(req.method, req.path);
+    const scripted = this.takeScript(req.method, req.path, req.raw);
     if (scripted) return scripted;
     const route =
       this.routes.find((r) => !r.prefix && r.path === req.path && (r.method === req.method || r.method === '*')) ??
@@ -182,6 +189,9 @@ export async function listen(router: SandboxRouter, port: number, host = '127.0.
     });
   });
   server.on('upgrade', (req, socket, head) => router.upgrade(req, socket, head));
+  // A client that reuses an idle connection just as the server drops it gets a reset; on a loaded
+  // machine its own expiry runs late, so the server keeps idle connections well beyond the default 5 s.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

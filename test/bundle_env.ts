@@ -12,4 +12,5 @@ registerSandboxEnv((env) => (env.VITE_BUNDLE_ORIGINS ? { bundleOrigins: env.VITE
 
 const dir = mkdtempSync(join(tmpdir(), 'tazlo-support-'));
 setFileStore(nodeFileStore(dir));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+// a download still unpacking when the file ends may write into the folder while it goes
+afterAll(() => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }));

@@ -41,7 +41,7 @@ export interface LoggedRequest {
 /** A scripted reply of the sandbox for `path` (answers `times` requests, once by default). */
 export function script(
   path: string,
-  reply: { status?: number; body?: unknown; method?: string; hang?: boolean },
+  reply: { status?: number; body?: unknown; method?: string; hang?: boolean; bodyIncludes?: string },
   times = 1,
 ) {
   return call('POST', '/__sandbox/script', { path, times, ...reply });

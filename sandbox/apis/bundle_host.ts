@@ -174,7 +174,7 @@ export async function startBundleHost(port: number): Promise<BundleHost> {
   let bench: Uint8Array | undefined;
   const log = new Map<string, number>();
   const server = http.createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const { pathname: path, search } = new URL(req.url ?? '/', 'http://x');
     if (req.method === 'OPTIONS') return res.writeHead(204, ZIP).end();
     if (path === '/__sandbox/log') {
       return res
@@ -185,7 +185,8 @@ export async function startBundleHost(port: number): Promise<BundleHost> {
       log.clear();
       return res.writeHead(200, ZIP).end();
     }
-    log.set(path, (log.get(path) ?? 0) + 1);
+    // a query tells one caller's downloads from another's
+    log.set(path + search, (log.get(path + search) ?? 0) + 1);
     if (path === BUNDLE_PATHS.redirect) {
       return res.writeHead(302, { ...ZIP, location: BUNDLE_PATHS.good('1.2.0') }).end();
     }

@@ -2,7 +2,7 @@
 // The status bar on a phone follows the page on top: each style asked for reaches the StatusBar plugin
 // through the fake native bridge, and the page or tab under it gets its style back when it returns.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 const bridge = await vi.hoisted(async () => {
   const { installNativeBridge, APP_PLUGINS } = await import('../../test/native_bridge');
@@ -43,12 +43,11 @@ function styles(): unknown[] {
 }
 const settled = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-beforeAll(() =>
-  Promise.all([
-    ...['/', '/home', '/room-detail', '/about'].map((n) => table.preload(n)),
-    ...homeTabs.map((t) => t.page.preload()),
-  ]),
-);
+// Loaded with the file, as its imports are: on a loaded machine the pages' code alone takes longer than a hook may.
+await Promise.all([
+  ...['/', '/home', '/room-detail', '/about'].map((n) => table.preload(n)),
+  ...homeTabs.map((t) => t.page.preload()),
+]);
 
 /** The app on its launch page, with a chosen wallet and the wallet and discover loads stubbed. */
 async function startApp(): Promise<{ registry: StoreRegistry; nav: Navigator }> {

@@ -160,6 +160,8 @@ describe('WalletStore balances', () => {
     // each row's first read ends after its second has started: only the second is saved
     await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(2));
     await Promise.all(saves.mock.results.map((r) => r.value as Promise<number>));
+    // each switch also asks for rates: on a busy machine they would otherwise land in the next test
+    await vi.waitFor(() => expect(requests('/quotes/kline/usdt')).toHaveLength(4), { timeout: 10_000 });
     expect(shown(store)).toEqual({ ETH: 1.234567, DAI: 2.718281 });
   });
 

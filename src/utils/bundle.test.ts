@@ -11,7 +11,9 @@ import * as bundle from './bundle';
 const host = inject('sandboxEnv').VITE_BUNDLE_ORIGINS!;
 const sandboxOrigin = inject('sandboxOrigin');
 const url = (path: string) => `${host}${path}`;
-const GOOD = url(BUNDLE_PATHS.good('1.2.0'));
+// its own query: other files download the same archive from the same host at the same time
+const GOOD_PATH = `${BUNDLE_PATHS.good('1.2.0')}?from=bundle-store`;
+const GOOD = url(GOOD_PATH);
 
 async function requests(origin = host): Promise<Record<string, number>> {
   const log: unknown = await (await fetch(`${origin}/__sandbox/log`)).json();
@@ -46,7 +48,7 @@ describe.each([
   beforeEach(() => void useStore(canMove));
 
   it('unpacks under its symbol and version once; a second call makes no request and no progress', async () => {
-    const before = await count(BUNDLE_PATHS.good('1.2.0'));
+    const before = await count(GOOD_PATH);
     const progress: number[] = [];
     const path = await bundle.checkVersion(GOOD, (p) => progress.push(p), 'pinu', '1.2.0');
     expect(path).toBe(`${dir}/bundles/pinu/1.2.0`);
@@ -58,7 +60,7 @@ describe.each([
     const again: number[] = [];
     await expect(bundle.checkVersion(GOOD, (p) => again.push(p), 'pinu', '1.2.0')).resolves.toBe(path);
     expect(again).toEqual([]);
-    expect(await count(BUNDLE_PATHS.good('1.2.0'))).toBe(before + 1);
+    expect(await count(GOOD_PATH)).toBe(before + 1);
   });
 
   it('an unpacking stopped before its last entry leaves the bundle absent; the next one starts over', async () => {
@@ -93,13 +95,13 @@ describe('bundle store', () => {
   });
 
   it('a symbol in capitals is the same bundle: one directory, one download', async () => {
-    const before = await count(BUNDLE_PATHS.good('1.2.0'));
+    const before = await count(GOOD_PATH);
     const path = await bundle.checkVersion(GOOD, undefined, 'PINU', '1.2.0');
     expect(path).toBe(`${dir}/bundles/pinu/1.2.0`);
     await expect(bundle.checkVersion(GOOD, undefined, 'pinu', '1.2.0')).resolves.toBe(path);
     await expect(bundle.checkVersion(GOOD, undefined, 'PiNu', '1.2.0')).resolves.toBe(path);
     expect(await bundle.resolveBundle('Pinu', '1.2.0')).toBe(path);
-    expect(await count(BUNDLE_PATHS.good('1.2.0'))).toBe(before + 1);
+    expect(await count(GOOD_PATH)).toBe(before + 1);
     expect(await store.listFiles(`${dir}/bundles`)).toEqual(
       ['css/game.css', 'index.html', 'js/a.js'].map((f) => `pinu/1.2.0/${f}`),
     );
@@ -108,20 +110,20 @@ describe('bundle store', () => {
   it.each(['pi.nu', 'pinu.', '-pinu', 'pinu-', 'pi nu', 'p\u0131nu', '\u212Aofa', 'pinu\n', 'a'.repeat(64)])(
     'refuses the symbol %j before any request',
     async (symbol) => {
-      const before = await count(BUNDLE_PATHS.good('1.2.0'));
+      const before = await count(GOOD_PATH);
       await expect(bundle.checkVersion(GOOD, undefined, symbol, '1.2.0')).rejects.toThrow('cannot name a bundle');
       await expect(bundle.isExist(symbol, '1.2.0')).rejects.toThrow('cannot name a bundle');
       expect(await store.exists(`${dir}/bundles`)).toBe(false);
-      expect(await count(BUNDLE_PATHS.good('1.2.0'))).toBe(before);
+      expect(await count(GOOD_PATH)).toBe(before);
     },
   );
 
   it.each(['..', '.', '', 'a/b', 'a\\b'])('refuses the version %j before any request', async (version) => {
-    const before = await count(BUNDLE_PATHS.good('1.2.0'));
+    const before = await count(GOOD_PATH);
     await expect(bundle.checkVersion(GOOD, undefined, 'pinu', version)).rejects.toThrow('cannot name a bundle');
     await expect(bundle.checkVersion(GOOD, undefined, version, '1.2.0')).rejects.toThrow('cannot name a bundle');
     expect(await store.exists(`${dir}/bundles`)).toBe(false);
-    expect(await count(BUNDLE_PATHS.good('1.2.0'))).toBe(before);
+    expect(await count(GOOD_PATH)).toBe(before);
   });
 
   it('a redirect fails and its target is never fetched', async () => {

@@ -224,8 +224,7 @@ describe('one confirmation at a time', () => {
     await waitFor(() => expect(depositDialogs()).toHaveLength(1));
     expect(bindDialogs()).toHaveLength(0);
     dismiss();
-    await settle();
-    expect(screen.queryAllByTestId('modal')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('modal')).toHaveLength(0));
   });
 
   it('a new document dismisses the open card, sheet or PIN pad and answers "cancel"; the dialogs waiting never show', async () => {
@@ -240,6 +239,7 @@ describe('one confirmation at a time', () => {
     page.onPageChanged();
     await act(() => card);
     expect(page.answers).toEqual([cancel]);
+    await waitFor(() => expect(screen.queryAllByTestId('modal')).toHaveLength(0));
     await settle();
     expect(screen.queryAllByTestId('modal')).toHaveLength(0);
 

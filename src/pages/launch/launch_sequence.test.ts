@@ -15,10 +15,41 @@ import { SafePassword } from '../../utils/wallet/safe_password';
 import { BottomNavigationMetrics } from '../home/bottom_navigation_height';
 import { defaultLaunchEnv, reviewCheck, runLaunch, type LaunchEnv } from './launch_sequence';
 
+// The work a launch starts without waiting, so that a test can wait for it to end.
+const { running, track } = vi.hoisted(() => {
+  const running = new Set<Promise<unknown>>();
+  const track =
+    <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+    (...a: A): Promise<R> => {
+      const p = f(...a);
+      running.add(p);
+      p.then(
+        () => running.delete(p),
+        () => running.delete(p),
+      );
+      return p;
+    };
+  return { running, track };
+});
+vi.mock('../../services/app', async (original) => {
+  const m = await original<typeof import('../../services/app')>();
+  return {
+    ...m,
+    getUsdRates: track(m.getUsdRates),
+    getBanners: track(m.getBanners),
+    getUserAll: track(m.getUserAll),
+  };
+});
+vi.mock('../../utils/tracking', async (original) => {
+  const m = await original<typeof import('../../utils/tracking')>();
+  return { ...m, tracking: track(m.tracking) };
+});
+
 let sandbox: Sandbox;
 let prefs: MemoryPreferences;
 let stores: StoreRegistry;
 let replaced: string[];
+let launched = false;
 
 const navigator = {
   pushReplacementNamed: (name: string) => {
@@ -44,6 +75,7 @@ async function launch(values: Record<string, unknown>, over: Partial<LaunchEnv> 
   const raw: Record<string, string> = {};
   for (const [k, v] of Object.entries(values)) raw[k] = JSON.stringify(v);
   prefs = new MemoryPreferences(raw);
+  launched = true;
   Storage.resetForTests();
   setPreferenceBackend(prefs);
   return runLaunch({ navigator: navigator as never, stores }, env(over));
@@ -53,6 +85,14 @@ const stored = (key: string): unknown => (prefs.data[key] === undefined ? undefi
 const calls = (path: string) =>
   sandbox.router.log.filter((r) => r.path === `/account/${path}` || r.path === `/quotes/${path}`);
 const settle = () => new Promise((r) => setTimeout(r, 150));
+/** Until the work the last launch started without waiting has ended and its preferences are written. */
+async function drained(): Promise<void> {
+  do {
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.allSettled([...running]);
+  } while (running.size > 0);
+  if (launched) await Storage.instance.flush();
+}
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, only: ['account', 'quotes'] });
@@ -63,7 +103,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 beforeEach(async () => {
   // Work a launch started without waiting may still be on the way.
-  await settle();
+  await drained();
   sandbox.reset();
   stores = createStoreRegistry();
   replaced = [];
@@ -76,7 +116,9 @@ beforeEach(async () => {
 describe('wallet PIN kept as plain digits', () => {
   it('is hashed at launch and still passes', async () => {
     expect(await launch({ initialized: true, 'trade-password': '864200' })).toBe('/home');
-    await vi.waitFor(() => expect(String(stored('trade-password'))).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/));
+    await vi.waitFor(() => expect(String(stored('trade-password'))).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/), {
+      timeout: 10_000,
+    });
     expect(await SafePassword.check('864200')).toBe(true);
     expect(await SafePassword.check('864201')).toBe(false);
   });
@@ -189,7 +231,7 @@ describe('settings', () => {
       body: { code: 200, info: 'ok', data: [{ id: 1, content: { isNeedLogin: true, en: { img: 'i', link: 'l' } } }] },
     });
     await launch({ initialized: true });
-    await settle();
+    await drained();
     expect(stores.get(DiscoverStore).banners?.map((b) => [b.isNeedLogin, b.link('en')])).toEqual([[true, 'l']]);
     expect(calls('system/banners')[0]?.json).toEqual({ version: 'V2' });
     expect(calls('app/action').map((r) => (r.json as { actionId: string }).actionId)).toEqual(['10000']);
@@ -204,7 +246,7 @@ describe('settings', () => {
     await settle();
     expect(launched.map((p) => calls(p).length)).toEqual([0, 0, 0, 0]);
     show();
-    await settle();
+    await drained();
     expect(launched.map((p) => calls(p).length)).toEqual([1, 1, 1, 1]);
   });
 
@@ -212,7 +254,7 @@ describe('settings', () => {
     sandbox.script({ path: '/account/system/banners', status: 500, body: {} });
     sandbox.script({ path: '/account/app/action', body: { code: 500, info: 'no' } });
     expect(await launch({ initialized: true })).toBe('/home');
-    await settle();
+    await drained();
     expect(calls('app/action')).toHaveLength(2);
     expect(stores.get(DiscoverStore).banners).toBeNull();
   });
@@ -227,7 +269,7 @@ describe('currency', () => {
       body: { status: 200, data: { USD: '1', CNY: '7.1', KRW: 1380.5, XYZ: 3 } },
     });
     await launch({ currency: 'KRW' });
-    await settle();
+    await drained();
     expect(rates()).toEqual({ USD: 1, CNY: 7.1, JPY: 1, KRW: 1380.5, EUR: 1 });
     expect(stores.get(GlobalStore).currency?.key).toBe('KRW');
     expect(JSON.parse(stored('rate') as string)).toEqual({ USD: 1, CNY: 7.1, KRW: 1380.5, XYZ: 3 });
@@ -239,7 +281,7 @@ describe('currency', () => {
   ])('after %s the cached rates apply; an unknown currency falls back to USD', async (_name, body) => {
     sandbox.script({ path: '/quotes/currency/USD', body });
     await launch({ currency: 'GBP', rate: JSON.stringify({ CNY: 7.2, EUR: 0.9 }) });
-    await settle();
+    await drained();
     expect(rates()).toEqual({ USD: 1, CNY: 7.2, JPY: 1, KRW: 1, EUR: 0.9 });
     expect(stores.get(GlobalStore).currency?.key).toBe('USD');
   });
@@ -247,7 +289,7 @@ describe('currency', () => {
   it('without a reply and without cached rates no currency is chosen', async () => {
     sandbox.script({ path: '/quotes/currency/USD', status: 502, body: {} });
     expect(await launch({ initialized: true })).toBe('/home');
-    await settle();
+    await drained();
     expect(stores.get(GlobalStore).currency).toBeUndefined();
   });
 });
@@ -266,7 +308,7 @@ describe('session', () => {
     expect(store.userInfo?.nickname).toBe('Ann');
     await Storage.instance.flush();
     expect(stored('launch-count')).toBe(2);
-    await settle();
+    await drained();
     expect(store.userInfo?.nickname).toBe('Fresh');
     expect(calls('user/all')[0]?.headers['x-qorv-token']).toBe('tok-1');
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/index.ts';
 import { pointSettingsAt } from '../../config/settings';
 import { CoinConfig } from '../../config/support_coin';
@@ -67,6 +67,7 @@ describe('uploadWalletInfo', () => {
   ])('%s with the same body', async (_case, failures) => {
     sandbox.script({ path: PATH, body: { code: 500, info: 'busy', data: null }, times: failures });
     await expect(uploadWalletInfo('0xdef', 'ETH')).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 100));
     expect(sent().map((r) => r.json)).toEqual([
       { addrs: [{ addr: '0xdef', symbol: 'ETH' }] },

@@ -123,7 +123,12 @@ describe('QorvChainBTC transfers verified by the explorer', () => {
   it('ends with "Transaction error" when the explorer refuses the push', async () => {
     const from = wallet();
     const utxos = await btc.fund(from.address, [100000]);
-    await script('/btc/v1/btc/test3/txs/push', { status: 400, body: { error: 'Error validating transaction' } });
+    // only this transfer's push: other files push to the same sandbox meanwhile
+    await script('/btc/v1/btc/test3/txs/push', {
+      status: 400,
+      body: { error: 'Error validating transaction' },
+      bodyIncludes: Buffer.from(utxos[0]!.tx_hash, 'hex').reverse().toString('hex'),
+    });
     await expect(send(from, wallet().address, 6000n, 5n)).rejects.toThrow('Transaction error');
     expect(await pushesSpending(utxos.map((u) => u.tx_hash))).toHaveLength(1);
   });

@@ -55,7 +55,7 @@ describe('waitForTronBlock', () => {
 
   it('fails when the transaction is not in a block within the time limit', async () => {
     script = [ok({ id: TX })];
-    await expect(waitForTronBlock(ask, TX, { pollMs: 5, timeoutMs: 60 })).rejects.toThrow(/not in a block/);
+    await expect(waitForTronBlock(ask, TX, { pollMs: 20, timeoutMs: 1500 })).rejects.toThrow(/not in a block/);
     expect(asked.length).toBeGreaterThan(1);
   });
 });

@@ -44,14 +44,14 @@ async function timing(start: () => Promise<unknown>): Promise<{ error: AxiosErro
 describe('time-outs over Node HTTP', () => {
   it('gives up on a server that accepts and never answers after the receive time-out', async () => {
     sb.script({ path: '/wallet/hang', hang: true });
-    const { error, ms } = await timing(() => wallet(sb.origin, 100, 400).post('hang', { params: { a: 1 } }));
+    const { error, ms } = await timing(() => wallet(sb.origin, 5000, 400).post('hang', { params: { a: 1 } }));
     expect(error).toMatchObject({ code: 'ETIMEDOUT', message: 'receive timeout of 400ms exceeded' });
     expect(ms).toBeGreaterThanOrEqual(380);
   });
 
   it.each(['POST', 'GET'])('lets a %s whose answer takes longer than the connect time-out finish', async (method) => {
-    sb.script({ path: '/wallet/slow', delayMs: 400, body: { code: 200, data: 'late' } });
-    const client = wallet(sb.origin, 100, 3000);
+    sb.script({ path: '/wallet/slow', delayMs: 1200, body: { code: 200, data: 'late' } });
+    const client = wallet(sb.origin, 1000, 5000);
     const reply = method === 'GET' ? client.get('slow') : client.post('slow', { params: { a: 1 } });
     expect((await reply).data).toBe('late');
   });

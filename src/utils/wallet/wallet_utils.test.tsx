@@ -39,7 +39,7 @@ async function settled<T>(p: Promise<T>, ms = 50): Promise<T | typeof pending> {
   return Promise.race([p, new Promise<typeof pending>((r) => setTimeout(() => r(pending), ms))]);
 }
 
-async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -60,7 +60,7 @@ async function claimThrough(orderId: string): Promise<void> {
 
 /** The claim's reply is the frame the test pushes. */
 async function answerWith(frame: unknown): Promise<void> {
-  await waitFor(() => expect(claims()).toHaveLength(1), { timeout: 3000 });
+  await waitFor(() => expect(claims()).toHaveLength(1));
   env.gs.gateway.push({ conn: env.conn().id }, frame);
 }
 

@@ -61,7 +61,7 @@ afterAll(() => vi.restoreAllMocks());
 describe('dapp browser on a phone', () => {
   it('opens the dapp in the native web view with the page script; the view gives way to the cover and the menu', async () => {
     const { scope } = renderInApp(<DappDetails arg={{ url: 'https://dapp.example/play', login: false }} name="" />);
-    await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true));
     expect(screen.queryByTestId('dapp-frame')).toBeNull();
     const open = inAppBrowser().find(([m]) => m === 'openWebView')![1] as Record<string, unknown>;
     expect(open.url).toMatch(/^https:\/\/dapp\.example\/play\?lang=[\w-]+&time=\d+$/);
@@ -98,7 +98,7 @@ describe('dapp browser on a phone', () => {
     const now = vi.spyOn(performance, 'now').mockReturnValue(1234.125);
     try {
       renderInApp(<DappDetails arg={{ url: 'https://dapp.example/play?x=1', login: false }} name="" />);
-      await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true), { timeout: 3000 });
+      await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true));
     } finally {
       origin.mockRestore();
       now.mockRestore();
@@ -111,7 +111,7 @@ describe('dapp browser on a phone', () => {
     bridge.reset();
     const { scope } = renderInApp(<DappDetails arg={{ url: `${DAPP}/play`, login: false }} name="" />);
     scope.stores.get(DiscoverStore).dappWallets.set('BNB', new DAppWalletModel('BNB', WALLET));
-    await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(inAppBrowser().some(([m]) => m === 'openWebView')).toBe(true));
     act(() => bridge.emit('InAppBrowser', 'browserPageLoaded', {}));
     await waitFor(() => expect(pageKey()).toBeDefined());
     const sign = (data: string) =>

@@ -16,6 +16,20 @@ import { creationParams } from '../../../webview/utils';
 import { createTestScope, tapWhenEnabled, type TestScope } from '../../../widgets/testing';
 import { GameWebviewVM, WEBVIEW_START_MS } from './vm';
 
+// the preparations a test starts: they go on after it, writing into the store's folder
+const { preparing } = vi.hoisted(() => ({ preparing: new Set<Promise<unknown>>() }));
+vi.mock('../../../utils/bundle', async (original) => {
+  const m = await original<typeof import('../../../utils/bundle')>();
+  return {
+    ...m,
+    checkVersion: (...a: Parameters<typeof m.checkVersion>) => {
+      const p = m.checkVersion(...a);
+      preparing.add(p);
+      return p;
+    },
+  };
+});
+
 const host = inject('sandboxEnv').VITE_BUNDLE_ORIGINS!;
 const BNB = '0x1111111111111111111111111111111111111111';
 const ETH = '0x2222222222222222222222222222222222222222';
@@ -50,6 +64,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vm.detach();
+  await Promise.allSettled([...preparing]);
+  preparing.clear();
   await S.load('en');
 });
 
@@ -69,7 +85,7 @@ describe('GameWebviewVM', () => {
     await waitFor(() => expect(vm.bundlePath).toMatch(/\/bundles\/pinu\/1\.3\.7$/));
     expect(vm.progress.value).toBe(0);
     expect(vm.webviewReady).toBe(false);
-    await waitFor(() => expect(vm.webviewReady).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(vm.webviewReady).toBe(true));
     expect(ready - shown).toBeGreaterThanOrEqual(WEBVIEW_START_MS - 20);
     expect(await downloads(path)).toBe(before);
     const params = creationParams({
@@ -92,13 +108,18 @@ describe('GameWebviewVM', () => {
 
   it('without a session: "lang" alone and no deposit-address request; a failed preparation keeps the cover', async () => {
     const request = vi.spyOn(scope.stores.get(CentralizedWalletStore), 'requestAddress');
+    const warn = vi.spyOn(console, 'warn');
     open(BUNDLE_PATHS.hostile.damaged, 'broken');
     expect(vm.buildQuery()).toEqual(new Map([['lang', 'kr']]));
+    await vi.waitFor(() =>
+      expect(warn.mock.calls.some(([m]) => String(m).includes('game bundle not prepared'))).toBe(true),
+    );
     await new Promise((r) => setTimeout(r, 300));
     expect(vm.bundlePath).toBeUndefined();
     expect(vm.webviewReady).toBe(false);
     expect(vm.progress.value).toBe(100);
     expect(request).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('a symbol that names no game fails on the page before any download; one in capitals is the same game', async () => {

@@ -247,6 +247,8 @@ describe('address book list', () => {
       expect(within(showTab(label)).getByText('No contacts to show')).toBeInTheDocument();
     act(() => void scope.navigator.pop());
     await onTop('/select-area');
+    // the list slides out before it goes: the next opening must not find the old one
+    await waitFor(() => expect(document.querySelector('[data-route="/address-book"]')).toBeNull());
     await openList();
     expect(names(showTab('All'))).toHaveLength(next);
     expect(loads()).toHaveLength(2);

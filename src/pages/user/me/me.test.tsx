@@ -198,6 +198,7 @@ describe('me tab', () => {
     unmount();
     info.fail = true;
     open();
+    await waitFor(() => expect(tracked).toEqual(['15000', '15000']));
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getByTestId('me-version').textContent).toBe('');
     expect(tracked).toEqual(['15000', '15000']);

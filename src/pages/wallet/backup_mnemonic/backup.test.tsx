@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestScope, renderInApp } from '../../../widgets/testing';
 import BackupMnemonic from './index';
 import BackupMnemonicTip from './tip';
@@ -16,6 +16,9 @@ function checkVM(): ValidationMnemonicVM {
 }
 
 describe('the word check', () => {
+  // the page loads the wallet code at the first Confirm; on a loaded machine that alone can take seconds
+  beforeAll(() => import('../../../utils/wallet/wallet_utils'));
+
   it('enables Confirm only for all twelve words in order', () => {
     const vm = checkVM();
     for (const w of WORDS.slice(0, 11)) vm.mnemonicTap(w);

@@ -351,7 +351,7 @@ describe('WalletVM refresh and hidden amounts', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
-  it('a send whose receipt comes after the tab is on top again: the receipt\'s read shows the new balance', async () => {
+  it("a send whose receipt comes after the tab is on top again: the receipt's read shows the new balance", async () => {
     const id = await addWallet('ETH', ETH_ADDRESS);
     context = { ...context, route: context.navigator.top! };
     const read = vi.spyOn(ETH.prototype, 'getBalances').mockResolvedValue({ ETH: 2 });
@@ -380,12 +380,11 @@ describe('WalletVM refresh and hidden amounts', () => {
     // that read started after the receipt: the send is done with
     void context.navigator.pushNamed('/trading-details');
     context.navigator.pop();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(read).toHaveBeenCalledTimes(3);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(3));
   });
 
   it.each([
-    ['a pull while the receipt is awaited leaves the send to the tab\'s read', 'awaited', 1],
+    ["a pull while the receipt is awaited leaves the send to the tab's read", 'awaited', 1],
     ['a pull after the receipt timed out ends the send', 'timed out', 0],
   ])('%s', async (_name, receiptState, readsOnTop) => {
     const id = await addWallet('ETH', ETH_ADDRESS);
@@ -406,6 +405,7 @@ describe('WalletVM refresh and hidden amounts', () => {
     context.navigator.pop();
     void context.navigator.pushNamed('/trading-details');
     context.navigator.pop();
+    if (readsOnTop > 0) await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(readsOnTop));
     await new Promise((r) => setTimeout(r, 20));
     expect(read).toHaveBeenCalledTimes(readsOnTop);
   });

@@ -194,6 +194,8 @@ describe('wallet deletion', () => {
     expect(store.currentWallet?.chain).toBe('BNB');
     expect(Storage.instance.getInt(PrefKey.walletId)).toBe(2);
 
+    // the delete dialog may still be fading out under the success dialog
+    await waitFor(() => expect(screen.getAllByText('Confirm')).toHaveLength(1));
     fireEvent.click(screen.getByText('Confirm'));
     await waitFor(() => expect(screen.queryByText('Operation Success')).toBeNull());
     await WalletDatabase.delete(4);

@@ -64,11 +64,13 @@ describe('airdrop captcha', () => {
     // before the picture a drag does nothing
     drag(200);
     expect(knobLeft()).toBe(0);
-    await waitFor(() => expect(covered()).toBe(false), { timeout: 2000 });
+    await waitFor(() => expect(covered()).toBe(false));
     expect(screen.queryByTestId('captcha-picture')).toBeNull();
     drag(200);
     expect(knobLeft()).toBe(0);
     expect(checks()).toHaveLength(0);
+    // the refresh gets the usual time-outs: 300 ms is short for a loaded machine
+    resetCaptchaClientForTests();
     fireEvent.click(screen.getByTestId('captcha-refresh'));
     await loaded();
   });

@@ -17,7 +17,7 @@ function openPage(addresses: string[]) {
 }
 
 const loaded = (scope: ReturnType<typeof createTestScope>) =>
-  waitFor(() => expect(scope.overlay.entries).toHaveLength(0), { timeout: 3000 });
+  waitFor(() => expect(scope.overlay.entries).toHaveLength(0));
 
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
@@ -65,7 +65,7 @@ describe('Statistics page', () => {
     openPage([BOUND_ADDRESSES[0]]);
     tab('Games');
     expect(await screen.findByTestId('games-loading')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId('game-card')).toHaveLength(6), { timeout: 3000 });
+    await waitFor(() => expect(screen.getAllByTestId('game-card')).toHaveLength(6));
     const values = screen.getAllByTestId('game-value').map((v) => v.textContent);
     // Gildmark: 12.5 and 0; Brakkon: 0 and 7; a game the reply lacks shows "-"
     expect(values.slice(0, 4)).toEqual(['12.5', '0', '0', '7']);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCustodial } from '../../../../../../../sandbox/apis/account.ts';
 import type { SandboxAccount } from '../../../../../../../sandbox/apis/account_store.ts';
@@ -315,7 +315,8 @@ describe('the wallet-signature withdrawal', () => {
     expect([vm.fixedAddress, vm.showCodeInput]).toEqual([BOUND, false]);
     const submitting = vm.onSubmit('ignored', '100');
     await confirm();
-    tap(await screen.findByText('Confirm'));
+    // the withdrawal sheet's own "Confirm" may still be fading out
+    tap(within(await screen.findByTestId('confirm-signature')).getByText('Confirm'));
     expect(await screen.findByText('Successful Transaction')).toBeTruthy();
     await act(() => submitting);
     const body = env.sent('user/wallet/withdraw')[0]!.json;
