@@ -2,6 +2,7 @@
 import type http from 'node:http';
 import { listen, portOf, SandboxRouter, type ScriptedReply } from './http.ts';
 import { modules } from './modules.ts';
+import { DEV_PORTS } from './dev_ports.ts';
 
 export interface SandboxContext {
   router: SandboxRouter;
@@ -44,7 +45,7 @@ export interface SandboxOptions {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const router = new SandboxRouter();
-  const server: http.Server = await listen(router, options.port ?? 8787);
+  const server: http.Server = await listen(router, options.port ?? DEV_PORTS.sandbox);
   const port = portOf(server);
   const origin = `http://127.0.0.1:${port}`;
   const env: Record<string, string> = { VITE_SANDBOX_ORIGIN: origin };

@@ -2,12 +2,13 @@
 // `--build` only builds the app against the sandbox (into dist/, the web dir of the phone projects).
 import { spawn } from 'node:child_process';
 import { buildBundleView, bundleViewSetting, serveBundleView, type BundleView } from './bundle_view.ts';
+import { DEV_PORTS } from './dev_ports.ts';
 import { startSandbox } from './index.ts';
 import { portClash, portPlan } from './port_plan.ts';
 
 const args = new Set(process.argv.slice(2));
-const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
-const appPort = Number(process.env.APP_PORT ?? (args.has('--dev') ? 5173 : 4173));
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? DEV_PORTS.sandbox);
+const appPort = Number(process.env.APP_PORT ?? (args.has('--dev') ? DEV_PORTS.appDev : DEV_PORTS.app));
 
 const clash = portClash(
   portPlan(process.env, args.has('--serve') || args.has('--dev') ? { dev: args.has('--dev') } : undefined),
@@ -22,7 +23,7 @@ process.env.SANDBOX_PRINT_CODES ??= '1';
 const sandbox = await startSandbox({ port: sandboxPort });
 console.log(`sandbox ready at ${sandbox.origin}`);
 for (const line of servedAddresses(sandbox.env)) console.log(line);
-const bundleViewPort = Number(process.env.BUNDLE_VIEW_PORT ?? 4174);
+const bundleViewPort = Number(process.env.BUNDLE_VIEW_PORT ?? DEV_PORTS.bundleView);
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const env = {
   ...process.env,

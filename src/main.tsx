@@ -11,7 +11,6 @@ import { rootNavigator, rootOverlay } from './router/root';
 import { routeTable } from './router/routes';
 import { stores } from './store';
 import { wireApp } from './layout/wiring';
-import Launch from './pages/launch';
 import { startLaunchLoads } from './pages/launch/launch_sequence';
 
 startLaunchLoads();
@@ -19,8 +18,6 @@ void wireApp(stores, rootNavigator);
 void lockPortrait();
 
 const root = document.getElementById('root');
-// The launch page is part of this chunk: the first render shows it without waiting for a load.
-routeTable.provide('/', Launch);
 if (root) {
   createRoot(root, { onCaughtError: reportCaughtError }).render(
     <StrictMode>

@@ -5,6 +5,7 @@ import http from 'node:http';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { portOf } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
+import { DEV_PORTS, onDevPort } from '../dev_ports.ts';
 
 export const BUNDLE_SYMBOL = 'pinu';
 /** The bundle host's request counts, on the main sandbox. */
@@ -234,7 +235,7 @@ export const bundleHost: SandboxModule = {
   name: 'bundle-host',
   async setup({ origin, router }) {
     // the development default of the setting, or a free port beside another sandbox
-    const host = await startBundleHost(new URL(origin).port === '8787' ? 8791 : 0);
+    const host = await startBundleHost(onDevPort(origin) ? DEV_PORTS.bundleHost : 0);
     // a second origin, not among the bundle origins, serving the same good archive
     const good = game('1.2.0');
     router.on('GET', '/static/bundles/pinu-1.2.0.zip', () => ({

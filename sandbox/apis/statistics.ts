@@ -2,6 +2,7 @@
 // JSON body is the record. Tests script failures through its own "/__sandbox/script".
 import { listen, portOf, SandboxRouter, type SandboxReply, type SandboxRequest } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
+import { DEV_PORTS, onDevPort } from '../dev_ports.ts';
 
 export const STATISTIC = '/statistic/';
 
@@ -100,7 +101,7 @@ export const statisticsApi: SandboxModule = {
   name: 'statistics',
   async setup({ origin }) {
     // the development default of the setting, or a free port beside another sandbox
-    const port = new URL(origin).port === '8787' ? 8788 : 0;
+    const port = onDevPort(origin) ? DEV_PORTS.statistics : 0;
     const server = await listen(statisticsRouter(), port);
     return {
       env: { VITE_STATISTICS_API: `http://127.0.0.1:${portOf(server)}` },

@@ -11,6 +11,7 @@ import { bakePageScript } from '../../src/config/page_script_plugin.ts';
 const PAGE_SCRIPT = resolve('src/assets/tazlo.js');
 import { listen, portOf, SandboxRouter } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
+import { DEV_PORTS, onDevPort } from '../dev_ports.ts';
 
 /**
  * The page script as the app's build serves it, for the app origins of this run (`VITE_APP_ORIGINS` as the
@@ -209,13 +210,12 @@ async function close(server: http.Server): Promise<void> {
   await new Promise<void>((r) => server.close(() => r()));
 }
 
-/** Ports: SANDBOX_DAPP_PORT (the third origin one above), 8789 beside the development sandbox, else free ones. */
+/** Ports: SANDBOX_DAPP_PORT (the third origin one above), its development port beside the development sandbox, else free ones. */
 export const testDapp: SandboxModule = {
   name: 'test-dapp',
   async setup({ origin }) {
     const given = Number(process.env.SANDBOX_DAPP_PORT ?? NaN);
-    const dev = new URL(origin).port === '8787';
-    const port = Number.isInteger(given) && given > 0 ? given : dev ? 8789 : 0;
+    const port = Number.isInteger(given) && given > 0 ? given : onDevPort(origin) ? DEV_PORTS.dapp : 0;
     const thirdServer = await listen(dappRouter(''), port === 0 ? 0 : port + 1);
     const third = `http://127.0.0.1:${portOf(thirdServer)}`;
     const dappServer = await listen(dappRouter(third), port);

@@ -6,6 +6,7 @@ import type { SandboxModule } from '../index.ts';
 import { builtInTokenAliases, sandboxCoinList } from '../coins.ts';
 import { expectedContracts } from '../evm/contracts.ts';
 import { evmNodesOf, type EvmFrontChain } from '../evm/index.ts';
+import { nodeRpc } from '../evm/rpc.ts';
 import { tronAcceptedOf, type TronAccepted } from '../tron/index.ts';
 import { parseAddress, toBase58, toHexAddress, hexToBytes } from '../tron/codec.ts';
 import { fail, ok } from './envelope.ts';
@@ -50,17 +51,6 @@ export function unitsToText(value: bigint, decimals: number): string {
   return frac === '' ? whole.toString() : `${whole}.${frac}`;
 }
 
-async function rpc<T>(url: string, method: string, params: unknown[]): Promise<T> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const body = (await res.json()) as { result?: T; error?: { message?: string } };
-  if (body.error) throw new Error(body.error.message ?? `${method} failed`);
-  return body.result as T;
-}
-
 interface RpcTx {
   hash: string;
   from: string;
@@ -88,14 +78,14 @@ class NodeIndex {
   ) {}
 
   private async scan(): Promise<void> {
-    const head = Number(BigInt(await rpc<string>(this.url, 'eth_blockNumber', [])));
+    const head = Number(BigInt(await nodeRpc<string>(this.url, 'eth_blockNumber', [])));
     for (let n = this.scanned + 1; n <= head; n++) {
       const tag = `0x${n.toString(16)}`;
-      const block = await rpc<{ timestamp: string; transactions: RpcTx[] }>(this.url, 'eth_getBlockByNumber', [
+      const block = await nodeRpc<{ timestamp: string; transactions: RpcTx[] }>(this.url, 'eth_getBlockByNumber', [
         tag,
         true,
       ]);
-      const receipts = await rpc<RpcReceipt[]>(this.url, 'eth_getBlockReceipts', [tag]);
+      const receipts = await nodeRpc<RpcReceipt[]>(this.url, 'eth_getBlockReceipts', [tag]);
       const ts = Number(BigInt(block.timestamp));
       const status = new Map(
         receipts.map((r) => [r.transactionHash, r.status === '0x1' ? 'confirmed' : 'revert'] as const),
@@ -161,7 +151,7 @@ class NodeIndex {
     await this.scanning;
     const pending: ChainTransfer[] = [];
     try {
-      const pool = await rpc<{ pending?: Record<string, Record<string, RpcTx & { input?: string }>> }>(
+      const pool = await nodeRpc<{ pending?: Record<string, Record<string, RpcTx & { input?: string }>> }>(
         this.url,
         'txpool_content',
         [],

@@ -14,6 +14,7 @@ import {
 import { privateKeyToAccount } from 'viem/accounts';
 import { deployContract, waitForTransactionReceipt } from 'viem/actions';
 import { OUT_DIR, type Artifact } from '../contracts/compile.ts';
+import { nodeRpc } from './rpc.ts';
 import { ACCOUNT, devAccount, devAccounts } from './accounts.ts';
 
 export interface TestContracts {
@@ -71,17 +72,6 @@ export async function deployTestContracts(url: string): Promise<TestContracts> {
 /** TestToken's storage slot of its alias marks (after name, symbol, totalSupply, balanceOf and allowance). */
 const ALIAS_SLOT = 5n;
 
-async function rpc(url: string, method: string, params: unknown[]): Promise<unknown> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const reply = (await res.json()) as { result?: unknown; error?: { message?: string } };
-  if (reply.error || !('result' in reply)) throw new Error(`${method} failed: ${reply.error?.message ?? res.status}`);
-  return reply.result;
-}
-
 /**
  * Makes the node at `url` answer for its test tokens at the app's built-in token contracts of `chain`
  * ("ETH", "BNB" or "ARB"): a `TokenAlias` at each, marked in its token, so both addresses share one ledger.
@@ -102,12 +92,12 @@ export async function placeBuiltInTokens(
     if (code === undefined) {
       // a call of the creation code answers the code it would leave
       const data = concatHex([alias.bytecode, encodeAbiParameters([{ type: 'address' }], [token as `0x${string}`])]);
-      code = (await rpc(url, 'eth_call', [{ data }, 'latest'])) as string;
+      code = await nodeRpc<string>(url, 'eth_call', [{ data }, 'latest']);
       codes.set(token, code);
     }
-    await rpc(url, 'anvil_setCode', [at, code]);
+    await nodeRpc(url, 'anvil_setCode', [at, code]);
     const slot = keccak256(concatHex([pad(at as `0x${string}`), numberToHex(ALIAS_SLOT, { size: 32 })]));
-    await rpc(url, 'anvil_setStorageAt', [token, slot, numberToHex(1n, { size: 32 })]);
+    await nodeRpc(url, 'anvil_setStorageAt', [token, slot, numberToHex(1n, { size: 32 })]);
   }
   return aliases;
 }

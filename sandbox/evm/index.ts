@@ -6,6 +6,7 @@ import type { SandboxReply, SandboxRequest } from '../http.ts';
 import type { SandboxModule } from '../index.ts';
 import { type AnvilNode, startAnvil } from './anvil.ts';
 import { deployTestContracts, placeBuiltInTokens } from './contracts.ts';
+import { DEV_PORTS, onDevPort } from '../dev_ports.ts';
 
 export const GAS_ORACLE_PATH = '/gas-oracle/ethgas.json';
 
@@ -60,7 +61,7 @@ function ports(origin: string): [number, number, number] {
     return p as [number, number, number];
   }
   // The standard sandbox port gets the standard node ports; others (tests) take free ones.
-  return new URL(origin).port === '8787' ? [8545, 8546, 8547] : [0, 0, 0];
+  return onDevPort(origin) ? [...DEV_PORTS.evm] : [0, 0, 0];
 }
 
 export const evmNodes: SandboxModule = {

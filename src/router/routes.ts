@@ -1,7 +1,6 @@
-// Named routes of the app. Pages load lazily, one chunk per page.
+// Named routes of the app. Pages load lazily, one chunk per page; the launch page comes with the entry.
 import { RegisterType } from '../enum/register_type';
 import { TradingType } from '../enum/trading_type';
-// the first page is part of the entry chunk
 import Launch from '../pages/launch';
 import { flag, map, noArg, oneOf, optional, scaledSize } from './route_args';
 import type { RouteDef } from './route_table';
@@ -133,6 +132,8 @@ export const routeDefs: Record<string, RouteDef> = {
 };
 
 export const routeTable = new RouteTable(routeDefs, { load: placeholder });
+// The launch page is part of the entry chunk: the first render shows it without waiting for a load.
+routeTable.provide('/', Launch);
 
 /** The QR scanner is the one page without a route name: `Utils.scan` pushes it directly. */
 export const scanPage = new PageRoute(() => import('../pages/scan'), 'slide');
